@@ -1,0 +1,133 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import type { Browser, Page } from 'playwright-core';
+import {
+  enterMain,
+  haveDisplayTools,
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  startBackend,
+  startXvfb,
+  toast,
+  type Backend,
+} from './support';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function openApp(): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto(`${backend.url}/`);
+  return page;
+}
+
+describe('start-up', () => {
+  it('shows the advert, stores the catalogue and lands on the four tabs after the countdown', async () => {
+    const page = await openApp();
+    await page.getByText('秒后自动跳转到主页或点击').waitFor();
+    await assert.doesNotReject(page.getByTestId('advert-skip').filter({ hasText: '跳过' }).waitFor());
+    await screenshot(page, 'advert');
+    const started = Date.now();
+    await page.getByTestId('tab-HomePage').waitFor({ timeout: 10_000 });
+    // Four firings of a one-second timer after the catalogue arrived.
+    assert.ok(Date.now() - started >= 2500, 'left before the countdown ran');
+    const labels = await page.getByRole('tab').allInnerTexts();
+    assert.deepEqual(labels, ['首页', '检测列表', '购物车', '我的']);
+    const stored = await page.evaluate(() => ({
+      products: JSON.parse(localStorage.getItem('productData') || 'null'),
+      banners: JSON.parse(localStorage.getItem('bannerImageData') || 'null'),
+    }));
+    assert.ok(Array.isArray(stored.products) && stored.products.length >= 16);
+    assert.ok(stored.banners && 'preview' in stored.banners && 'home_top' in stored.banners);
+    await screenshot(page, 'main-home-tab');
+    await page.close();
+  });
+
+  it('skip opens Main at once, with nothing left below it', async () => {
+    const page = await openApp();
+    await enterMain(page);
+    await page.goBack();
+    await toast(page, '再按一次退出应用').waitFor();
+    // Still on the app: the advert is not below Main.
+    assert.equal(await page.getByText('秒后自动跳转到主页或点击').count(), 0);
+    await page.getByTestId('tab-ProfilePage').click();
+    assert.equal(await page.getByTestId('tab-ProfilePage').getAttribute('aria-selected'), 'true');
+    await page.close();
+  });
+});
+
+describe('hardware back button', () => {
+  it('closes a pushed screen, then exits on a double press to the page before the app', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    const before = `${backend.url}/pages/show_accord?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`;
+    await page.goto(before);
+    await page.goto(`${backend.url}/`);
+    await enterMain(page);
+    await page.getByTestId('open-AboutPage').click();
+    await page.getByTestId('header-back').waitFor();
+    await page.goBack();
+    await page.getByTestId('tab-HomePage').waitFor();
+    await page.goBack();
+    await toast(page, '再按一次退出应用').waitFor();
+    await screenshot(page, 'exit-toast');
+    await page.goBack();
+    await page.waitForURL(before);
+    await page.close();
+  });
+
+  it('shows that the app has ended when it was the first page of the tab', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    // Replacing the blank start page leaves the app as the only entry of the tab.
+    await page.evaluate((url) => location.replace(url), `${backend.url}/`);
+    await page.waitForURL(`${backend.url}/`);
+    assert.equal(await page.evaluate(() => history.length), 1);
+    await enterMain(page);
+    await page.goBack();
+    await toast(page, '再按一次退出应用').waitFor();
+    await page.goBack();
+    await page.getByText('Tavimo 已退出').waitFor();
+    await page.close();
+  });
+
+  it('holds for the real back button of a visible browser', { skip: !haveDisplayTools() && 'Xvfb or xdotool missing' }, async () => {
+    const xvfb = await startXvfb();
+    const visible = await launchBrowser({ headless: false, env: { DISPLAY: xvfb.display }, args: ['--window-size=420,900'] });
+    try {
+      const page = await (await phoneContext(visible)).newPage();
+      const before = `${backend.url}/pages/show_accord?title=x`;
+      await page.goto(before);
+      await page.goto(`${backend.url}/`);
+      await enterMain(page);
+      const realBack = async () => {
+        execFileSync('xdotool', ['search', '--onlyvisible', '--class', 'chromium', 'windowfocus', '--sync', 'key', '--clearmodifiers', 'alt+Left'], {
+          env: { ...process.env, DISPLAY: xvfb.display },
+        });
+      };
+      // A pushed screen: the real back button closes it.
+      await page.getByTestId('open-HelpListPage').click();
+      await page.getByTestId('header-back').waitFor();
+      await realBack();
+      await page.getByTestId('tab-HomePage').waitFor();
+      await page.getByTestId('header-back').waitFor({ state: 'detached' });
+      // Twice in a row on the home tab, no tap between: toast, then exit.
+      await realBack();
+      await toast(page, '再按一次退出应用').waitFor();
+      await realBack();
+      await page.waitForURL(before);
+    } finally {
+      await visible.close();
+      xvfb.stop();
+    }
+  });
+});

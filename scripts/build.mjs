@@ -1,0 +1,27 @@
+// Builds the client, then renders the first screen into index.html so the phone
+// draws it before any script has run.
+import { build } from 'vite';
+import { readFile, writeFile, rm } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+process.chdir(root);
+process.env.NODE_ENV ??= 'production';
+
+await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+await build({
+  configFile: path.join(root, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { ssr: 'src/app/prerender.tsx', outDir: 'dist/ssr', emptyOutDir: true, copyPublicDir: false },
+  ssr: { noExternal: true },
+});
+
+const { render } = await import(pathToFileURL(path.join(root, 'dist/ssr/prerender.js')).href);
+const { html, css } = render();
+const indexPath = path.join(root, 'dist/client/index.html');
+const index = await readFile(indexPath, 'utf8');
+if (!index.includes('<!--app-html-->')) throw new Error('index.html lost its placeholder');
+await writeFile(indexPath, index.replace('<!--app-styles-->', css).replace('<!--app-html-->', html));
+await rm(path.join(root, 'dist/ssr'), { recursive: true, force: true });
+console.log('client built into dist/client');

@@ -1,0 +1,33 @@
+// Rewrites `import { View, Text } from 'react-native'` into one import per
+// react-native-web component module. Importing the package index would pull
+// every component into the first chunk once the build has a dynamic import.
+import type { Plugin } from 'vite';
+
+const NAMED_IMPORT = /^import\s*\{([^}]*)\}\s*from\s*['"]react-native['"];?/gm;
+
+export function rewriteReactNativeImports(code: string): string {
+  return code.replace(NAMED_IMPORT, (_all, names: string) => {
+    const lines: string[] = [];
+    for (const raw of names.split(',')) {
+      const spec = raw.trim();
+      if (!spec || spec.startsWith('type ')) continue;
+      const [imported, local] = spec.split(/\s+as\s+/).map((s) => s.trim());
+      lines.push(`import ${local ?? imported} from 'react-native-web/dist/exports/${imported}';`);
+    }
+    return lines.join('\n');
+  });
+}
+
+export function reactNativeWebImports(): Plugin {
+  return {
+    name: 'tavimo:rnw-imports',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/src/') || id.includes('node_modules') || !/\.(t|j)sx?$/.test(id.split('?')[0])) return null;
+      if (!code.includes('react-native')) return null;
+      // `import type` lines are left for the type checker; the TS transform drops them.
+      const next = rewriteReactNativeImports(code);
+      return next === code ? null : { code: next, map: null };
+    },
+  };
+}

@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Every check of the project, the browser journeys included.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo "== type check"
+npx tsc -p tsconfig.json --noEmit
+
+echo "== lint"
+npx eslint .
+
+echo "== unit, screen and backend tests"
+npx vitest run
+
+echo "== browser journeys"
+bash scripts/ensure-browser.sh
+node scripts/e2e.mjs

@@ -1,0 +1,78 @@
+// The HTTP application: envelope, logging, compression and the routes.
+import type Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
+import { requireUser } from './auth';
+import { loadSettings, type Settings } from './config';
+import type { AppEnv, Deps, LogEntry } from './context';
+import { ApiError, fail, texts } from './envelope';
+import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
+import { catalogueRoutes } from './routes/catalogue';
+import { clientRoutes } from './routes/client';
+import { commentRoutes } from './routes/comments';
+import { devRoutes } from './routes/dev';
+import { fileRoutes } from './routes/files';
+import { helpRoutes } from './routes/help';
+import { pointsRoutes } from './routes/points';
+import { wechatOpenRoutes } from './standins/wechatOpen';
+
+// JSON bodies are small; uploads will set their own limit.
+const MAX_BODY_BYTES = 256 * 1024;
+
+export interface AppOptions {
+  db: Database.Database;
+  settings?: Settings;
+  now?: () => number;
+  log?: (entry: LogEntry) => void;
+}
+
+export function createApp({ db, settings = loadSettings(), now = Date.now, log }: AppOptions) {
+  const write = log ?? ((entry: LogEntry) => process.stdout.write(`${JSON.stringify(entry)}\n`));
+  const deps: Deps = { db, settings, now, log: write };
+  const app = new Hono<AppEnv>();
+
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    // The path only: query strings may carry tokens or codes.
+    if (settings.log) {
+      write({
+        time: new Date(now()).toISOString(),
+        method: c.req.method,
+        path: c.req.path,
+        status: c.res.status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+      });
+    }
+  });
+  app.use(compress());
+  app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
+
+  // Every /v1/my/ route needs a session, except the password reset, which the
+  // SMS code proves (its recovery road has no session).
+  const gate = requireUser(deps);
+  app.use('/v1/my/*', (c, next) => (c.req.path === '/v1/my/users/update_password' ? next() : gate(c, next)));
+
+  app.route('/', catalogueRoutes(deps));
+  app.route('/', accountRoutes(deps));
+  app.route('/', addressRoutes(deps));
+  app.route('/', commentRoutes(deps));
+  app.route('/', pointsRoutes(deps));
+  app.route('/', helpRoutes(deps));
+  app.route('/', fileRoutes(deps));
+  app.route('/', wechatOpenRoutes(deps));
+  if (settings.dev) app.route('/', devRoutes(deps));
+  app.route('/', clientRoutes(deps));
+
+  app.notFound((c) => fail(c, texts.notFound, 404));
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return fail(c, err.reply, err.status);
+    write({ time: new Date(now()).toISOString(), level: 'error', method: c.req.method, path: c.req.path, error: String(err?.stack ?? err) });
+    return fail(c, texts.internal, 500);
+  });
+  return app;
+}
+
+export type App = ReturnType<typeof createApp>;

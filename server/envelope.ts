@@ -1,0 +1,80 @@
+// The reply envelope: { success, result?, results?, message?, token?, user? }.
+// Every route answers through ok() or by throwing ApiError.
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+export type Message = string | { cnt: string };
+
+export const texts = {
+  notFound: '接口不存在',
+  badRequest: '请求格式错误',
+  internal: '服务器内部错误',
+  tokenRejected: '用户信息验证失败',
+} as const;
+
+export class ApiError extends Error {
+  constructor(
+    readonly reply: Message,
+    readonly status: ContentfulStatusCode = 400,
+  ) {
+    super(typeof reply === 'string' ? reply : reply.cnt);
+  }
+}
+
+interface Fields {
+  result?: unknown;
+  results?: unknown;
+  message?: Message;
+  token?: string;
+  user?: unknown;
+}
+
+export function ok(c: Context, fields: Fields = {}) {
+  return c.json({ success: true, ...fields });
+}
+
+export function fail(c: Context, message: Message, status: ContentfulStatusCode = 400) {
+  return c.json({ success: false, message }, status);
+}
+
+/** The JSON object body of a POST or PUT; an empty body reads as {}. */
+export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  const raw = await c.req.text();
+  if (raw.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new ApiError(texts.badRequest);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ApiError(texts.badRequest);
+  return value as Record<string, unknown>;
+}
+
+/** A required text field; numbers are not accepted in its place. */
+export function textField(body: Record<string, unknown>, name: string, label: string = name): string {
+  const value = body[name];
+  if (value === undefined || value === null || value === '') throw new ApiError(`${label}不能为空`);
+  if (typeof value !== 'string') throw new ApiError(`${label}格式错误`);
+  return value;
+}
+
+export function optionalText(body: Record<string, unknown>, name: string, label: string = name): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ApiError(`${label}格式错误`);
+  return value;
+}
+
+export function objectField(body: Record<string, unknown>, name: string): Record<string, unknown> {
+  const value = body[name];
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ApiError(texts.badRequest);
+  return value as Record<string, unknown>;
+}
+
+/** A whole-number id given as a JSON number or its text form. */
+export function idValue(value: unknown, label: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) throw new ApiError(`${label}格式错误`);
+  return n;
+}

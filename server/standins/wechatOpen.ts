@@ -1,0 +1,79 @@
+// WeChat open-platform stand-in: authorisation codes for the client's SDK
+// stand-in, and the web API (/sns/...) answering in WeChat's own JSON shape.
+import { Hono } from 'hono';
+import type { AppEnv, Deps } from '../context';
+import { randomToken, sha256 } from '../security';
+
+const CODE_LIFETIME_MS = 10 * 60_000;
+const TOKEN_LIFETIME_S = 7200;
+
+/** The one WeChat user who authorises through the stand-in. */
+export const demoWechatUser = {
+  openid: 'oTavimoDemoWechatUser000001',
+  nickname: '微信体验用户',
+  sex: 1,
+  province: 'Guangdong',
+  city: 'Shenzhen',
+  country: 'CN',
+};
+
+export function issueAuthCode({ db, now }: Deps, appid: string): string {
+  const code = randomToken(16);
+  db.prepare('INSERT INTO wechat_auth_codes (code_hash, appid, expires_at) VALUES (?, ?, ?)').run(
+    sha256(code),
+    appid,
+    now() + CODE_LIFETIME_MS,
+  );
+  return code;
+}
+
+export function wechatOpenRoutes(deps: Deps) {
+  const { db, settings, now } = deps;
+  const app = new Hono<AppEnv>();
+  if (!settings.dev) return app;
+
+  app.get('/sns/oauth2/access_token', (c) => {
+    const { appid, code, grant_type: grantType } = c.req.query();
+    if (grantType !== 'authorization_code') return c.json({ errcode: 40002, errmsg: 'invalid grant_type' });
+    if (!appid || !code) return c.json({ errcode: 41008, errmsg: 'missing code' });
+    const hash = sha256(code);
+    // Single use: the code is spent whether or not it is still valid.
+    const spent = db
+      .prepare('UPDATE wechat_auth_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL RETURNING appid, expires_at')
+      .get(now(), hash) as { appid: string; expires_at: number } | undefined;
+    if (!spent || spent.expires_at < now()) return c.json({ errcode: 40029, errmsg: 'invalid code' });
+    if (spent.appid !== appid) return c.json({ errcode: 40013, errmsg: 'invalid appid' });
+    const token = randomToken(24);
+    db.prepare('INSERT INTO wechat_access_tokens (token_hash, openid, expires_at) VALUES (?, ?, ?)').run(
+      sha256(token),
+      demoWechatUser.openid,
+      now() + TOKEN_LIFETIME_S * 1000,
+    );
+    return c.json({
+      access_token: token,
+      expires_in: TOKEN_LIFETIME_S,
+      refresh_token: randomToken(24),
+      openid: demoWechatUser.openid,
+      scope: 'snsapi_userinfo',
+    });
+  });
+
+  app.get('/sns/userinfo', (c) => {
+    const { access_token: token, openid } = c.req.query();
+    const row = token
+      ? (db.prepare('SELECT openid, expires_at FROM wechat_access_tokens WHERE token_hash = ?').get(sha256(token)) as
+          | { openid: string; expires_at: number }
+          | undefined)
+      : undefined;
+    if (!row) return c.json({ errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' });
+    if (row.expires_at < now()) return c.json({ errcode: 42001, errmsg: 'access_token expired' });
+    if (openid !== row.openid) return c.json({ errcode: 40003, errmsg: 'invalid openid' });
+    return c.json({
+      ...demoWechatUser,
+      headimgurl: '',
+      privilege: [],
+    });
+  });
+
+  return app;
+}

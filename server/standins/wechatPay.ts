@@ -1,0 +1,87 @@
+// WeChat Pay stand-in. The shop creates a prepay record for an order payment;
+// the client's WeChat SDK stand-in later confirms it, and the confirmation is
+// applied as WeChat's payment notification to the shop would be.
+import type { Deps } from '../context';
+import { hmacHex, randomToken, sameText } from '../security';
+
+const PREPAY_LIFETIME_MS = 2 * 3600_000;
+
+/** The payment parameters as the payment route returns them. */
+export interface PrepayParams {
+  partnerid: string;
+  prepayid: string;
+  noncestr: string;
+  timestamp: string;
+  package: 'Sign=WXPay';
+  sign: string;
+}
+
+/** HMAC-SHA256 over the fields in name order, "name=value" joined by "&". */
+export function paySign(key: string, fields: Omit<PrepayParams, 'sign'>): string {
+  const text = (Object.keys(fields) as (keyof typeof fields)[])
+    .sort()
+    .map((name) => `${name}=${fields[name]}`)
+    .join('&');
+  return hmacHex(key, text).toUpperCase();
+}
+
+export function createPrepay({ db, settings, now }: Deps, orderId: number | null): PrepayParams {
+  const fields = {
+    partnerid: settings.partnerId,
+    prepayid: `wx${randomToken(18)}`,
+    noncestr: randomToken(12),
+    timestamp: String(Math.floor(now() / 1000)),
+    package: 'Sign=WXPay' as const,
+  };
+  const sign = paySign(settings.payKey, fields);
+  db.prepare('INSERT INTO prepays (prepay_id, order_id, nonce, timestamp, sign, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    fields.prepayid,
+    orderId,
+    fields.noncestr,
+    fields.timestamp,
+    sign,
+    now(),
+  );
+  return { ...fields, sign };
+}
+
+/** What the SDK's pay operation passes. */
+export interface PayRequest {
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: string;
+  package: string;
+  sign: string;
+}
+
+interface PrepayRow {
+  order_id: number | null;
+  created_at: number;
+  paid_at: number | null;
+}
+
+/** Applies a payment; answers the refusal text, or null when it was recorded. */
+export function confirmPayment({ db, settings, now }: Deps, pay: PayRequest): string | null {
+  const row = db.prepare('SELECT order_id, created_at, paid_at FROM prepays WHERE prepay_id = ?').get(pay.prepayId) as
+    | PrepayRow
+    | undefined;
+  if (!row) return '支付订单不存在';
+  const expected = paySign(settings.payKey, {
+    partnerid: pay.partnerId,
+    prepayid: pay.prepayId,
+    noncestr: pay.nonceStr,
+    timestamp: pay.timeStamp,
+    package: pay.package as 'Sign=WXPay',
+  });
+  if (!sameText(expected, pay.sign)) return '支付签名错误';
+  if (row.paid_at !== null) return '该笔支付已完成';
+  if (now() - row.created_at > PREPAY_LIFETIME_MS) return '支付已过期，请重新发起支付';
+  db.transaction(() => {
+    db.prepare('UPDATE prepays SET paid_at = ? WHERE prepay_id = ?').run(now(), pay.prepayId);
+    if (row.order_id !== null) {
+      db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'draft'").run(row.order_id);
+    }
+  })();
+  return null;
+}

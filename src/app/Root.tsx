@@ -1,0 +1,37 @@
+// The root component. The first screen (the start-up advert) is drawn by this
+// small gate; the navigator and every other screen load in a chunk of their own,
+// started right after the first drawing, so the first load stays small.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AdvertisingPage } from '../pages/shell/AdvertisingPage/AdvertisingPage';
+import { loadNavigator, type NavigatorModule } from './navigation/handoff';
+
+const noSubscription = () => () => undefined;
+
+export function Root() {
+  const [module, setModule] = useState<NavigatorModule | null>(null);
+  const onAdvert = useSyncExternalStore(
+    module ? module.stack.subscribe : noSubscription,
+    () => (module ? module.stack.top()?.name === 'AdvertisingPage' : true),
+    () => true,
+  );
+
+  useEffect(() => {
+    let live = true;
+    loadNavigator().then(
+      (loaded) => live && setModule(loaded),
+      (error) => console.info('navigator failed to load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The advert keeps its place in the tree until it has left, so it is never drawn anew.
+  const Navigator = module?.StackNavigator;
+  return <View style={styles.root}>{onAdvert || !Navigator ? <AdvertisingPage /> : <Navigator />}</View>;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, height: '100%' as any, overflow: 'hidden' },
+});

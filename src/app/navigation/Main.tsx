@@ -1,0 +1,83 @@
+// `Main`: the four tab screens and the tab bar below them.
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { config } from '../config';
+import { TAB_ROUTES, type TabRoute } from '../routes';
+import { preloadScreens, screens } from '../screens';
+import { ScreenContext } from './hooks';
+import { stack } from './store';
+import { tabIcon } from './tabIcons';
+
+export const TAB_LABELS: Record<TabRoute, string> = {
+  HomePage: '首页',
+  InspectionListPage: '检测列表',
+  ShoppingCartPage: '购物车',
+  ProfilePage: '我的',
+};
+
+const GREY = '#999';
+
+export function Main({ entryKey }: { entryKey: string }) {
+  const { entries } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
+  const entry = entries.find((e) => e.key === entryKey);
+  const selected: TabRoute = entry?.tab ?? 'HomePage';
+  // A tab is mounted the first time it is shown and stays mounted.
+  const [visited, setVisited] = useState<TabRoute[]>([selected]);
+  if (!visited.includes(selected)) setVisited([...visited, selected]);
+  // The tab screens are wanted at once: a back press must find the shown one ready.
+  useEffect(() => preloadScreens(TAB_ROUTES), []);
+
+  return (
+    <View style={styles.main}>
+      <View style={styles.screens}>
+        {TAB_ROUTES.filter((tab) => visited.includes(tab)).map((tab) => {
+          const Screen = screens[tab];
+          return (
+            <View key={tab} style={[styles.screen, tab === selected ? null : styles.hidden]}>
+              <ScreenContext.Provider value={{ entryKey, tab }}>
+                <Suspense fallback={<View style={styles.screen} testID="screen-loading" />}>
+                  <Screen />
+                </Suspense>
+              </ScreenContext.Provider>
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TAB_ROUTES.map((tab) => {
+          const color = tab === selected ? config.colors.c1 : GREY;
+          return (
+            <Pressable
+              key={tab}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tab === selected }}
+              testID={`tab-${tab}`}
+              onPress={() => stack.selectTab(entryKey, tab)}
+            >
+              <Image source={{ uri: tabIcon(tab, color) }} style={styles.icon} />
+              <Text style={[styles.label, { color }]}>{TAB_LABELS[tab]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  screens: { flex: 1, position: 'relative' },
+  screen: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    height: 54,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30 },
+  label: { fontSize: 14, lineHeight: 18 },
+});

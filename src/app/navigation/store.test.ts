@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetToLogin, resetToMain, resetToOrder } from './resets';
+import { stack, tabRouteParams } from './store';
+
+const names = () => stack.getState().entries.map((e) => (e.name === 'Main' ? `Main:${e.tab}` : e.name));
+
+beforeEach(() => stack.reset([{ name: 'Main' }]));
+
+describe('opening a route', () => {
+  it('pushes a new entry when the route is not on the stack', () => {
+    stack.navigate('OrderListPage', { selectedMenu: '全部' });
+    expect(names()).toEqual(['Main:HomePage', 'OrderListPage']);
+  });
+
+  it('returns to an entry already on the stack, closing those above, and merges the parameters', () => {
+    stack.navigate('ProductBindUserPage', { reportId: 7, data: { name: '张三' } });
+    stack.navigate('Camera');
+    stack.navigate('ProductBindUserPage', { data: { barcode: 'A1' } });
+    expect(names()).toEqual(['Main:HomePage', 'ProductBindUserPage']);
+    expect(stack.top()!.params).toEqual({ reportId: 7, data: { barcode: 'A1' } });
+  });
+
+  it('shows Main with the chosen tab when a tab route is opened from above it', () => {
+    stack.navigate('ProductDetailPage', { record: { id: 1 } });
+    stack.navigate('ShoppingCartPage');
+    expect(names()).toEqual(['Main:ShoppingCartPage']);
+  });
+
+  it('gives a tab screen the parameters of Main under its own', () => {
+    stack.reset([{ name: 'Main', params: { productData: [{ id: 1 }] } }]);
+    stack.navigate('HomePage', { extra: true });
+    const main = stack.top()!;
+    expect(tabRouteParams(main, 'HomePage')).toEqual({ productData: [{ id: 1 }], extra: true });
+    expect(tabRouteParams(main, 'InspectionListPage')).toEqual({ productData: [{ id: 1 }] });
+  });
+});
+
+describe('going back and resets', () => {
+  it('does not close the last entry', () => {
+    expect(stack.goBack()).toBe(false);
+    stack.navigate('AboutPage');
+    expect(stack.goBack()).toBe(true);
+    expect(names()).toEqual(['Main:HomePage']);
+  });
+
+  it('the three resets leave exactly their entries', () => {
+    resetToMain([{ id: 3 }]);
+    expect(names()).toEqual(['Main:HomePage']);
+    expect(stack.top()!.params).toEqual({ productData: [{ id: 3 }] });
+    resetToLogin();
+    expect(names()).toEqual(['Main:HomePage', 'LoginPage']);
+    resetToOrder({ id: 9 }, { payNow: true, payWay: 'wepay' });
+    expect(names()).toEqual(['Main:HomePage', 'OrderListPage', 'OrderDetailPage']);
+    expect(stack.top()!.params).toEqual({ orderData: { id: 9 }, payNow: true, payWay: 'wepay' });
+  });
+});

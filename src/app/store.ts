@@ -1,0 +1,46 @@
+// The registry of local store keys and the readers every screen uses.
+import { storage } from '../platform/storage';
+
+export const StoreKeys = {
+  productData: 'productData',
+  bannerImageData: 'bannerImageData',
+  accessToken: 'accessToken',
+  username: 'username',
+  password: 'password',
+  loginUser: 'loginUser',
+  weixinToken: 'weixinToken',
+  cartData: 'cartData',
+  buyCountData: 'buyCountData',
+  reportName: 'reportName',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** An absent key reads as the empty text. */
+export async function readText(key: StoreKey): Promise<string> {
+  return (await storage.getItem(key)) ?? '';
+}
+
+/** A structured value, or `fallback` when absent or not JSON. */
+export async function readJson<T>(key: StoreKey, fallback: T): Promise<T> {
+  const text = await readText(key);
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    console.info('stored value is not JSON', key);
+    return fallback;
+  }
+}
+
+export function writeText(key: StoreKey, value: string): Promise<void> {
+  return storage.setItem(key, value);
+}
+
+export function writeJson(key: StoreKey, value: unknown): Promise<void> {
+  return storage.setItem(key, JSON.stringify(value));
+}
+
+export function removeKey(key: StoreKey): Promise<void> {
+  return storage.removeItem(key);
+}

@@ -1,0 +1,38 @@
+// Full-screen loading overlay: covers the screen (and swallows its touches)
+// while `visible`.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export type SpinnerProps = {
+  visible: boolean;
+  color?: string;
+  overlayColor?: string;
+};
+
+export function Spinner({ visible, color = '#1790FF', overlayColor = 'rgba(188, 188, 188, 0.50)' }: SpinnerProps) {
+  if (!visible) return null;
+  return (
+    <View
+      style={[styles.overlay, { backgroundColor: overlayColor }]}
+      onStartShouldSetResponder={() => true}
+      testID="spinner"
+    >
+      <ActivityIndicator size="large" color={color} />
+    </View>
+  );
+}
+
+export default Spinner;
+
+const styles = StyleSheet.create({
+  overlay: {
+    // Fixed so that it covers the window even inside a scrolled or padded screen.
+    position: 'fixed' as 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 900,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

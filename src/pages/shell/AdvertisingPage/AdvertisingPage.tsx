@@ -1,0 +1,104 @@
+// The start-up advert: fetches and stores the banners and the catalogue,
+// counts down and resets the stack to `Main`.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, Text, View } from 'react-native';
+import { api } from '../../../app/api';
+import { leaveAdvert } from '../../../app/navigation/handoff';
+import { StoreKeys, writeJson } from '../../../app/store';
+import { hideLaunchScreen } from '../../../platform/launchScreen';
+import { BackgroundPicture } from '../../../platform/BackgroundPicture';
+import { Images } from '../../../resources/images';
+import { previewPicture } from '../../../records/banner';
+import { styles } from './styles';
+
+export const COUNTDOWN_START = 3;
+export const TICK_MS = 1000;
+/** Set by the inline script of index.html when skip is tapped before the app is live. */
+export const EARLY_SKIP_FLAG = '__tavimoEarlySkip';
+
+type Product = Record<string, any>;
+
+export function AdvertisingPage() {
+  const [state, setState] = useState<{ number: number; background: string }>({
+    number: COUNTDOWN_START,
+    background: Images.icBackAdvertising,
+  });
+  const open = useRef(true);
+  const left = useRef(false);
+  const products = useRef<Product[]>([]);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const leave = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    if (left.current) return;
+    left.current = true;
+    leaveAdvert(products.current).catch((error) => console.info('navigator failed to load', error));
+  }, []);
+
+  const startCountdown = useCallback(() => {
+    let counter = COUNTDOWN_START;
+    timer.current = setInterval(() => {
+      const shown = counter;
+      counter -= 1;
+      setState((s) => ({ ...s, number: shown }));
+      if (counter < 0) leave();
+    }, TICK_MS);
+  }, [leave]);
+
+  const initData = useCallback(() => {
+    api.get('/v1/banner_images').then(async (reply) => {
+      if (!reply.ok) return hideLaunchScreen();
+      try {
+        await writeJson(StoreKeys.bannerImageData, reply.body.results);
+      } catch (error) {
+        console.info('banners not stored', error);
+        return hideLaunchScreen();
+      }
+      if (!open.current) return;
+      const picture = previewPicture(reply.body.results);
+      if (picture) setState((s) => ({ ...s, background: picture }));
+      hideLaunchScreen();
+    });
+    api.get('/v1/products/product_details').then(async (reply) => {
+      if (!reply.ok) return;
+      try {
+        await writeJson(StoreKeys.productData, reply.body.results);
+      } catch (error) {
+        console.info('products not stored', error);
+        return;
+      }
+      if (!open.current || left.current) return;
+      products.current = Array.isArray(reply.body.results) ? reply.body.results : [];
+      startCountdown();
+    });
+  }, [startCountdown]);
+
+  useEffect(() => {
+    open.current = true;
+    StatusBar.setHidden(true);
+    initData();
+    const early = window as unknown as Record<string, unknown>;
+    if (early[EARLY_SKIP_FLAG]) leave();
+    return () => {
+      open.current = false;
+      if (timer.current) clearInterval(timer.current);
+    };
+  }, [initData, leave]);
+
+  return (
+    <View style={styles.page} testID="advertising-page">
+      <BackgroundPicture uri={state.background} style={styles.background} testID="advert-background">
+        <View style={styles.footer}>
+          <Text style={styles.line} testID="advert-line">
+            <Text>{state.number}</Text>
+            <Text>秒后自动跳转到主页或点击</Text>
+            <Text style={styles.skip} onPress={leave} testID="advert-skip" accessibilityRole="button">
+              {' 跳过'}
+            </Text>
+          </Text>
+        </View>
+      </BackgroundPicture>
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+// A picture filling its box behind the children (the start-up advert).
+export * from './BackgroundPicture.web';

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ActionSheetOptions, ShowActionSheet } from './actionSheet';
+import { BackHandler } from './backHandler';
+import { showOverlay } from './overlay';
+
+type SheetProps = ActionSheetOptions & { onSelect(index: number): void };
+
+function ActionSheet({ title, options, cancelButtonIndex, onSelect }: SheetProps) {
+  const cancel = options[cancelButtonIndex];
+  return (
+    <View style={styles.layer}>
+      <Pressable style={styles.backdrop} testID="action-sheet-backdrop" onPress={() => onSelect(cancelButtonIndex)} />
+      <View style={styles.sheet} testID="action-sheet">
+        <View style={styles.group}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {options.map((text, index) =>
+            index === cancelButtonIndex ? null : (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                onPress={() => onSelect(index)}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text style={styles.optionText}>{text}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+        {cancel !== undefined ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onSelect(cancelButtonIndex)}
+            style={({ pressed }) => [styles.group, styles.option, styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={[styles.optionText, styles.cancelText]}>{cancel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const showActionSheet: ShowActionSheet = (options, onSelect) => {
+  let done = false;
+  const finish = (index: number) => {
+    if (done) return;
+    done = true;
+    back.remove();
+    overlay.close();
+    onSelect(index);
+  };
+  const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    finish(options.cancelButtonIndex);
+    return true;
+  });
+  const overlay = showOverlay(<ActionSheet {...options} onSelect={finish} />);
+  return {
+    close() {
+      if (done) return;
+      done = true;
+      back.remove();
+      overlay.close();
+    },
+  };
+};
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { padding: 8 },
+  group: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  title: {
+    fontSize: 13,
+    color: '#888',
+    textAlign: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  option: {
+    height: 52,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  cancel: { marginTop: 8, borderBottomWidth: 0 },
+  pressed: { backgroundColor: '#f2f2f2' },
+  optionText: { fontSize: 17, color: '#222' },
+  cancelText: { fontWeight: 'bold', color: '#666' },
+});

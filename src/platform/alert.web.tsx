@@ -1,0 +1,78 @@
+// The browser has no system alert that fits (window.confirm blocks the page and
+// cannot be styled): draw one on the overlay layer.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, AlertService } from './alert';
+import { BackHandler } from './backHandler';
+import { showOverlay } from './overlay';
+
+type DialogProps = { title: string; message?: string; buttons: AlertButton[]; onButton(button: AlertButton): void };
+
+function AlertDialog({ title, message, buttons, onButton }: DialogProps) {
+  return (
+    // The backdrop takes every touch so that nothing under it can be reached.
+    <View style={styles.backdrop} onStartShouldSetResponder={() => true} testID="alert">
+      <View style={styles.card} accessibilityRole="alert" aria-modal>
+        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              testID={`alert-button-${index}`}
+              onPress={() => onButton(button)}
+              style={({ pressed }) => [styles.button, index > 0 && styles.divider, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const Alert: AlertService = {
+  alert(title, message, buttons) {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
+    let done = false;
+    // While the dialog is open it takes every back press and does nothing with it.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const onButton = (button: AlertButton) => {
+      if (done) return;
+      done = true;
+      back.remove();
+      overlay.close();
+      button.onPress?.();
+    };
+    const overlay = showOverlay(<AlertDialog title={title} message={message} buttons={list} onButton={onButton} />);
+  },
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 36,
+  },
+  card: { width: '100%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#222', textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
+  message: { fontSize: 15, color: '#555', textAlign: 'center', paddingTop: 10, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  button: { flex: 1, height: 48, justifyContent: 'center', alignItems: 'center' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  buttonText: { fontSize: 16, color: '#fd7a24' },
+  cancelText: { color: '#666' },
+  destructiveText: { color: '#e53935' },
+});

@@ -1,0 +1,112 @@
+// The browser's back is the phone's hardware back button.
+//
+// A few history entries of our own ("sentinels") sit above the base entry; moving
+// down to a lower entry of ours is one press. Chromium's real back button skips
+// entries added without a user gesture, so sentinels re-pushed inside popstate
+// alone are not enough: they are topped up on clicks while the user is active.
+import type { BackHandlerService, BackPressHandler } from './backHandler';
+
+type EntryState = { app: 'tavimo'; n: number; prev: boolean };
+
+const MAX_SENTINELS = 4;
+const handlers: BackPressHandler[] = [];
+let fallback: () => void = () => exitApp();
+let current = 0; // index of the entry of ours that the tab is on
+let prev = false; // a page came before the app in this tab
+let exiting = false;
+let installed = false;
+let exitedView: (() => void) | null = null;
+
+function isOurs(state: unknown): state is EntryState {
+  return !!state && typeof state === 'object' && (state as EntryState).app === 'tavimo';
+}
+
+function push() {
+  current += 1;
+  history.pushState({ app: 'tavimo', n: current, prev } satisfies EntryState, '');
+}
+
+function topUp() {
+  while (current < MAX_SENTINELS) push();
+}
+
+function dispatch() {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    try {
+      if (handlers[i]()) return;
+    } catch (error) {
+      console.info(error);
+    }
+  }
+  fallback();
+}
+
+function onPopState(event: PopStateEvent) {
+  if (exiting) return;
+  const state = event.state;
+  if (!isOurs(state)) return;
+  const wentBack = state.n < current;
+  current = state.n;
+  if (!wentBack) return; // forward navigation: nothing to do
+  if (current === 0) push(); // keep one entry above the base so the next press is seen
+  // One press, however far it went: the browser skips the entries it deems
+  // added without a gesture, so one press may pass several of ours.
+  dispatch();
+}
+
+function onUserClick() {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  if (!exiting && (!activation || activation.isActive)) topUp();
+}
+
+export function installBackButton() {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  const state = history.state;
+  if (isOurs(state)) {
+    // A reload: the entries are still there.
+    current = state.n;
+    prev = state.prev;
+    if (current === 0) push();
+  } else {
+    prev = history.length > 1;
+    history.replaceState({ app: 'tavimo', n: 0, prev } satisfies EntryState, '');
+    push();
+  }
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('click', onUserClick, true);
+}
+
+/** The screen shown when the app cannot leave the tab (it was the tab's first page). */
+export function onExitedWithoutHistory(show: () => void) {
+  exitedView = show;
+}
+
+export function exitApp() {
+  if (exiting) return;
+  exiting = true;
+  window.removeEventListener('popstate', onPopState);
+  if (prev) {
+    history.go(-(current + 1));
+    return;
+  }
+  window.close();
+  exitedView?.();
+}
+
+export const BackHandler: BackHandlerService = {
+  addEventListener(_event, handler) {
+    handlers.push(handler);
+    return {
+      remove() {
+        const i = handlers.lastIndexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      },
+    };
+  },
+  press: dispatch,
+  setFallback(next) {
+    fallback = next;
+  },
+  exitApp,
+};

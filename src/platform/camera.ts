@@ -1,0 +1,18 @@
+// Live camera code reading: opens the back camera into a video element and
+// reports every code read there.
+export type ScanResult = {
+  /** Kind of code, e.g. "QR_CODE", "CODE_128". */
+  type: string;
+  /** The code's text. */
+  data: string;
+};
+
+export type CameraFailure = 'denied' | 'unavailable';
+
+/** What a failed start rejects with: a CameraError of the .web file, whose message is for the user. */
+
+export type ScanSession = { stop(): void };
+
+export type StartScanner = (video: HTMLVideoElement, onRead: (result: ScanResult) => void) => Promise<ScanSession>;
+
+export * from './camera.web';

@@ -1,0 +1,2 @@
+// The launch screen shown from the moment the app starts until it is hidden on request.
+export * from './launchScreen.web';

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import { reactNativeWebImports } from './scripts/rnwImports.ts';
+
+const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'];
+
+export default defineConfig({
+  plugins: [reactNativeWebImports()],
+  envPrefix: 'TAVIMO_',
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions,
+  },
+  optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  build: {
+    modulePreload: false,
+    outDir: 'dist/client',
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+    target: 'es2020',
+  },
+  server: { proxy: { '/v1': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/pages': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/sns': 'http://127.0.0.1:8080' } },
+});

@@ -1,0 +1,35 @@
+import { defineConfig } from 'vitest/config';
+import { reactNativeWebImports } from './scripts/rnwImports.ts';
+
+export default defineConfig({
+  plugins: [reactNativeWebImports()],
+  envPrefix: 'TAVIMO_',
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
+    mainFields: ['module', 'main'],
+  },
+  define: { __DEV__: 'true' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
+          server: { deps: { inline: [/react-native-web/] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
