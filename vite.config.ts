@@ -18,6 +18,13 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
     target: 'es2020',
+    rolldownOptions: {
+      // react-native-web marks its modules 'use client'; that means nothing in a client bundle.
+      onLog(level, log, handler) {
+        if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        handler(level, log);
+      },
+    },
   },
   server: { proxy: { '/v1': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/pages': 'http://127.0.0.1:8080', '/files': 'http://127.0.0.1:8080', '/sns': 'http://127.0.0.1:8080' } },
 });

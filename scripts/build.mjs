@@ -9,19 +9,23 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 process.chdir(root);
 process.env.NODE_ENV ??= 'production';
 
-await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+// The backend serves the same folder (TAVIMO_CLIENT_DIR), so parallel test runs can build apart.
+const outDir = path.resolve(root, process.env.TAVIMO_CLIENT_DIR || 'dist/client');
+const ssrDir = `${outDir}-ssr`;
+
+await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
 await build({
   configFile: path.join(root, 'vite.config.ts'),
   logLevel: 'warn',
-  build: { ssr: 'src/app/prerender.tsx', outDir: 'dist/ssr', emptyOutDir: true, copyPublicDir: false },
+  build: { ssr: 'src/app/prerender.tsx', outDir: ssrDir, emptyOutDir: true, copyPublicDir: false },
   ssr: { noExternal: true },
 });
 
-const { render } = await import(pathToFileURL(path.join(root, 'dist/ssr/prerender.js')).href);
+const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);
 const { html, css } = render();
-const indexPath = path.join(root, 'dist/client/index.html');
+const indexPath = path.join(outDir, 'index.html');
 const index = await readFile(indexPath, 'utf8');
 if (!index.includes('<!--app-html-->')) throw new Error('index.html lost its placeholder');
 await writeFile(indexPath, index.replace('<!--app-styles-->', css).replace('<!--app-html-->', html));
-await rm(path.join(root, 'dist/ssr'), { recursive: true, force: true });
-console.log('client built into dist/client');
+await rm(ssrDir, { recursive: true, force: true });
+console.log(`client built into ${path.relative(root, outDir) || outDir}`);
