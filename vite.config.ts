@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import { reactNativeWebImports } from './scripts/rnwImports.ts';
+import { lightPreload } from './scripts/lightPreload.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'];
 
 export default defineConfig({
-  plugins: [reactNativeWebImports()],
+  plugins: [reactNativeWebImports(), lightPreload()],
   envPrefix: 'TAVIMO_',
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -13,11 +14,11 @@ export default defineConfig({
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
   build: {
-    modulePreload: false,
+    modulePreload: { polyfill: false },
     outDir: 'dist/client',
     emptyOutDir: true,
     assetsInlineLimit: 0,
-    target: 'es2020',
+    target: 'es2022',
     rolldownOptions: {
       // react-native-web marks its modules 'use client'; that means nothing in a client bundle.
       onLog(level, log, handler) {

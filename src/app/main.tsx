@@ -3,6 +3,10 @@
 import { AppRegistry } from 'react-native';
 import { config } from './config';
 import { Root } from './Root';
+import { loadNavigator } from './navigation/handoff';
+
+// Fetch the navigator while the first screen is being taken over.
+loadNavigator().catch((error) => console.info('navigator failed to load', error));
 
 const rootTag = document.getElementById('root')!;
 AppRegistry.registerComponent(config.appName, () => Root);

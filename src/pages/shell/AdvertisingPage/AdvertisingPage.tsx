@@ -7,7 +7,8 @@ import { leaveAdvert } from '../../../app/navigation/handoff';
 import { StoreKeys, writeJson } from '../../../app/store';
 import { hideLaunchScreen } from '../../../platform/launchScreen';
 import { BackgroundPicture } from '../../../platform/BackgroundPicture';
-import { Images } from '../../../resources/images';
+// The one built-in picture of the first screen, imported alone to keep the first chunk small.
+import icBackAdvertising from '../../../resources/images/icBackAdvertising.png';
 import { previewPicture } from '../../../records/banner';
 import { styles } from './styles';
 
@@ -21,7 +22,7 @@ type Product = Record<string, any>;
 export function AdvertisingPage() {
   const [state, setState] = useState<{ number: number; background: string }>({
     number: COUNTDOWN_START,
-    background: Images.icBackAdvertising,
+    background: icBackAdvertising,
   });
   const open = useRef(true);
   const left = useRef(false);
