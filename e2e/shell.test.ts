@@ -86,18 +86,28 @@ describe('hardware back button', () => {
     await page.close();
   });
 
-  it('shows that the app has ended when it was the first page of the tab', async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    // Replacing the blank start page leaves the app as the only entry of the tab.
-    await page.evaluate((url) => location.replace(url), `${backend.url}/`);
-    await page.waitForURL(`${backend.url}/`);
-    assert.equal(await page.evaluate(() => history.length), 1);
-    await enterMain(page);
-    await page.goBack();
-    await toast(page, '再按一次退出应用').waitFor();
-    await page.goBack();
-    await page.getByText('Tavimo 已退出').waitFor();
-    await page.close();
+  it('closes a tab whose first page was the app, or shows that it has ended when the tab cannot close', async () => {
+    for (const refusesToClose of [false, true]) {
+      const context = await phoneContext(browser);
+      // A browser may refuse window.close(); the app then says it has ended.
+      if (refusesToClose) await context.addInitScript(() => (window.close = () => undefined));
+      const opener = await context.newPage();
+      await opener.goto(`${backend.url}/pages/show_accord?title=x`);
+      // A tab opened by a script has the app as its only entry, and may be closed by it.
+      const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((url) => void window.open(url), `${backend.url}/`)]);
+      await enterMain(page);
+      // The app saw no page before it in this tab.
+      assert.equal(await page.evaluate(() => history.state?.prev), false);
+      await page.goBack();
+      await toast(page, '再按一次退出应用').waitFor();
+      if (refusesToClose) {
+        await page.goBack();
+        await page.getByText('Tavimo 已退出').waitFor();
+      } else {
+        await Promise.all([page.waitForEvent('close'), page.goBack().catch(() => undefined)]);
+      }
+      await context.close();
+    }
   });
 
   it('holds for the real back button of a visible browser', { skip: !haveDisplayTools() && 'Xvfb or xdotool missing' }, async () => {

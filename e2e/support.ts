@@ -1,66 +1,25 @@
 // Browser journeys run the real client in Chromium against the real reference
 // backend on a free loopback port with a fresh database file.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, mkdirSync, existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import os from 'node:os';
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../scripts/lib/server.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 export type Backend = { url: string; dbPath: string; stop(): Promise<void> };
 
+/** The reference backend on a free loopback port with a fresh database file. */
 export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
-  const port = await freePort();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavimo-e2e-'));
-  const dbPath = path.join(dir, 'tavimo.db');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVIMO_DB: dbPath, TAVIMO_LOG: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`backend exited early:\n${output}`);
-    try {
-      const reply = await fetch(`${url}/v1/banner_images`);
-      if (reply.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error(`backend did not start in time:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const server = await startServer({ env });
   return {
-    url,
-    dbPath,
+    url: server.url,
+    dbPath: server.db,
     async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
+      await server.stop();
     },
   };
 }
