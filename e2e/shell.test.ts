@@ -74,7 +74,7 @@ describe('hardware back button', () => {
     await page.goto(before);
     await page.goto(`${backend.url}/`);
     await enterMain(page);
-    await page.getByTestId('open-AboutPage').click();
+    await page.getByTestId('home-menu-help').click();
     await page.getByTestId('header-back').waitFor();
     await page.goBack();
     await page.getByTestId('tab-HomePage').waitFor();
@@ -125,7 +125,7 @@ describe('hardware back button', () => {
         });
       };
       // A pushed screen: the real back button closes it.
-      await page.getByTestId('open-HelpListPage').click();
+      await page.getByTestId('home-menu-help').click();
       await page.getByTestId('header-back').waitFor();
       await realBack();
       await page.getByTestId('tab-HomePage').waitFor();

@@ -9,15 +9,15 @@ type Loader = () => Promise<{ default: ComponentType }>;
 const temporary: Loader = () => import('../pages/shell/TemporaryPage');
 
 const loaders: Record<ScreenRoute, Loader> = {
-  HomePage: temporary,
-  InspectionListPage: temporary,
+  HomePage: () => import('../pages/catalogue/HomePage/HomePage'),
+  InspectionListPage: () => import('../pages/catalogue/InspectionListPage/InspectionListPage'),
   ShoppingCartPage: temporary,
   ProfilePage: temporary,
-  ProductDetailPage: temporary,
-  PointsProductListPage: temporary,
-  LoginPage: temporary,
-  RegisterPage: temporary,
-  ResetPasswordPage: temporary,
+  ProductDetailPage: () => import('../pages/catalogue/ProductDetailPage/ProductDetailPage'),
+  PointsProductListPage: () => import('../pages/catalogue/PointsProductListPage/PointsProductListPage'),
+  LoginPage: () => import('../pages/account/LoginPage/LoginPage'),
+  RegisterPage: () => import('../pages/account/RegisterPage/RegisterPage'),
+  ResetPasswordPage: () => import('../pages/account/ResetPasswordPage/ResetPasswordPage'),
   ProfileDetailPage: temporary,
   AddressPage: temporary,
   SelectAddressPage: temporary,
@@ -35,12 +35,12 @@ const loaders: Record<ScreenRoute, Loader> = {
   GeneListPage: temporary,
   GeneRepPage: temporary,
   GeneInfoPage: temporary,
-  HelpListPage: temporary,
-  HelpInfoPage: temporary,
-  HelpDetailPage: temporary,
-  AboutPage: temporary,
-  AccordPage: temporary,
-  EmptyPage: temporary,
+  HelpListPage: () => import('../pages/help/HelpListPage/HelpListPage'),
+  HelpInfoPage: () => import('../pages/help/HelpInfoPage/HelpInfoPage'),
+  HelpDetailPage: () => import('../pages/help/HelpDetailPage/HelpDetailPage'),
+  AboutPage: () => import('../pages/help/AboutPage/AboutPage'),
+  AccordPage: () => import('../pages/help/AccordPage/AccordPage'),
+  EmptyPage: () => import('../pages/help/EmptyPage/EmptyPage'),
 };
 
 export const screens = Object.fromEntries(

@@ -1,9 +1,13 @@
-// The shared reactions to a missing or rejected sign-in: the sign-in prompt.
-// (The login reset itself is one of the navigation resets.)
+// The shared reactions to a missing or rejected sign-in: the sign-in prompt and
+// sign-out. (The login reset itself is one of the navigation resets.)
 import { Alert } from '../platform/alert';
+import { Toast } from '../components/Toast';
 import { resetToLogin } from './navigation/resets';
+import { removeKey, StoreKeys } from './store';
 
 export { resetToLogin };
+
+export const SIGN_OUT_FAILURE_TEXT = '系统异常, 请重新尝试';
 
 /** The two-button prompt the share buttons show when nobody is signed in. */
 export function showSignInPrompt() {
@@ -11,4 +15,35 @@ export function showSignInPrompt() {
     { text: '取消', style: 'cancel' },
     { text: '确认', onPress: resetToLogin },
   ]);
+}
+
+/**
+ * Sign-out, from the profile tab. The three removals are issued without waiting:
+ * the store applies operations in the order issued, so the login screen opened
+ * right after reads the values as removed. `weixinToken` and `loginUser` stay.
+ *
+ * `stopBackPresses` is the profile tab's part in the double back-press exit:
+ * ProfilePage passes the function that removes its hardware back handler (the
+ * handler of `useDoubleBackExit` also goes when the reset takes focus away).
+ * Returns false when a step threw; the toast has then been shown. A removal
+ * that fails later shows the same toast.
+ */
+export function handleSignOut(stopBackPresses?: () => void): boolean {
+  let reported = false;
+  const report = (error: unknown) => {
+    console.info('sign-out failed', error);
+    if (reported) return;
+    reported = true;
+    Toast.show(SIGN_OUT_FAILURE_TEXT);
+  };
+  try {
+    const removals = [removeKey(StoreKeys.username), removeKey(StoreKeys.password), removeKey(StoreKeys.accessToken)];
+    Promise.all(removals).catch(report);
+    resetToLogin();
+    stopBackPresses?.();
+    return true;
+  } catch (error) {
+    report(error);
+    return false;
+  }
 }

@@ -1,6 +1,10 @@
 // Screen tests run in jsdom: give it the few browser pieces it lacks.
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Lazy screens load through the module graph; under a full parallel run that
+// can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 class ResizeObserverStub {
   observe() {}

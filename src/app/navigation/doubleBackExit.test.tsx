@@ -5,6 +5,22 @@ import { clearOverlays } from '../../platform/overlay';
 import { StackNavigator } from './StackNavigator';
 import { stack } from './store';
 
+// Every tab is a bare screen with the shared back-press rule, whatever the real screens draw.
+vi.mock('../screens', async () => {
+  const { useDoubleBackExit } = await import('./doubleBackExit');
+  const { useRoute } = await import('./hooks');
+  function TabScreen() {
+    useDoubleBackExit();
+    return <>{`tab ${useRoute().name}`}</>;
+  }
+  function PushedScreen() {
+    return <>{`pushed ${useRoute().name}`}</>;
+  }
+  const { isTabRoute } = await import('../routes');
+  const screens = new Proxy({}, { get: (_target, route) => (isTabRoute(String(route)) ? TabScreen : PushedScreen) });
+  return { screens, preloadScreens: () => undefined };
+});
+
 let exits: ReturnType<typeof vi.spyOn>;
 
 async function press(afterMs = 0) {
@@ -20,8 +36,7 @@ beforeEach(async () => {
   exits = vi.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   stack.reset([{ name: 'Main' }]);
   render(<StackNavigator />);
-  await screen.findByText('此页面尚在建设中');
-  // The placeholder screen has loaded; later tabs draw at once.
+  await screen.findByText('tab HomePage');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 });
 
@@ -52,7 +67,7 @@ describe('double back press on the tab screens', () => {
   it('keeps a time of its own for each tab', async () => {
     await press();
     await act(async () => fireEvent.click(screen.getByTestId('tab-ShoppingCartPage')));
-    expect(screen.getAllByText('ShoppingCartPage').length).toBeGreaterThan(0);
+    expect(screen.getByText('tab ShoppingCartPage')).toBeTruthy();
     await press(500);
     expect(exits).not.toHaveBeenCalled();
     expect(toasts()).toBe(1);
@@ -64,7 +79,7 @@ describe('double back press on the tab screens', () => {
 
   it('stops taking presses while a screen is open over Main', async () => {
     act(() => stack.navigate('AboutPage'));
-    expect(screen.getAllByText('AboutPage').length).toBeGreaterThan(0);
+    expect(screen.getByText('pushed AboutPage')).toBeTruthy();
     await press();
     expect(toasts()).toBe(0);
     expect(stack.top()!.name).toBe('Main');

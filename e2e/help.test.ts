@@ -1,0 +1,166 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { enterMain, launchBrowser, phoneContext, screenshot, startBackend, toast, type Backend } from './support';
+
+const LONG_TITLE = '关于基因检测报告的解读方法、样本采集与寄送注意事项以及常见问题的详细说明';
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend();
+  browser = await launchBrowser();
+  // A topic whose only article has a title far wider than the header.
+  const db = new Database(backend.dbPath);
+  const help = db.prepare('INSERT INTO helps (id, title, parent_json, parent_id, body, position) VALUES (?, ?, ?, ?, ?, ?)');
+  help.run(90, '常见问题', null, null, '', 90);
+  help.run(91, LONG_TITLE, '90', 90, '这是一篇标题很长的文章。', 91);
+  db.close();
+});
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function openMain(): Promise<Page> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto(`${backend.url}/`);
+  await enterMain(page);
+  return page;
+}
+
+// The help centre is the home page's menu item; the about page is a line of the
+// profile tab. While a tab is still a stand-in, its list of links is used instead.
+async function openHelpCentre(page: Page) {
+  await page.getByTestId('open-HelpListPage').or(page.getByText('帮助中心', { exact: true })).filter({ visible: true }).first().click();
+}
+async function openAbout(page: Page) {
+  await page.getByTestId('tab-ProfilePage').click();
+  await page.getByTestId('open-AboutPage').or(page.getByText('关于', { exact: true })).filter({ visible: true }).first().click();
+}
+
+// Hidden stack entries stay in the page: look only at what is shown.
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+const lineTexts = async (page: Page, prefix: string) =>
+  (await page.locator(`[data-testid^="${prefix}"]:visible`).allInnerTexts()).map((t) => t.replace('›', '').trim());
+
+async function articleLoaded(page: Page) {
+  await shown(page, 'web-page').locator('iframe').waitFor();
+  await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
+}
+
+describe('help centre', () => {
+  it('goes from topics to an article shown inside the app, and back one screen at a time', async () => {
+    const page = await openMain();
+    await openHelpCentre(page);
+    await shown(page, 'help-topic-1').waitFor();
+    assert.deepEqual(await lineTexts(page, 'help-topic-'), ['购买与支付', '检测与报告', '账户与积分', '售后服务', '常见问题']);
+    await screenshot(page, 'help-list');
+
+    await shown(page, 'help-topic-4').click();
+    await toast(page, '数据待录入').waitFor();
+    await screenshot(page, 'help-list-empty-topic');
+    await toast(page, '数据待录入').waitFor({ state: 'detached' });
+
+    await shown(page, 'help-topic-1').click();
+    await shown(page, 'help-article-11').waitFor();
+    // Article 12 names its topic as the text "1".
+    assert.deepEqual(await lineTexts(page, 'help-article-'), ['如何购买检测商品？', '支持哪些支付方式？']);
+    await screenshot(page, 'help-info');
+
+    await shown(page, 'help-article-11').click();
+    await articleLoaded(page);
+    const article = page.frameLocator('iframe');
+    await article.getByRole('heading', { name: '如何购买检测商品？' }).waitFor();
+    const box = await shown(page, 'web-page').boundingBox();
+    assert.deepEqual(box && [box.x, box.width, box.height], [12, 366, 744]);
+    await screenshot(page, 'help-detail');
+
+    // The page runs apart from the app: no origin of its own, no access to the app's storage.
+    const frame = page.frames().find((f) => f.url().endsWith('/pages/11'))!;
+    const isolation = await frame.evaluate(() => {
+      let storage = 'readable';
+      try {
+        void window.localStorage.length;
+      } catch {
+        storage = 'blocked';
+      }
+      let parentStore = 'readable';
+      try {
+        void window.parent.localStorage.length;
+      } catch {
+        parentStore = 'blocked';
+      }
+      return { origin: window.origin, storage, parentStore };
+    });
+    assert.deepEqual(isolation, { origin: 'null', storage: 'blocked', parentStore: 'blocked' });
+
+    // A link followed inside the page leaves no history entry behind.
+    const historyBefore = await page.evaluate(() => history.length);
+    await article.getByRole('link', { name: '支持哪些支付方式？' }).click();
+    await article.getByRole('heading', { name: '支持哪些支付方式？' }).waitFor();
+    assert.equal(await page.evaluate(() => history.length), historyBefore);
+    await screenshot(page, 'help-detail-linked');
+
+    await page.goBack();
+    await shown(page, 'help-article-11').waitFor();
+    assert.equal(await page.locator('iframe').count(), 0);
+    await page.goBack();
+    await shown(page, 'help-topic-1').waitFor();
+    await page.goBack();
+    await shown(page, 'help-topic-1').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('tab-HomePage').getAttribute('aria-selected'), 'true');
+    await page.close();
+  });
+
+  it('cuts a long article title to one line in the header', async () => {
+    const page = await openMain();
+    await openHelpCentre(page);
+    await shown(page, 'help-topic-90').click();
+    await shown(page, 'help-article-91').click();
+    await articleLoaded(page);
+    const header = page.getByText(LONG_TITLE, { exact: true }).filter({ visible: true });
+    const cut = await header.evaluate((el) => ({ oneLine: el.clientHeight < 30, overflows: el.scrollWidth > el.clientWidth }));
+    assert.deepEqual(cut, { oneLine: true, overflows: true });
+    await screenshot(page, 'help-detail-long-title');
+    await page.close();
+  });
+});
+
+describe('about and agreement pages', () => {
+  it('shows the about page, opens the privacy policy inside the app and the placeholder', async () => {
+    const page = await openMain();
+    await openAbout(page);
+    await shown(page, 'about-copyright').waitFor();
+    assert.equal(await shown(page, 'about-copyright').innerText(), `Copyright © 2016-${new Date().getFullYear()}`);
+    await page.getByText('Tavimo 1.0').waitFor();
+    const logo = await page.getByRole('img', { name: 'Tavimo' }).boundingBox();
+    assert.deepEqual(logo && [logo.width, logo.height], [120, 120]);
+    await screenshot(page, 'about');
+
+    // A slow agreement page: the loading state shows until it has arrived.
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/pages/show_accord*', async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await shown(page, 'about-隐私政策').click();
+    await page.getByTestId('web-page-loading').waitFor();
+    assert.match((await shown(page, 'web-page').locator('iframe').getAttribute('src')) ?? '', /\/pages\/show_accord\?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96$/);
+    await screenshot(page, 'accord-loading');
+    release();
+    await articleLoaded(page);
+    await page.frameLocator('iframe').getByRole('heading', { name: '隐私政策' }).waitFor();
+    await screenshot(page, 'accord');
+    await page.goBack();
+    await shown(page, 'about-检查新版本').click();
+    await page.getByText('敬请期待').waitFor();
+    await screenshot(page, 'empty');
+    await page.goBack();
+    await shown(page, 'about-给我评分').waitFor();
+    await page.close();
+  });
+});

@@ -1,0 +1,100 @@
+// Pieces the three account forms share: the icon row around a text field and
+// the show/hide toggle beside a password field.
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+import { Images } from '../../../resources/images';
+
+const GREY = '#9a9a9a';
+
+const shapes = {
+  person: `<g fill="none" stroke="${GREY}" stroke-width="2.2"><circle cx="16" cy="10.5" r="5.5"/><path d="M5 28 a11 10 0 0 1 22 0" stroke-linecap="round"/></g>`,
+  lock: `<g fill="none" stroke="${GREY}" stroke-width="2.2"><rect x="6" y="14" width="20" height="14" rx="2"/><path d="M10.5 14 V10 a5.5 5.5 0 0 1 11 0 V14"/><path d="M16 19 V23" stroke-linecap="round"/></g>`,
+  mail: `<g fill="none" stroke="${GREY}" stroke-width="2.2" stroke-linejoin="round"><rect x="4" y="7" width="24" height="18" rx="2"/><path d="M4.5 8 L16 17 L27.5 8"/></g>`,
+  eye: `<g fill="none" stroke="${GREY}" stroke-width="2.2"><path d="M2.5 16 C7 8.5 25 8.5 29.5 16 C25 23.5 7 23.5 2.5 16 Z" stroke-linejoin="round"/><circle cx="16" cy="16" r="4.5"/></g>`,
+  // two speech bubbles with eyes, in WeChat green on white
+  wechat:
+    '<g fill="#fff"><ellipse cx="13" cy="13.5" rx="9" ry="7.5"/><path d="M7.5 19 L6 23 L11 20.5 Z"/><ellipse cx="20.5" cy="19.5" rx="7.5" ry="6.2" stroke="#09bb07" stroke-width="1.4"/><path d="M24.5 24.2 L26 27.5 L21.8 25.4 Z"/></g><g fill="#09bb07"><circle cx="10" cy="11.5" r="1.3"/><circle cx="16" cy="11.5" r="1.3"/><circle cx="18" cy="18" r="1"/><circle cx="23" cy="18" r="1"/></g>',
+} as const;
+
+export type IconName = keyof typeof shapes;
+
+export function iconUri(name: IconName): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[name]}</svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+type FieldProps = {
+  icon: IconName;
+  placeholder: string;
+  /** Controlled when given; otherwise the field starts empty and keeps what is typed. */
+  value?: string;
+  onChangeText?: (text: string) => void;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  editable?: boolean;
+  testID?: string;
+  /** Drawn at the right end of the row (a toggle or a button). */
+  right?: ReactNode;
+};
+
+export function FormField({ icon, placeholder, value, onChangeText, secure, keyboardType, editable = true, testID, right }: FieldProps) {
+  return (
+    <View style={styles.row}>
+      <Image source={{ uri: iconUri(icon) }} style={styles.icon} />
+      <TextInput
+        style={[styles.input, !editable && styles.readOnly]}
+        placeholder={placeholder}
+        placeholderTextColor="#b5b5b5"
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        editable={editable}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+      />
+      {right}
+    </View>
+  );
+}
+
+/** Open eye while the password is shown, the built-in lock while it is masked. */
+export function PasswordToggle({ shown, onPress, testID }: { shown: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? '隐藏密码' : '显示密码'}
+      testID={testID}
+      style={styles.toggle}
+    >
+      <Image source={{ uri: shown ? iconUri('eye') : Images.lock }} style={styles.toggleIcon} testID={testID ? `${testID}-${shown ? 'eye' : 'lock'}` : undefined} />
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingHorizontal: 24, paddingTop: 20 },
+  codeButton: { width: 84, height: 36, borderRadius: 6, backgroundColor: '#199ed8', marginLeft: 8 },
+  codeButtonText: { fontSize: 15 },
+  filled: { height: 46, marginTop: 28 },
+  buttonText: { fontSize: 18 },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  icon: { width: 22, height: 22, marginRight: 12 },
+  input: { flex: 1, minWidth: 0, height: 48, fontSize: 16, color: '#333', paddingVertical: 0 },
+  readOnly: { color: '#666' },
+  toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  toggleIcon: { width: 22, height: 22 },
+});

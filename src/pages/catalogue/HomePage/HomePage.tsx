@@ -1,0 +1,254 @@
+// The home tab: search, three carousels, the menu, the first four test products
+// and the first four points products of the cached catalogue.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { api } from '../../../app/api';
+import { config } from '../../../app/config';
+import { useDoubleBackExit } from '../../../app/navigation/doubleBackExit';
+import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
+import type { RouteName } from '../../../app/routes';
+import { ImageFlash } from '../../../components/ImageFlash';
+import { bannerPictures } from '../../../records/banner';
+import {
+  homePriceText,
+  POINTS_PRODUCT,
+  productList,
+  productsOfKind,
+  readBannerImageData,
+  readProductData,
+  returnText,
+  TEST_PRODUCT,
+  thumbnailUrl,
+  type Product,
+} from '../../../records/product';
+import { icon, type IconName } from '../icons';
+import { ProductRow } from '../ProductRow';
+import { styles } from './styles';
+
+type State = {
+  productData: Product[];
+  topImageResource: string[];
+  middleImageResource: string[];
+  footerImageResource: string[];
+  keyword: string;
+};
+
+export const HOME_SECTION_SIZE = 4;
+
+type MenuItem = { label: string; color: string; icon: IconName; wholeItem: boolean; testID: string };
+
+const MENU: MenuItem[] = [
+  { label: '积分商城', color: '#0094e5', icon: 'list', wholeItem: true, testID: 'home-menu-points' },
+  { label: '优惠劵', color: '#eb6877', icon: 'tags', wholeItem: false, testID: 'home-menu-coupon' },
+  { label: '报告/示例', color: '#f19149', icon: 'halfStar', wholeItem: false, testID: 'home-menu-report' },
+  { label: '帮助中心', color: '#8fc31f', icon: 'question', wholeItem: true, testID: 'home-menu-help' },
+];
+
+export default function HomePage() {
+  const params = useRoute<'HomePage'>().params;
+  const navigation = useNavigation();
+  const window = useWindowDimensions();
+  const [state, setState] = useState<State>(() => ({
+    productData: productList(params.productData),
+    topImageResource: [],
+    middleImageResource: [],
+    footerImageResource: [],
+    keyword: '',
+  }));
+  const open = useRef(true);
+  const live = useRef(state);
+  live.current = state;
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // Step 1 of initData: the tab takes back presses while focused.
+  useDoubleBackExit();
+
+  const initData = useCallback(async () => {
+    try {
+      const products = await readProductData();
+      if (products && products.length > 0 && open.current) setState((s) => ({ ...s, productData: products }));
+      const banners = await readBannerImageData();
+      if (!open.current) return;
+      setState((s) => ({
+        ...s,
+        topImageResource: bannerPictures(banners, 'home_top'),
+        middleImageResource: bannerPictures(banners, 'home_middle'),
+        footerImageResource: bannerPictures(banners, 'home_footer'),
+      }));
+    } catch (error) {
+      console.info('home page data unreadable', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      StatusBar.setBarStyle('light-content');
+      void initData();
+    }, [initData]),
+  );
+
+  const changeInputKeyword = (keyword: string) => setState((s) => ({ ...s, keyword }));
+
+  const handleSearch = async () => {
+    const { keyword } = live.current;
+    const reply = await api.get('/v1/products/product_details', {
+      query: keyword !== '' ? { 'search[query]': keyword } : undefined,
+    });
+    if (!reply.ok) return;
+    if (!open.current) return;
+    navigation.navigate('PointsProductListPage', {
+      productData: live.current.productData,
+      searchResult: productList(reply.body.results),
+      isSearch: true,
+    });
+  };
+
+  const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
+
+  const pressShowMoreProduct = (kind: 'points' | 'inspection') => {
+    const productData = live.current.productData;
+    if (kind === 'points') navigation.navigate('PointsProductListPage', { productData });
+    else navigation.navigate('InspectionListPage', { productData });
+  };
+
+  const openRoute = (item: MenuItem) => {
+    if (item.label === '积分商城') return pressShowMoreProduct('points');
+    const routes: Record<string, RouteName> = { 优惠劵: 'CouponListPage', '报告/示例': 'GeneListPage', 帮助中心: 'HelpListPage' };
+    navigation.navigate(routes[item.label]);
+  };
+
+  const renderContainMenu = () => (
+    <View style={styles.menu}>
+      {MENU.map((item) => {
+        const circle = (
+          <View style={[styles.menuCircle, { backgroundColor: item.color }]}>
+            <Image source={{ uri: icon(item.icon, '#fff', item.color) }} style={styles.menuIcon} />
+          </View>
+        );
+        const label = <Text style={styles.menuLabel}>{item.label}</Text>;
+        if (item.wholeItem) {
+          return (
+            <Pressable key={item.label} style={styles.menuItem} onPress={() => openRoute(item)} accessibilityRole="button" testID={item.testID}>
+              {circle}
+              {label}
+            </Pressable>
+          );
+        }
+        return (
+          <View key={item.label} style={styles.menuItem}>
+            <Pressable onPress={() => openRoute(item)} accessibilityRole="button" accessibilityLabel={item.label} testID={item.testID}>
+              {circle}
+            </Pressable>
+            {label}
+          </View>
+        );
+      })}
+    </View>
+  );
+
+  const renderProductList = () =>
+    productsOfKind(state.productData, TEST_PRODUCT, HOME_SECTION_SIZE).map((product) => (
+      <ProductRow
+        key={product.id}
+        product={product}
+        width={window.width}
+        height={128}
+        framed
+        priceText={homePriceText(product)}
+        returnText={returnText(product)}
+        onPress={onPressDetail}
+        testID={`home-product-${product.id}`}
+      />
+    ));
+
+  const renderPointsProductList = () => {
+    const cellWidth = (window.width - 1) / 2;
+    return (
+      <View style={styles.grid} testID="home-points-grid">
+        {productsOfKind(state.productData, POINTS_PRODUCT, HOME_SECTION_SIZE).map((product, index) => (
+          <Pressable
+            key={product.id}
+            style={[styles.cell, { width: cellWidth }, index % 2 === 0 ? styles.cellRuleRight : null]}
+            onPress={() => onPressDetail(product)}
+            accessibilityRole="button"
+            testID={`home-points-${product.id}`}
+          >
+            <Image source={{ uri: thumbnailUrl(product) }} style={{ width: cellWidth, height: cellWidth }} resizeMode="stretch" />
+            <View style={styles.cellBox}>
+              <Text style={styles.cellName} numberOfLines={2}>
+                {product.name}
+              </Text>
+              <View style={styles.cellLine}>
+                <Text style={styles.cellPrice} numberOfLines={1}>
+                  {homePriceText(product)}
+                </Text>
+                <Text style={styles.cellBuyers} numberOfLines={1}>
+                  {`${product.already_buyer_count ?? 0}人已买`}
+                </Text>
+              </View>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={config.colors.c1} />
+      <View style={styles.header}>
+        <View style={styles.searchField}>
+          <TextInput
+            style={styles.searchInput}
+            placeholder="请输入关键词"
+            placeholderTextColor="#999"
+            value={state.keyword}
+            onChangeText={changeInputKeyword}
+            onSubmitEditing={() => void handleSearch()}
+            returnKeyType="search"
+            testID="home-search"
+          />
+          <Image source={{ uri: icon('search', '#999') }} style={styles.searchIcon} />
+        </View>
+        <Pressable
+          style={styles.messageButton}
+          onPress={() => navigation.navigate('EmptyPage')}
+          accessibilityRole="button"
+          accessibilityLabel="消息"
+          testID="home-message"
+        >
+          <Image source={{ uri: icon('message', '#fff', config.colors.c2) }} style={styles.messageIcon} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="home-body">
+        <View style={styles.carousel150}>
+          <ImageFlash imageResources={state.topImageResource} isUri imageHeight={150} />
+        </View>
+        {renderContainMenu()}
+        <View testID="home-products">{renderProductList()}</View>
+        <Pressable style={styles.band} onPress={() => pressShowMoreProduct('inspection')} accessibilityRole="link" testID="home-more-inspection">
+          <Text style={styles.link}>查看所有检测商品</Text>
+        </Pressable>
+        <View style={{ width: window.width, height: window.height / 3 }}>
+          <ImageFlash imageResources={state.middleImageResource} isUri imageHeight={window.height / 3} />
+        </View>
+        <View style={styles.band}>
+          <Text style={styles.title}>积分换购商城</Text>
+        </View>
+        {renderPointsProductList()}
+        <Pressable style={styles.band} onPress={() => pressShowMoreProduct('points')} accessibilityRole="link" testID="home-more-points">
+          <Text style={styles.link}>查看更多商品</Text>
+        </Pressable>
+        <View style={styles.carousel150}>
+          <ImageFlash imageResources={state.footerImageResource} isUri imageHeight={150} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,204 @@
+// The points mall: the user's points, every points product, and the search
+// results of the home page (at most four test products above the grid).
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
+import { Spinner } from '../../../components/Spinner';
+import {
+  POINTS_PRODUCT,
+  pointsListPriceText,
+  productList,
+  productsOfKind,
+  TEST_PRODUCT,
+  thumbnailUrl,
+  type Product,
+} from '../../../records/product';
+import { NOT_SIGNED_IN_TEXT, pointsValue, readToken, requestUserInfo } from '../../../records/user';
+import { icon } from '../icons';
+import { ProductRow } from '../ProductRow';
+import { styles } from './styles';
+
+export const SEARCH_TEST_ROWS = 4;
+const GRID_MARGIN = 10;
+const CELL_GAP = 10;
+
+type State = {
+  productData: Product[];
+  searchResult: Product[];
+  isSearch: boolean;
+  points: number;
+  isLogin: boolean;
+  isInit: boolean;
+  loading: boolean;
+};
+
+const PointsCell = memo(function PointsCell({
+  product,
+  width,
+  even,
+  onPress,
+}: {
+  product: Product;
+  width: number;
+  even: boolean;
+  onPress: (product: Product) => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.cell, { width }, even ? { marginRight: CELL_GAP } : null]}
+      onPress={() => onPress(product)}
+      accessibilityRole="button"
+      testID={`points-product-${product.id}`}
+    >
+      <Image source={{ uri: thumbnailUrl(product) }} style={{ width, height: width }} resizeMode="stretch" />
+      <View style={styles.cellBox}>
+        <Text style={styles.cellName} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <Text style={styles.cellPrice} numberOfLines={1}>
+          {pointsListPriceText(product)}
+        </Text>
+        <Text style={styles.cellBuyers}>5000人已买</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+export default function PointsProductListPage() {
+  const params = useRoute<'PointsProductListPage'>().params;
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const [state, setState] = useState<State>(() => ({
+    productData: productList(params.productData),
+    searchResult: productList(params.searchResult),
+    isSearch: params.isSearch === true,
+    points: 0,
+    isLogin: false,
+    isInit: true,
+    loading: true,
+  }));
+  const open = useRef(true);
+  // Cleared once a user-info reply has been taken, and when the screen closes.
+  const marked = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      marked.current = false;
+    };
+  }, []);
+
+  const update = useCallback((change: Partial<State>) => {
+    if (open.current) setState((s) => ({ ...s, ...change }));
+  }, []);
+
+  const initData = useCallback(async () => {
+    marked.current = true;
+    update({ loading: true });
+    let token: string;
+    try {
+      token = await readToken();
+    } catch (error) {
+      console.info('sign-in token unreadable', error);
+      update({ loading: false });
+      return;
+    }
+    if (!token) {
+      update({ isInit: false, loading: false });
+      return;
+    }
+    const reply = await requestUserInfo(token);
+    update({ loading: false });
+    if (!reply.ok || !marked.current) return;
+    marked.current = false;
+    update({ points: pointsValue(reply.body.result?.points) ?? 0, isLogin: true, isInit: false });
+  }, [update]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void initData();
+    }, [initData]),
+  );
+
+  const pressBackBtn = () => navigation.goBack();
+  const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
+
+  const cellWidth = (width - 3 * GRID_MARGIN) / 2;
+  const gridRows = useMemo(
+    () => productsOfKind(state.isSearch ? state.searchResult : state.productData, POINTS_PRODUCT),
+    [state.isSearch, state.searchResult, state.productData],
+  );
+
+  const renderPointInfo = () => {
+    if (state.isInit) return null;
+    return (
+      <View style={styles.pointsBar} testID="points-bar">
+        <Text style={styles.pointsLabel}>当前积分</Text>
+        {state.isLogin ? (
+          <>
+            <Text style={styles.pointsValue} testID="points-value">{`${state.points} 分`}</Text>
+            <View style={styles.pointsButtons}>
+              <Pressable style={[styles.pointsButton, styles.earn]} onPress={() => navigation.navigate('PointsTaskPage')} accessibilityRole="button" testID="points-earn">
+                <Text style={styles.pointsButtonText}>获取积分</Text>
+              </Pressable>
+              <Pressable style={[styles.pointsButton, styles.detail]} onPress={() => navigation.navigate('PointsDetailPage')} accessibilityRole="button" testID="points-detail">
+                <Text style={styles.pointsButtonText}>查看详细</Text>
+              </Pressable>
+            </View>
+          </>
+        ) : (
+          <Text style={styles.pointsValue}>{NOT_SIGNED_IN_TEXT}</Text>
+        )}
+      </View>
+    );
+  };
+
+  const renderProductList = () => {
+    if (!state.isSearch) return null;
+    return (
+      <View testID="search-products">
+        {productsOfKind(state.searchResult, TEST_PRODUCT, SEARCH_TEST_ROWS).map((product) => (
+          <ProductRow key={product.id} product={product} width={width} height={120} onPress={onPressDetail} testID={`search-product-${product.id}`} />
+        ))}
+      </View>
+    );
+  };
+
+  const renderPointsProductList = useCallback(
+    ({ item, index }: { item: Product; index: number }) => <PointsCell product={item} width={cellWidth} even={index % 2 === 0} onPress={onPressDetail} />,
+    [cellWidth, onPressDetail],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Pressable style={styles.back} onPress={pressBackBtn} accessibilityRole="button" accessibilityLabel="返回" testID="points-back">
+          <Image source={{ uri: icon('back', '#888') }} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title}>{state.isSearch ? '搜索结果' : '积分换购商城'}</Text>
+      </View>
+      {renderPointInfo()}
+      <FlatList
+        style={styles.body}
+        data={gridRows}
+        numColumns={2}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderPointsProductList}
+        ListHeaderComponent={renderProductList()}
+        columnWrapperStyle={styles.gridRow}
+        contentContainerStyle={styles.gridContent}
+        initialNumToRender={6}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={16}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        testID="points-grid"
+      />
+      <View style={styles.foot}>
+        <Text style={styles.footText}>注意：积分兑换的商品不支持退货</Text>
+      </View>
+      <Spinner visible={state.loading} />
+    </View>
+  );
+}

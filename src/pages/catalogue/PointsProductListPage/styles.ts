@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+import { config } from '../../../app/config';
+
+export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  header: {
+    height: 56,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ddd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 56, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  title: { fontSize: 18, color: '#333' },
+  pointsBar: { height: 56, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 10 },
+  pointsLabel: { fontSize: 15, color: '#333', marginRight: 8 },
+  pointsValue: { fontSize: 18, color: config.colors.c1 },
+  pointsButtons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  pointsButton: { width: 80, height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  earn: { backgroundColor: config.colors.c1 },
+  detail: { backgroundColor: config.colors.c2 },
+  pointsButtonText: { color: '#fff', fontSize: 16 },
+  body: { flex: 1 },
+  gridContent: { paddingBottom: 10 },
+  gridRow: { paddingHorizontal: 10, marginTop: 10 },
+  cell: { backgroundColor: '#fff' },
+  cellBox: { height: 100, paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'space-between' },
+  cellName: { fontSize: 14, color: '#333', lineHeight: 18 },
+  cellPrice: { fontSize: 16, color: config.colors.c1 },
+  cellBuyers: { fontSize: 12, color: '#888' },
+  foot: { height: 30, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderTopColor: '#eee' },
+  footText: { fontSize: 12, color: '#888' },
+});

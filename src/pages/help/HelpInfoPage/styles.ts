@@ -1,0 +1,2 @@
+// The help centre's list lines.
+export { listStyles as styles } from '../listStyles';

@@ -1,0 +1,42 @@
+// On the web a sandboxed iframe. Scripts are allowed but not the page's own
+// origin, so a page served from the app's origin still cannot reach the app's
+// storage or credentials (which also leaves the page without storage of its own),
+// and it may not navigate the top window.
+// Iframes share the tab's history: a new address mounts a new iframe (key) rather
+// than changing `src`, which would add an entry that swallows a back press.
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { config } from '../app/config';
+import type { WebViewProps } from './webView';
+
+function Frame({ uri, width, height, title, testID }: WebViewProps) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={[styles.box, { width, height }]} testID={testID}>
+      <iframe
+        src={uri}
+        title={title ?? ''}
+        sandbox="allow-scripts"
+        referrerPolicy="no-referrer"
+        onLoad={() => setLoading(false)}
+        style={frameStyle}
+      />
+      {loading ? (
+        <View style={styles.loading} testID={testID ? `${testID}-loading` : undefined}>
+          <ActivityIndicator size="large" color={config.colors.c1} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function WebView(props: WebViewProps) {
+  return <Frame key={props.uri} {...props} />;
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' } as const;
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: '#fff' },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});
