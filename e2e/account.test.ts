@@ -1,30 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { enterMain, launchBrowser, phoneContext, screenshot, startBackend, toast, type Backend } from './support';
+import type { Page } from 'playwright-core';
+import { screenshot, toast, useShop } from './support';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo123456';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-/** A fresh phone (empty store) on the home tab. */
-async function openApp(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${backend.url}/`);
-  await enterMain(page);
-  return page;
-}
+const shop = useShop();
 
 /**
  * The login screen: through a tab that still lists the routes (`open-<Route>`), or
@@ -45,7 +27,7 @@ async function openLogin(page: Page) {
 }
 
 async function smsCode(phone: string): Promise<string> {
-  const reply = await fetch(`${backend.url}/dev/sms?phone=${phone}`);
+  const reply = await fetch(`${shop.backend.url}/dev/sms?phone=${phone}`);
   const { code } = (await reply.json()) as { code: string | null };
   assert.ok(code, `no SMS code for ${phone}`);
   return code;
@@ -110,7 +92,7 @@ async function assertNothingInClear(page: Page, secrets: string[]) {
 
 describe('registration', () => {
   it('registers a new phone with its SMS code, lands on the profile tab, and keeps no secret in the clear', async () => {
-    const page = await openApp();
+    const page = await shop.open();
     const phone = '13712345678';
     const password = 'newpass789';
     await openLogin(page);
@@ -140,7 +122,7 @@ describe('registration', () => {
 
 describe('password sign-in', () => {
   it('signs the demo account in, goes back to the home tab, and signs in again by itself next time', async () => {
-    const page = await openApp();
+    const page = await shop.open();
     await openLogin(page);
     const below = await selectedTab(page);
     await screenshot(page, 'login');
@@ -164,7 +146,7 @@ describe('password sign-in', () => {
   });
 
   it('a wrong password shows the backend text with the spinner off', async () => {
-    const page = await openApp();
+    const page = await shop.open();
     await openLogin(page);
     await page.getByTestId('login-username').fill(DEMO_PHONE);
     await page.getByTestId('login-password').fill('wrong-password');
@@ -176,7 +158,7 @@ describe('password sign-in', () => {
   });
 
   it('a dead backend ends in "登录异常, 请重新尝试" with the spinner off', async () => {
-    const page = await openApp();
+    const page = await shop.open();
     await openLogin(page);
     await page.route('**/v1/auth/login', (route) => route.abort('connectionrefused'));
     await page.getByTestId('login-username').fill(DEMO_PHONE);
@@ -191,7 +173,7 @@ describe('password sign-in', () => {
 
 describe('WeChat sign-in', () => {
   it('creates an account on the first authorisation and signs the linked account in on the second', async () => {
-    const page = await openApp();
+    const page = await shop.open();
     const creations: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/v1/wechat_logins')) creations.push(r.postData() ?? '');
@@ -226,7 +208,7 @@ describe('WeChat sign-in', () => {
 // Last: it changes the demo account's password.
 describe('password recovery', () => {
   it('"找回密码" sends no username, sets the new password with the SMS code and signs in with it', async () => {
-    const page = await openApp();
+    const page = await shop.open();
     const password = 'another456';
     await openLogin(page);
     await page.getByTestId('login-forgot').click();

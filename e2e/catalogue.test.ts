@@ -1,23 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { enterMain, launchBrowser, phoneContext, screenshot, startBackend, toast, type Backend } from './support';
+import type { Page } from 'playwright-core';
+import { enterMain, screenshot, toast, useShop } from './support';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const shop = useShop();
 
 async function openShop(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${backend.url}/`);
+  const page = await shop.open({ enter: false });
   // The catalogue is stored by the advert; skipping before it arrived would show an empty home page.
   await page.waitForFunction(() => localStorage.getItem('productData') && localStorage.getItem('bannerImageData'));
   await enterMain(page);

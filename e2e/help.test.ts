@@ -1,17 +1,12 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
-import { enterMain, launchBrowser, phoneContext, screenshot, startBackend, toast, type Backend } from './support';
+import type { Page } from 'playwright-core';
+import { screenshot, toast, useShop } from './support';
 
 const LONG_TITLE = '关于基因检测报告的解读方法、样本采集与寄送注意事项以及常见问题的详细说明';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
+const shop = useShop((backend) => {
   // A topic whose only article has a title far wider than the header.
   const db = new Database(backend.dbPath);
   const help = db.prepare('INSERT INTO helps (id, title, parent_json, parent_id, body, position) VALUES (?, ?, ?, ?, ?, ?)');
@@ -19,17 +14,6 @@ before(async () => {
   help.run(91, LONG_TITLE, '90', 90, '这是一篇标题很长的文章。', 91);
   db.close();
 });
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-async function openMain(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${backend.url}/`);
-  await enterMain(page);
-  return page;
-}
 
 // The help centre is the home page's menu item; the about page is a line of the
 // profile tab. While a tab is still a stand-in, its list of links is used instead.
@@ -53,7 +37,7 @@ async function articleLoaded(page: Page) {
 
 describe('help centre', () => {
   it('goes from topics to an article shown inside the app, and back one screen at a time', async () => {
-    const page = await openMain();
+    const page = await shop.open();
     await openHelpCentre(page);
     await shown(page, 'help-topic-1').waitFor();
     assert.deepEqual(await lineTexts(page, 'help-topic-'), ['购买与支付', '检测与报告', '账户与积分', '售后服务', '常见问题']);
@@ -116,7 +100,7 @@ describe('help centre', () => {
   });
 
   it('cuts a long article title to one line in the header', async () => {
-    const page = await openMain();
+    const page = await shop.open();
     await openHelpCentre(page);
     await shown(page, 'help-topic-90').click();
     await shown(page, 'help-article-91').click();
@@ -131,7 +115,7 @@ describe('help centre', () => {
 
 describe('about and agreement pages', () => {
   it('shows the about page, opens the privacy policy inside the app and the placeholder', async () => {
-    const page = await openMain();
+    const page = await shop.open();
     await openAbout(page);
     await shown(page, 'about-copyright').waitFor();
     assert.equal(await shown(page, 'about-copyright').innerText(), `Copyright © 2016-${new Date().getFullYear()}`);

@@ -1,40 +1,22 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import type { Browser, Page } from 'playwright-core';
 import {
   enterMain,
   haveDisplayTools,
   launchBrowser,
   phoneContext,
   screenshot,
-  startBackend,
   startXvfb,
   toast,
-  type Backend,
+  useShop,
 } from './support';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
-
-async function openApp(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${backend.url}/`);
-  return page;
-}
+const shop = useShop();
 
 describe('start-up', () => {
   it('shows the advert, stores the catalogue and lands on the four tabs after the countdown', async () => {
-    const page = await openApp();
+    const page = await shop.open({ enter: false });
     await page.getByText('秒后自动跳转到主页或点击').waitFor();
     await assert.doesNotReject(page.getByTestId('advert-skip').filter({ hasText: '跳过' }).waitFor());
     await screenshot(page, 'advert');
@@ -55,7 +37,7 @@ describe('start-up', () => {
   });
 
   it('skip opens Main at once, with nothing left below it', async () => {
-    const page = await openApp();
+    const page = await shop.open({ enter: false });
     await enterMain(page);
     await page.goBack();
     await toast(page, '再按一次退出应用').waitFor();
@@ -69,10 +51,10 @@ describe('start-up', () => {
 
 describe('hardware back button', () => {
   it('closes a pushed screen, then exits on a double press to the page before the app', async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    const before = `${backend.url}/pages/show_accord?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`;
+    const page = await (await phoneContext(shop.browser)).newPage();
+    const before = `${shop.backend.url}/pages/show_accord?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`;
     await page.goto(before);
-    await page.goto(`${backend.url}/`);
+    await page.goto(`${shop.backend.url}/`);
     await enterMain(page);
     await page.getByTestId('home-menu-help').click();
     await page.getByTestId('header-back').waitFor();
@@ -88,13 +70,13 @@ describe('hardware back button', () => {
 
   it('closes a tab whose first page was the app, or shows that it has ended when the tab cannot close', async () => {
     for (const refusesToClose of [false, true]) {
-      const context = await phoneContext(browser);
+      const context = await phoneContext(shop.browser);
       // A browser may refuse window.close(); the app then says it has ended.
       if (refusesToClose) await context.addInitScript(() => (window.close = () => undefined));
       const opener = await context.newPage();
-      await opener.goto(`${backend.url}/pages/show_accord?title=x`);
+      await opener.goto(`${shop.backend.url}/pages/show_accord?title=x`);
       // A tab opened by a script has the app as its only entry, and may be closed by it.
-      const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((url) => void window.open(url), `${backend.url}/`)]);
+      const [page] = await Promise.all([context.waitForEvent('page'), opener.evaluate((url) => void window.open(url), `${shop.backend.url}/`)]);
       await enterMain(page);
       // The app saw no page before it in this tab.
       assert.equal(await page.evaluate(() => history.state?.prev), false);
@@ -115,9 +97,9 @@ describe('hardware back button', () => {
     const visible = await launchBrowser({ headless: false, env: { DISPLAY: xvfb.display }, args: ['--window-size=420,900'] });
     try {
       const page = await (await phoneContext(visible)).newPage();
-      const before = `${backend.url}/pages/show_accord?title=x`;
+      const before = `${shop.backend.url}/pages/show_accord?title=x`;
       await page.goto(before);
-      await page.goto(`${backend.url}/`);
+      await page.goto(`${shop.backend.url}/`);
       await enterMain(page);
       const realBack = async () => {
         execFileSync('xdotool', ['search', '--onlyvisible', '--class', 'chromium', 'windowfocus', '--sync', 'key', '--clearmodifiers', 'alt+Left'], {

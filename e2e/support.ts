@@ -2,6 +2,7 @@
 // backend on a free loopback port with a fresh database file.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdirSync, existsSync } from 'node:fs';
+import { after, before } from 'node:test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -98,4 +99,33 @@ export async function startXvfb(): Promise<{ display: string; stop(): void }> {
     child.kill('SIGKILL');
   }
   throw new Error('Xvfb did not start');
+}
+
+export type Shop = {
+  backend: Backend;
+  browser: Browser;
+  /** A fresh phone (empty store) with the app open; on the home tab unless `enter` is false. */
+  open(options?: { enter?: boolean }): Promise<Page>;
+};
+
+/** One backend and one browser for the journeys of a file; `setup` may prepare the database. */
+export function useShop(setup?: (backend: Backend) => void | Promise<void>): Shop {
+  const shop = {
+    async open({ enter = true } = {}) {
+      const page = await (await phoneContext(shop.browser)).newPage();
+      await page.goto(`${shop.backend.url}/`);
+      if (enter) await enterMain(page);
+      return page;
+    },
+  } as Shop;
+  before(async () => {
+    shop.backend = await startBackend();
+    shop.browser = await launchBrowser();
+    await setup?.(shop.backend);
+  });
+  after(async () => {
+    await shop.browser?.close();
+    await shop.backend?.stop();
+  });
+  return shop;
 }
