@@ -103,8 +103,15 @@ describe('registration', () => {
     await page.getByTestId('register-password').fill(password);
     await page.getByTestId('register-send-code').click();
     await toast(page, '验证码已发送').waitFor();
-    await page.getByTestId('register-code').fill(await smsCode(phone));
+    const code = await smsCode(phone);
     await page.getByTestId('register-agree').click();
+    // A wrong code first: the backend's text, the spinner off, the form kept.
+    await page.getByTestId('register-code').fill(code === '000000' ? '111111' : '000000');
+    await page.getByTestId('register-submit').click();
+    await toast(page, '验证码错误').waitFor();
+    assert.equal(await page.getByTestId('spinner').count(), 0);
+    assert.equal(await page.getByTestId('register-phone').inputValue(), phone);
+    await page.getByTestId('register-code').fill(code);
     await page.getByTestId('register-toggle').click();
     await screenshot(page, 'register-filled');
     const token = nextLoginToken(page);
