@@ -90,7 +90,7 @@ describe('price texts by screen', () => {
     ['kit 99.00', kit({ price: '99.00' }), '¥99', '99元', '¥99', '返0积分'],
     ['kit 99.5 number', kit({ price: 99.5 }), '¥99.5', '99.5元', '¥99.5', '返0积分'],
     ['kit priced 0', kit({ price: 0 }), '¥0', '0元', '¥0', '返0积分'],
-    ['kit without specification', kit(null), '', '', '', ''],
+    ['kit without spec records', kit(null), '', '', '', ''],
   ])('%s', (_name, product, home, list, detail, ret) => {
     expect(homePriceText(product)).toBe(home);
     expect(inspectionPriceText(product)).toBe(list);
@@ -105,7 +105,7 @@ describe('price texts by screen', () => {
     ['points text with fraction', gift({ points: '150.5', price: 0 }), '150积分', '150积分', '150积分'],
     ['points "100.0"', gift({ points: '100.0', price: '0.0' }), '100积分 + 0 元', '100积分+0元', '100积分 + 0元'],
     ['nothing set', gift({ points: 0, price: '' }), '', '', ''],
-    ['without specification', gift(null), '', '', ''],
+    ['without spec records', gift(null), '', '', ''],
   ])('points product, %s', (_name, product, home, list, detail) => {
     expect(homePriceText(product)).toBe(home);
     expect(pointsListPriceText(product)).toBe(list);
@@ -121,7 +121,7 @@ describe('price texts by screen', () => {
     expect(originPriceText(product)).toBe(text);
   });
 
-  it('reads only the first specification', () => {
+  it('reads only the first spec record', () => {
     const product: Product = { id: 3, item_type: '检测商品', product_specs_attributes: [{ price: 5 }, { price: 500 }] };
     expect(homePriceText(product)).toBe('¥5');
   });

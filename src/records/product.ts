@@ -70,7 +70,7 @@ export function pointsReturn(price: unknown): number {
 
 // ---- Price texts ----
 
-/** The first specification; only it is ever used. */
+/** The first spec record; only it is ever used. */
 export function firstSpec(product: Product | null | undefined): Spec | null {
   const specs = product?.product_specs_attributes;
   return Array.isArray(specs) && specs.length > 0 && specs[0] && typeof specs[0] === 'object' ? specs[0] : null;
@@ -84,7 +84,7 @@ export function isTestProduct(product: Product | null | undefined): boolean {
   return product?.item_type === TEST_PRODUCT;
 }
 
-// A product without a specification has no price at all: every price text
+// A product without a spec record has no price at all: every price text
 // below is then the empty text and the return line is left out, rather than
 // showing a made-up "¥0" or "返0积分".
 
@@ -130,7 +130,7 @@ export function originPriceText(product: Product): string {
   return `¥${origin === undefined || origin === null ? '' : String(origin)}`;
 }
 
-/** "返1积分" under a test product's price; empty without a specification. */
+/** "返1积分" under a test product's price; empty without a spec record. */
 export function returnText(product: Product): string {
   const spec = firstSpec(product);
   return spec ? `返${pointsReturn(spec.price)}积分` : '';
