@@ -42,7 +42,7 @@ export type RouteParams = {
   GeneRepPage: { moduleName?: string; moduleDetail?: Rec; reportId?: number | string; geneInfoData?: Rec };
   GeneInfoPage: { reportId?: number | string; typeId?: number | string; RepRecord?: Rec; geneInfoData?: Rec; moduleName?: string };
   HelpListPage: undefined;
-  HelpInfoPage: { helpData: Rec };
+  HelpInfoPage: { helpData: Rec[] };
   HelpDetailPage: { record: Rec };
   AboutPage: undefined;
   AccordPage: { title?: string };

@@ -38,7 +38,8 @@ export function writeText(key: StoreKey, value: string): Promise<void> {
 }
 
 export function writeJson(key: StoreKey, value: unknown): Promise<void> {
-  return storage.setItem(key, JSON.stringify(value));
+  // JSON has no undefined: an absent value is stored as null, which reads back.
+  return storage.setItem(key, JSON.stringify(value ?? null));
 }
 
 export function removeKey(key: StoreKey): Promise<void> {

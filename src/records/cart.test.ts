@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   addToCartList,
   buyAtOnceMap,
@@ -127,6 +127,21 @@ describe('operation 5: remove ordered products', () => {
     await removeOrderedProducts(ordered);
     expect(localStorage.getItem('cartData')).toBe(listAfter);
     expect(localStorage.getItem('buyCountData')).toBe(mapAfter);
+  });
+
+  it('a cart list that cannot be stored still lets the count map be written, and nothing is thrown', async () => {
+    localStorage.setItem('cartData', '[5]');
+    localStorage.setItem('buyCountData', '[null,null,null,null,null,1]');
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const setItem = Storage.prototype.setItem;
+    const failing = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === 'cartData') throw new Error('quota');
+      return setItem.call(this, key, value);
+    });
+    await expect(removeOrderedProducts([5])).resolves.toBeUndefined();
+    failing.mockRestore();
+    expect(localStorage.getItem('cartData')).toBe('[5]');
+    expect(localStorage.getItem('buyCountData')).toBe('{"0":null,"1":null,"2":null,"3":null,"4":null}');
   });
 
   it('the members left over give no count', () => {

@@ -169,7 +169,7 @@ export async function storeBuyAtOnce(id: number): Promise<CountMap> {
 /**
  * Operation 5, after the backend accepted an order: the ordered ids leave the
  * list and the map. An absent or unreadable value counts as empty. Writes the
- * list, then the map.
+ * list, then the map; neither failing stops the other or the caller.
  */
 export async function removeOrderedProducts(orderedIds: readonly number[]): Promise<void> {
   let list: CartList = [];
@@ -185,7 +185,17 @@ export async function removeOrderedProducts(orderedIds: readonly number[]): Prom
     console.info('count map unreadable', error);
   }
   const ordered = new Set(orderedIds);
-  await writeCartList(list.filter((id) => !ordered.has(id)));
-  await writeCountMap(withoutOrdered(map, orderedIds));
+  // The order exists whatever the store does: a failed write is logged, and the
+  // next one is still made.
+  try {
+    await writeCartList(list.filter((id) => !ordered.has(id)));
+  } catch (error) {
+    console.info('cart list not stored', error);
+  }
+  try {
+    await writeCountMap(withoutOrdered(map, orderedIds));
+  } catch (error) {
+    console.info('count map not stored', error);
+  }
 }
 

@@ -101,6 +101,24 @@ describe('start-up advert', () => {
     expect(resets).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['skip before the banner reply', true],
+    ['the countdown, with the banner reply still out', false],
+  ])('takes the launch screen away when leaving by %s', async (_case, skip) => {
+    const launch = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'launch-screen' }));
+    backend.hold('GET', '/v1/banner_images');
+    backend.on('GET', '/v1/products/product_details', { json: { success: true, results: products } });
+    render(<AdvertisingPage />);
+    await flush();
+    expect(launch.style.opacity).toBe('');
+    if (skip) fireEvent.click(screen.getByTestId('advert-skip'));
+    else await tick(4);
+    await flush();
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(launch.style.opacity).toBe('0');
+    launch.remove();
+  });
+
   it('skip in the same instant as the last firing resets once', async () => {
     backend.on('GET', '/v1/banner_images', { json: { success: false } });
     backend.on('GET', '/v1/products/product_details', { json: { success: true, results: products } });

@@ -34,6 +34,8 @@ export function AdvertisingPage() {
     timer.current = null;
     if (left.current) return;
     left.current = true;
+    // The launch screen must never outlive the advert, whatever the banner reply did.
+    hideLaunchScreen();
     leaveAdvert(products.current).catch((error) => console.info('navigator failed to load', error));
   }, []);
 
@@ -56,7 +58,7 @@ export function AdvertisingPage() {
         console.info('banners not stored', error);
         return hideLaunchScreen();
       }
-      if (!open.current) return;
+      if (!open.current) return hideLaunchScreen();
       const picture = previewPicture(reply.body.results);
       if (picture) setState((s) => ({ ...s, background: picture }));
       hideLaunchScreen();
