@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../app/config';
 import { readText, writeText } from '../../../app/store';
-import { clearOverlays } from '../../../platform/overlay';
 import { WechatError } from '../../../platform/wechatError';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { recordWrites, renderOverMain, spyToasts, stackNames, toastTexts } from './accountTesting';
+import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '../../../testing/screens';
+import { recordWrites, stackNames } from './accountTesting';
 import LoginPage from './LoginPage';
 
 const wx = vi.hoisted(() => ({
@@ -15,28 +14,21 @@ const wx = vi.hoisted(() => ({
 }));
 vi.mock('../../../app/wechat', () => wx);
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;
 
 const signedIn = { success: true, token: 'tok-new', user: { username: '13800138000' }, message: { cnt: '登录成功' } };
 const WX_OPENID = 'openid-1';
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-  toasts = spyToasts();
+  toasts = spyToasts({ silent: true });
   for (const fn of Object.values(wx)) fn.mockClear();
   wx.isWXAppInstalled.mockResolvedValue(true);
   wx.sendAuthRequest.mockResolvedValue({ code: 'auth-code-1' });
 });
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 async function openLogin() {
-  renderOverMain('LoginPage', LoginPage);
+  renderScreen('LoginPage', LoginPage, undefined, { below: ['Main'] });
   await screen.findByTestId('login-submit');
   // initData's store reads
   await act(async () => {

@@ -1,11 +1,12 @@
 // Sign-in with phone number and password, or through WeChat. A remembered
 // name is signed in at once when the screen opens.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { api, type Reply } from '../../../app/api';
 import { config } from '../../../app/config';
 import { useNavigation } from '../../../app/navigation/hooks';
 import { readText, StoreKeys, writeText } from '../../../app/store';
+import { useScreenState } from '../../../app/useScreenState';
 import { isWXAppInstalled, registerApp, sendAuthRequest } from '../../../app/wechat';
 import { Button } from '../../../components/Button';
 import { HeaderBar } from '../../../components/HeaderBar';
@@ -43,23 +44,14 @@ const nonEmptyText = (value: unknown): value is string => typeof value === 'stri
 
 export default function LoginPage() {
   const navigation = useNavigation();
-  const [state, setState] = useState<LoginState>({ username: '', password: '', loading: false });
-  const current = useRef(state);
-  current.current = state;
-  const open = useRef(true);
-
-  const update = (patch: Partial<LoginState>) => {
-    if (!open.current) return;
-    current.current = { ...current.current, ...patch };
-    setState((s) => ({ ...s, ...patch }));
-  };
+  const { state, update, latest, open } = useScreenState<LoginState>({ username: '', password: '', loading: false });
 
   /** Leaves after a sign-in: back to the screen below. */
   const leave = () => {
     if (open.current) navigation.goBack();
   };
 
-  async function handleSubmitLogin(username = current.current.username, password = current.current.password) {
+  async function handleSubmitLogin(username = latest().username, password = latest().password) {
     if (username === '' || password === '') {
       Toast.show(MISSING_CREDENTIALS_TEXT);
       return;
@@ -190,11 +182,7 @@ export default function LoginPage() {
   }
 
   useEffect(() => {
-    open.current = true;
     void initData();
-    return () => {
-      open.current = false;
-    };
     // Once, when the screen is created.
   }, []);
 

@@ -1,30 +1,13 @@
-// Screen-test helpers shared by the account screens' tests.
-import { render } from '@testing-library/react';
-import type { ComponentType } from 'react';
+// Store and stack fixtures shared by the account screens' tests.
 import { vi } from 'vitest';
-import { ScreenContext } from '../../../app/navigation/hooks';
-import { stack, type Params } from '../../../app/navigation/store';
-import type { RouteName } from '../../../app/routes';
+import { stack } from '../../../app/navigation/store';
 import { storage } from '../../../platform/storage';
-import { Toast } from '../../../components/Toast';
-import { OverlayHost } from '../../../platform/overlay';
+import { spyToasts as watchToasts } from '../../../testing/screens';
 
-/** `Main` (and `between`) with the screen on top, drawn directly in its stack entry. */
-export function renderOverMain(route: RouteName, Screen: ComponentType, params?: Params, between: RouteName[] = []) {
-  stack.reset([{ name: 'Main' }, ...between.map((name) => ({ name })), { name: route, params }]);
-  const entryKey = stack.top()!.key;
-  return render(
-    <>
-      <ScreenContext.Provider value={{ entryKey }}>
-        <Screen />
-      </ScreenContext.Provider>
-      <OverlayHost />
-    </>,
-  );
-}
+export { toastTexts } from '../../../testing/screens';
 
-export const spyToasts = () => vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
-export const toastTexts = (spy: ReturnType<typeof spyToasts>) => spy.mock.calls.map((call) => call[0]);
+/** Toasts recorded, never drawn. */
+export const spyToasts = () => watchToasts({ silent: true });
 
 /**
  * Records each store write with the number of earlier writes still under way

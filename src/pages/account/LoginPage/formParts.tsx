@@ -1,8 +1,9 @@
-// Pieces the three account forms share: the icon row around a text field and
-// the show/hide toggle beside a password field.
+// Pieces the three account forms share: the icon row around a text field, the
+// show/hide toggle beside a password field and the SMS code row.
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
+import { Button } from '../../../components/Button';
 import { Images } from '../../../resources/images';
 
 const GREY = '#9a9a9a';
@@ -72,6 +73,48 @@ export function PasswordToggle({ shown, onPress, testID }: { shown: boolean; onP
     >
       <Image source={{ uri: shown ? iconUri('eye') : Images.lock }} style={styles.toggleIcon} testID={testID ? `${testID}-${shown ? 'eye' : 'lock'}` : undefined} />
     </Pressable>
+  );
+}
+
+type PasswordFieldProps = {
+  placeholder: string;
+  value: string;
+  shown: boolean;
+  onChangeText: (text: string) => void;
+  onToggle: () => void;
+  testID: string;
+  toggleTestID: string;
+};
+
+/** A password row with its show/hide toggle. */
+export function PasswordField({ placeholder, value, shown, onChangeText, onToggle, testID, toggleTestID }: PasswordFieldProps) {
+  return (
+    <FormField
+      icon="lock"
+      placeholder={placeholder}
+      secure={!shown}
+      value={value}
+      onChangeText={onChangeText}
+      testID={testID}
+      right={<PasswordToggle shown={shown} onPress={onToggle} testID={toggleTestID} />}
+    />
+  );
+}
+
+type SmsCodeFieldProps = { value: string; onChangeText: (text: string) => void; onSend: () => void; testID: string; sendTestID: string };
+
+/** The SMS code row with the button that asks for a code. */
+export function SmsCodeField({ value, onChangeText, onSend, testID, sendTestID }: SmsCodeFieldProps) {
+  return (
+    <FormField
+      icon="mail"
+      placeholder="短信验证码"
+      keyboardType="numeric"
+      value={value}
+      onChangeText={onChangeText}
+      testID={testID}
+      right={<Button innerText="获取" style={formStyles.codeButton} textStyle={formStyles.codeButtonText} onPress={onSend} testID={sendTestID} />}
+    />
   );
 }
 

@@ -1,32 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { stack } from '../../../app/navigation/store';
 import { readText } from '../../../app/store';
-import { clearOverlays } from '../../../platform/overlay';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { recordWrites, renderOverMain, spyToasts, stackNames, toastTexts } from '../LoginPage/accountTesting';
+import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '../../../testing/screens';
+import { recordWrites, stackNames } from '../LoginPage/accountTesting';
 import RegisterPage from './RegisterPage';
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;
 
 const user = { username: '13712345678', phone: '13712345678', nickname: '' };
 const signedIn = { success: true, token: 'tok-reg', user, message: { cnt: '登录成功' } };
 
-beforeEach(async () => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-  toasts = spyToasts();
-});
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+beforeEach(() => {
+  toasts = spyToasts({ silent: true });
 });
 
 async function openRegister() {
   // As from the login screen's "注册".
-  renderOverMain('RegisterPage', RegisterPage, undefined, ['LoginPage']);
+  renderScreen('RegisterPage', RegisterPage, undefined, { below: ['Main', 'LoginPage'] });
   await screen.findByTestId('register-submit');
 }
 

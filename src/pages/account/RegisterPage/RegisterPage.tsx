@@ -1,16 +1,16 @@
 // Creates an account from a phone number, a password and an SMS code, then
 // signs the new user in and opens the profile tab.
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { api, replyMessage } from '../../../app/api';
+import { api } from '../../../app/api';
 import { useNavigation } from '../../../app/navigation/hooks';
+import { useScreenState } from '../../../app/useScreenState';
 import { Button } from '../../../components/Button';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { Spinner } from '../../../components/Spinner';
 import { Toast } from '../../../components/Toast';
-import { sendSmsCode } from '../../../records/sms';
-import { followUpSignIn, registrationProblem, SIGN_IN_FAILURE_TEXT } from '../../../records/user';
-import { FormField, formStyles, PasswordToggle } from '../LoginPage/formParts';
+import { registrationProblem } from '../../../records/user';
+import { sendCode, signInWithNewPassword, takeFormReply } from '../accountForm';
+import { FormField, formStyles, PasswordField, SmsCodeField } from '../LoginPage/formParts';
 import { styles } from './styles';
 
 export const REGISTER_FAILURE_TEXT = '注册异常, 请稍后尝试';
@@ -27,7 +27,7 @@ type RegisterState = {
 
 export default function RegisterPage() {
   const navigation = useNavigation();
-  const [state, setState] = useState<RegisterState>({
+  const { state, update, latest, open } = useScreenState<RegisterState>({
     phone: '',
     password: '',
     token: '',
@@ -36,35 +36,13 @@ export default function RegisterPage() {
     showPassword: false,
     loading: false,
   });
-  const current = useRef(state);
-  current.current = state;
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
-  const update = (patch: Partial<RegisterState>) => {
-    if (!open.current) return;
-    current.current = { ...current.current, ...patch };
-    setState((s) => ({ ...s, ...patch }));
-  };
+  const handlePressAccpetButton = () => sendCode(latest().phone, 'register', update);
 
-  async function handlePressAccpetButton() {
-    const text = await sendSmsCode(current.current.phone, 'register', (loading) => update({ loading }));
-    if (text) Toast.show(text);
-  }
-
-  async function handleLogin(phone: string, password: string) {
-    const outcome = await followUpSignIn(phone, password, () => update({ loading: false }));
-    if (outcome === 'failed') Toast.show(SIGN_IN_FAILURE_TEXT);
-    else if (outcome === 'signed-in' && open.current) navigation.navigate('ProfilePage');
-  }
+  const handleLogin = (phone: string, password: string) => signInWithNewPassword(phone, password, { update, open, navigation });
 
   async function handleSubmit() {
-    const { phone, password, token, inviteCode, isAgree } = current.current;
+    const { phone, password, token, inviteCode, isAgree } = latest();
     const problem = registrationProblem({ phone, password, token, isAgree });
     if (problem) {
       Toast.show(problem);
@@ -74,15 +52,7 @@ export default function RegisterPage() {
     const reply = await api.post('/v1/users/register', {
       body: { code: token, invation_code: inviteCode, user: { phone, password } },
     });
-    if (!reply.ok && reply.reason !== 'refused') {
-      update({ loading: false });
-      Toast.show(REGISTER_FAILURE_TEXT);
-      return;
-    }
-    const message = replyMessage(reply);
-    if (message) Toast.show(message);
-    if (reply.ok) await handleLogin(phone, password);
-    else update({ loading: false });
+    await takeFormReply(reply, REGISTER_FAILURE_TEXT, update, () => handleLogin(phone, password));
   }
 
   const toLogin = () => navigation.navigate('LoginPage');
@@ -92,31 +62,21 @@ export default function RegisterPage() {
       <HeaderBar title="注册" onBack={toLogin} />
       <ScrollView contentContainerStyle={formStyles.body} keyboardShouldPersistTaps="handled">
         <FormField icon="person" placeholder="手机号" keyboardType="phone-pad" value={state.phone} onChangeText={(phone) => update({ phone })} testID="register-phone" />
-        <FormField
-          icon="lock"
+        <PasswordField
           placeholder="请输入密码, 6-20位字符密码"
-          secure={!state.showPassword}
+          shown={state.showPassword}
           value={state.password}
           onChangeText={(password) => update({ password })}
+          onToggle={() => update({ showPassword: !latest().showPassword })}
           testID="register-password"
-          right={<PasswordToggle shown={state.showPassword} onPress={() => update({ showPassword: !current.current.showPassword })} testID="register-toggle" />}
+          toggleTestID="register-toggle"
         />
-        <FormField
-          icon="mail"
-          placeholder="短信验证码"
-          keyboardType="numeric"
+        <SmsCodeField
           value={state.token}
           onChangeText={(token) => update({ token })}
+          onSend={() => void handlePressAccpetButton()}
           testID="register-code"
-          right={
-            <Button
-              innerText="获取"
-              style={formStyles.codeButton}
-              textStyle={formStyles.codeButtonText}
-              onPress={() => void handlePressAccpetButton()}
-              testID="register-send-code"
-            />
-          }
+          sendTestID="register-send-code"
         />
         <FormField
           icon="mail"
@@ -128,7 +88,7 @@ export default function RegisterPage() {
         />
         <View style={styles.agreeRow}>
           <Pressable
-            onPress={() => update({ isAgree: !current.current.isAgree })}
+            onPress={() => update({ isAgree: !latest().isAgree })}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: state.isAgree }}
             testID="register-agree"

@@ -1,30 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readText } from '../../../app/store';
-import { clearOverlays } from '../../../platform/overlay';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { recordWrites, renderOverMain, spyToasts, stackNames, toastTexts } from '../LoginPage/accountTesting';
+import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '../../../testing/screens';
+import { recordWrites, stackNames } from '../LoginPage/accountTesting';
 import ResetPasswordPage from './ResetPasswordPage';
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;
 
 const record = { username: 'u13800138000', phone: '13800138000', nickname: '小明' };
 const signedIn = { success: true, token: 'tok-reset', user: { username: 'u13800138000' }, message: { cnt: '登录成功' } };
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-  toasts = spyToasts();
-});
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+  toasts = spyToasts({ silent: true });
 });
 
 async function openReset(params?: { title?: string; userData?: object }) {
-  renderOverMain('ResetPasswordPage', ResetPasswordPage, params);
+  renderScreen('ResetPasswordPage', ResetPasswordPage, params, { below: ['Main'] });
   await screen.findByTestId('reset-submit');
 }
 

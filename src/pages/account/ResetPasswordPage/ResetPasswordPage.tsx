@@ -1,16 +1,16 @@
 // Sets a new password proven by an SMS code, then signs in with it. One screen,
 // two roads: "找回密码" (number typed) and "修改密码" (number from the user record).
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { api, replyMessage } from '../../../app/api';
+import { api } from '../../../app/api';
 import { useNavigation, useRoute } from '../../../app/navigation/hooks';
+import { useScreenState } from '../../../app/useScreenState';
 import { Button } from '../../../components/Button';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { Spinner } from '../../../components/Spinner';
 import { Toast } from '../../../components/Toast';
-import { sendSmsCode } from '../../../records/sms';
-import { followUpSignIn, passwordResetProblem, SIGN_IN_FAILURE_TEXT, type UserRecord } from '../../../records/user';
-import { FormField, formStyles, PasswordToggle } from '../LoginPage/formParts';
+import { passwordResetProblem, type UserRecord } from '../../../records/user';
+import { sendCode, signInWithNewPassword, takeFormReply } from '../accountForm';
+import { FormField, formStyles, PasswordField, SmsCodeField } from '../LoginPage/formParts';
 import { styles } from './styles';
 
 export const RESET_FAILURE_TEXT = '修改密码异常, 请稍后尝试';
@@ -43,7 +43,7 @@ export function resetBody(state: Pick<ResetState, 'userData' | 'token' | 'phone'
 export default function ResetPasswordPage() {
   const navigation = useNavigation();
   const { params } = useRoute<'ResetPasswordPage'>();
-  const [state, setState] = useState<ResetState>(() => {
+  const { state, update, latest, open } = useScreenState<ResetState>(() => {
     const userData: UserRecord = params.userData ?? {};
     const phone = typeof userData.phone === 'string' ? userData.phone : '';
     return {
@@ -57,57 +57,25 @@ export default function ResetPasswordPage() {
       loading: false,
     };
   });
-  const current = useRef(state);
-  current.current = state;
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
-  const update = (patch: Partial<ResetState>) => {
-    if (!open.current) return;
-    current.current = { ...current.current, ...patch };
-    setState((s) => ({ ...s, ...patch }));
-  };
+  const handlePressAccpetButton = () => sendCode(latest().phone, undefined, update);
 
-  async function handlePressAccpetButton() {
-    const text = await sendSmsCode(current.current.phone, undefined, (loading) => update({ loading }));
-    if (text) Toast.show(text);
-  }
-
-  async function handleLogin(phone: string, password: string) {
-    const outcome = await followUpSignIn(phone, password, () => update({ loading: false }));
-    if (outcome === 'failed') Toast.show(SIGN_IN_FAILURE_TEXT);
-    else if (outcome === 'signed-in' && open.current) navigation.navigate('ProfilePage');
-  }
+  const handleLogin = (phone: string, password: string) => signInWithNewPassword(phone, password, { update, open, navigation });
 
   async function handleSubmit() {
-    const form = current.current;
-    const problem = passwordResetProblem(form);
+    const fields = latest();
+    const problem = passwordResetProblem(fields);
     if (problem) {
       Toast.show(problem);
       return;
     }
     update({ loading: true });
-    const reply = await api.put('/v1/my/users/update_password', { body: resetBody(form) });
-    if (!reply.ok && reply.reason !== 'refused') {
-      update({ loading: false });
-      Toast.show(RESET_FAILURE_TEXT);
-      return;
-    }
-    const message = replyMessage(reply);
-    if (message) Toast.show(message);
-    if (reply.ok) await handleLogin(form.phone, form.password);
-    else update({ loading: false });
+    const reply = await api.put('/v1/my/users/update_password', { body: resetBody(fields) });
+    await takeFormReply(reply, RESET_FAILURE_TEXT, update, () => handleLogin(fields.phone, fields.password));
   }
 
   const editable = state.title === RECOVERY_TITLE;
-  const toggle = (testID: string) => (
-    <PasswordToggle shown={state.showPassword} onPress={() => update({ showPassword: !current.current.showPassword })} testID={testID} />
-  );
+  const toggle = () => update({ showPassword: !latest().showPassword });
 
   return (
     <View style={formStyles.page}>
@@ -122,40 +90,30 @@ export default function ResetPasswordPage() {
           onChangeText={editable ? (phone) => update({ phone }) : undefined}
           testID="reset-phone"
         />
-        <FormField
-          icon="mail"
-          placeholder="短信验证码"
-          keyboardType="numeric"
+        <SmsCodeField
           value={state.token}
           onChangeText={(token) => update({ token })}
+          onSend={() => void handlePressAccpetButton()}
           testID="reset-code"
-          right={
-            <Button
-              innerText="获取"
-              style={formStyles.codeButton}
-              textStyle={formStyles.codeButtonText}
-              onPress={() => void handlePressAccpetButton()}
-              testID="reset-send-code"
-            />
-          }
+          sendTestID="reset-send-code"
         />
-        <FormField
-          icon="lock"
+        <PasswordField
           placeholder="请输入新密码, 6-20位字符密码"
-          secure={!state.showPassword}
+          shown={state.showPassword}
           value={state.password}
           onChangeText={(password) => update({ password })}
+          onToggle={toggle}
           testID="reset-password"
-          right={toggle('reset-toggle')}
+          toggleTestID="reset-toggle"
         />
-        <FormField
-          icon="lock"
+        <PasswordField
           placeholder="密码确认"
-          secure={!state.showPassword}
+          shown={state.showPassword}
           value={state.confirmPassword}
           onChangeText={(confirmPassword) => update({ confirmPassword })}
+          onToggle={toggle}
           testID="reset-confirm"
-          right={toggle('reset-confirm-toggle')}
+          toggleTestID="reset-confirm-toggle"
         />
         <Button innerText="提交" style={styles.submit} textStyle={formStyles.buttonText} onPress={() => void handleSubmit()} testID="reset-submit" />
       </ScrollView>

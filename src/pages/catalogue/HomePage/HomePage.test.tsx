@@ -1,30 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { stack } from '../../../app/navigation/store';
 import { BackHandler } from '../../../platform/backHandler';
-import { clearOverlays } from '../../../platform/overlay';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { gift, kit, openAt, settle, textOf, top } from '../catalogueTesting';
+import { openScreen, settle, setUpScreenTests, textOf, top } from '../../../testing/screens';
+import { gift, kit } from '../catalogueTesting';
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 
 const rowIds = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}\\d+$`)).map((el) => Number(el.dataset.testid!.slice(prefix.length)));
 
 async function openHome(productData?: unknown[]) {
-  await openAt([{ name: 'Main', params: productData ? { productData } : {} }], '积分换购商城');
+  await openScreen('Main', productData ? { productData } : {}, { shown: '积分换购商城' });
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 const catalogue = [
   gift(20, 100, '0.0'),

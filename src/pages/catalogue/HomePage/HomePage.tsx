@@ -1,11 +1,12 @@
 // The home tab: search, three carousels, the menu, the first four test products
 // and the first four points products of the cached catalogue.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { api } from '../../../app/api';
 import { config } from '../../../app/config';
 import { useDoubleBackExit } from '../../../app/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
+import { useOpenFlag } from '../../../app/useScreenState';
 import type { RouteName } from '../../../app/routes';
 import { ImageFlash } from '../../../components/ImageFlash';
 import { bannerPictures } from '../../../records/banner';
@@ -55,16 +56,9 @@ export default function HomePage() {
     footerImageResource: [],
     keyword: '',
   }));
-  const open = useRef(true);
+  const open = useOpenFlag();
   const live = useRef(state);
   live.current = state;
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // Step 1 of initData: the tab takes back presses while focused.
   useDoubleBackExit();

@@ -1,29 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stack } from '../../../app/navigation/store';
-import { clearOverlays } from '../../../platform/overlay';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { gift, kit, openAt, settle, textOf, top } from '../catalogueTesting';
+import { openScreen, settle, setUpScreenTests, textOf, top, waitForScreens } from '../../../testing/screens';
+import { gift, kit } from '../catalogueTesting';
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 const rowIds = () => screen.queryAllByTestId(/^inspection-product-\d+$/).map((el) => Number(el.dataset.testid!.split('-').pop()));
 
 async function openTab(productData?: unknown[]) {
-  await openAt([{ name: 'Main', params: productData ? { productData } : {} }], '积分换购商城');
+  await openScreen('Main', productData ? { productData } : {}, { shown: '积分换购商城' });
   act(() => stack.navigate('InspectionListPage'));
-  await screen.findAllByText('检测列表', {}, { timeout: 8000 });
+  // '检测列表' is also the tab's label: wait for the screen itself.
+  await waitForScreens();
   await settle();
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 describe('test-product tab', () => {
   it('lists every test product of the stored catalogue in order, with list prices, and sends nothing', async () => {

@@ -1,29 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stack } from '../../../app/navigation/store';
 import { writeText } from '../../../app/store';
-import { clearOverlays } from '../../../platform/overlay';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { gift, kit, openAt, settle, textOf, top } from '../catalogueTesting';
+import { openScreen, settle, setUpScreenTests, textOf, top } from '../../../testing/screens';
+import { gift, kit } from '../catalogueTesting';
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 const ids = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}\\d+$`)).map((el) => Number(el.dataset.testid!.slice(prefix.length)));
 
 const catalogue = [kit(1, 1), gift(20, 100, 20), kit(2, 1), gift(21, 0, '20.0'), gift(22, '150.5', 0)];
 
 async function openMall(params: Record<string, unknown>) {
-  await openAt([{ name: 'EmptyPage' }, { name: 'PointsProductListPage', params }], /积分换购商城|搜索结果/);
+  await openScreen('PointsProductListPage', params, { below: ['EmptyPage'], shown: /积分换购商城|搜索结果/ });
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 describe('points bar', () => {
   it('signed in: the points as a number with " 分" and both shortcuts', async () => {

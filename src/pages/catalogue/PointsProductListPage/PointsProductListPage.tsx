@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
+import { useOpenFlag } from '../../../app/useScreenState';
 import { Spinner } from '../../../components/Spinner';
 import {
   POINTS_PRODUCT,
@@ -77,17 +78,16 @@ export default function PointsProductListPage() {
     isInit: true,
     loading: true,
   }));
-  const open = useRef(true);
+  const open = useOpenFlag();
   // Cleared once a user-info reply has been taken, and when the screen closes.
   const marked = useRef(false);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
+  useEffect(
+    () => () => {
       marked.current = false;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const update = useCallback((change: Partial<State>) => {
     if (open.current) setState((s) => ({ ...s, ...change }));

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { Image } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stack } from '../../../app/navigation/store';
 import { writeText } from '../../../app/store';
-import { clearOverlays } from '../../../platform/overlay';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { gift, kit, openAt, settle, spyToasts, textOf, top } from '../catalogueTesting';
+import { openScreen, settle, setUpScreenTests, setViewport, spyToasts, textOf, toastTexts, top } from '../../../testing/screens';
+import { gift, kit } from '../catalogueTesting';
 
 vi.mock('../../../app/wechat', async (original) => ({
   ...(await original<typeof import('../../../app/wechat')>()),
@@ -14,9 +13,8 @@ vi.mock('../../../app/wechat', async (original) => ({
 }));
 
 const WIDTH = 390;
-const HEIGHT = 844;
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;
 let sizes: Record<string, [number, number]>;
 
@@ -31,10 +29,10 @@ const addresses = [{ id: 1, link_man_name: '张三', is_default: true }];
 const user = { username: '13800138000', points: '20.0' };
 
 async function openDetail(product = record) {
-  await openAt([{ name: 'Main' }, { name: 'ProductDetailPage', params: { record: product } }], '用户评价');
+  await openScreen('ProductDetailPage', { record: product }, { below: ['Main'], shown: '用户评价' });
 }
 
-const shownToasts = () => toasts.mock.calls.map((call) => call[0]);
+const shownToasts = () => toastTexts(toasts);
 const badge = () => screen.queryByTestId('detail-cart-badge')?.textContent ?? null;
 
 async function tap(testID: string) {
@@ -43,11 +41,7 @@ async function tap(testID: string) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: WIDTH });
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: HEIGHT });
-  window.dispatchEvent(new Event('resize'));
-  backend = fakeBackend();
+  setViewport(WIDTH);
   backend.on('GET', '/v1/order_comments', { json: { success: true, results: [] } });
   backend.on('GET', '/v1/users_addresses', { json: { success: true, results: addresses } });
   backend.on('GET', '/v1/my/users/info', { json: { success: true, result: user } });
@@ -56,12 +50,6 @@ beforeEach(() => {
   vi.spyOn(Image, 'getSize').mockImplementation((url: string, success: (w: number, h: number) => void) => {
     if (sizes[url]) success(...sizes[url]);
   });
-});
-
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('cart and buying', () => {

@@ -1,10 +1,11 @@
 // One product: pictures, price, sample report, parameters and comments; from
 // here it goes into the cart, is bought at once, or is shared for points.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { api, replyMessage } from '../../../app/api';
 import { config } from '../../../app/config';
 import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
+import { useOpenFlag } from '../../../app/useScreenState';
 import { showSignInPrompt } from '../../../app/session';
 import { readText, StoreKeys } from '../../../app/store';
 import { ImageFlash } from '../../../components/ImageFlash';
@@ -83,20 +84,13 @@ export default function ProductDetailPage() {
     zoomImageHeight: 0,
     loading: false,
   }));
-  const open = useRef(true);
+  const open = useOpenFlag();
   // The cart list as last read or written: two quick taps must not both append.
   const cart = useRef<number[]>([]);
   const live = useRef(state);
   live.current = state;
   const width = useRef(window.width);
   width.current = window.width;
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const update = useCallback((change: Partial<State> | ((s: State) => Partial<State>)) => {
     if (!open.current) return;

@@ -1,25 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../../app/config';
-import { StackNavigator } from '../../../app/navigation/StackNavigator';
 import { stack } from '../../../app/navigation/store';
-import { fakeBackend } from '../../../testing/fakeBackend';
+import { openScreen, setUpScreenTests } from '../../../testing/screens';
 
-let backend: ReturnType<typeof fakeBackend>;
-
-async function open(routes: Parameters<typeof stack.reset>[0]) {
-  stack.reset(routes);
-  render(<StackNavigator />);
-  await screen.findAllByTestId('header-back');
-}
-
-beforeEach(() => {
-  backend = fakeBackend();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const backend = setUpScreenTests();
 
 describe('about page', () => {
   it.each([
@@ -28,7 +13,7 @@ describe('about page', () => {
   ])('writes the year of the phone’s clock (%s) after the copyright notice', async (now, year) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
-    await open([{ name: 'HelpInfoPage' }, { name: 'AboutPage' }]);
+    await openScreen('AboutPage', undefined, { below: ['HelpInfoPage'] });
     expect((await screen.findByTestId('about-copyright')).textContent).toBe(`${config.copyright}${year}`);
     expect(screen.getByText(config.owner)).toBeTruthy();
     expect(screen.getByText('Tavimo 1.0')).toBeTruthy();
@@ -40,7 +25,7 @@ describe('about page', () => {
     ['检查新版本', { name: 'EmptyPage', params: {} }],
     ['给我评分', { name: 'EmptyPage', params: {} }],
   ])('"%s" opens %j', async (line, expected) => {
-    await open([{ name: 'HelpInfoPage' }, { name: 'AboutPage' }]);
+    await openScreen('AboutPage', undefined, { below: ['HelpInfoPage'] });
     await act(async () => fireEvent.click(await screen.findByTestId(`about-${line}`)));
     expect(stack.top()).toMatchObject(expected);
   });

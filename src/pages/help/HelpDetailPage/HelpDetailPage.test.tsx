@@ -1,28 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../app/config';
-import { StackNavigator } from '../../../app/navigation/StackNavigator';
 import { stack } from '../../../app/navigation/store';
-import { fakeBackend } from '../../../testing/fakeBackend';
+import { openScreen, setUpScreenTests, setViewport } from '../../../testing/screens';
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 
 const frame = () => screen.getByTestId('web-page').querySelector('iframe')!;
 
 async function openArticle(record: Record<string, unknown>) {
-  stack.reset([{ name: 'EmptyPage' }, { name: 'HelpDetailPage', params: { record } }]);
-  render(<StackNavigator />);
-  await screen.findByTestId('web-page');
+  await openScreen('HelpDetailPage', { record }, { below: ['EmptyPage'] });
 }
 
 beforeEach(() => {
-  backend = fakeBackend();
-  Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 390 });
-  Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
-  window.dispatchEvent(new Event('resize'));
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
+  setViewport();
 });
 
 describe('help article page', () => {

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StackNavigator } from '../../../app/navigation/StackNavigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { stack } from '../../../app/navigation/store';
-import { clearOverlays } from '../../../platform/overlay';
-import { fakeBackend } from '../../../testing/fakeBackend';
+import { openScreen, settle, setUpScreenTests } from '../../../testing/screens';
 
 const helps = [
   { id: 1, title: '购物指南' },
@@ -14,37 +12,17 @@ const helps = [
   { id: 13, title: '发票说明', parent_id: 1 },
 ];
 
-let backend: ReturnType<typeof fakeBackend>;
+const backend = setUpScreenTests();
 
 // Entries are drawn in stack order: the last back arrow is the top screen's.
 const topBackArrow = () => screen.getAllByTestId('header-back').at(-1)!;
 const lineTexts = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}`)).map((el) => el.textContent?.replace('›', ''));
 const toasts = () => screen.queryAllByTestId('toast').map((el) => el.textContent);
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 // A light screen of our own below, so that nothing else asks the backend.
 async function openHelpList() {
-  stack.reset([{ name: 'EmptyPage' }, { name: 'HelpListPage' }]);
-  render(<StackNavigator />);
-  await screen.findAllByText('帮助中心');
-  await settle();
+  await openScreen('HelpListPage', undefined, { below: ['EmptyPage'], shown: '帮助中心' });
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-
-afterEach(() => {
-  act(() => clearOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 describe('help topic list', () => {
   it('asks for the help records without Authorization and lists the top-level topics in reply order', async () => {

@@ -1,19 +1,18 @@
 // The help centre's first level: the top-level topics of the help records.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
 import { api } from '../../../app/api';
 import { useNavigation } from '../../../app/navigation/hooks';
-import { HeaderBar } from '../../../components/HeaderBar';
+import { useOpenFlag } from '../../../app/useScreenState';
 import { Toast } from '../../../components/Toast';
 import { articlesOf, helpResults, topicsOf, type HelpRecord } from '../../../records/help';
-import { styles } from './styles';
+import { HelpLine, HelpList } from '../HelpList';
 
 type State = { helpData: HelpRecord[]; loading: boolean };
 
 export default function HelpListPage() {
   const navigation = useNavigation();
   const [state, setState] = useState<State>({ helpData: [], loading: true });
-  const open = useRef(true);
+  const open = useOpenFlag();
 
   const initData = useCallback(async () => {
     const reply = await api.get('/v1/helps');
@@ -26,11 +25,7 @@ export default function HelpListPage() {
 
   // Loads once, when the screen is created; coming back to it does not reload.
   useEffect(() => {
-    open.current = true;
     void initData();
-    return () => {
-      open.current = false;
-    };
   }, [initData]);
 
   const pressTopic = (topic: HelpRecord) => {
@@ -43,21 +38,8 @@ export default function HelpListPage() {
   };
 
   const renderTopic = ({ item }: { item: HelpRecord }) => (
-    <Pressable style={styles.line} onPress={() => pressTopic(item)} accessibilityRole="button" testID={`help-topic-${item.id}`}>
-      <Text style={styles.title}>{item.title}</Text>
-      <Text style={styles.arrow}>›</Text>
-    </Pressable>
+    <HelpLine record={item} onPress={() => pressTopic(item)} testID={`help-topic-${item.id}`} />
   );
 
-  return (
-    <View style={styles.page}>
-      <HeaderBar title="帮助中心" onBack={() => navigation.goBack()} />
-      <FlatList
-        style={styles.list}
-        data={topicsOf(state.helpData)}
-        keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
-        renderItem={renderTopic}
-      />
-    </View>
-  );
+  return <HelpList data={topicsOf(state.helpData)} renderItem={renderTopic} onBack={() => navigation.goBack()} />;
 }

@@ -1,2 +1,0 @@
-// The help centre's list lines.
-export { listStyles as styles } from '../listStyles';
