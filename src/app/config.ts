@@ -25,8 +25,8 @@ export const config = {
   colors: { c1: '#fd7a24', c2: '#fc9431', c3: '#f9c52c' },
   /** Name under which the root component is registered. */
   appName: setting('TAVIMO_APP_NAME', 'Tavimo'),
-  /** Link of a shared product page; the product id is appended. */
-  productShareUrl: setting('TAVIMO_PRODUCT_SHARE_URL', `${host}/pages/products/`),
+  /** Link of a shared product: one page for every product (the shop itself by default). */
+  productShareUrl: setting('TAVIMO_PRODUCT_SHARE_URL', `${host}/`),
   /** WeChat open-platform web API (token and user-info requests). */
   wxApiHost: setting('TAVIMO_WX_API_HOST', host).replace(/\/+$/, ''),
   /** Whether the WeChat stand-in reports itself installed. */

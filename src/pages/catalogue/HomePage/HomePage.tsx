@@ -66,7 +66,7 @@ export default function HomePage() {
   const initData = useCallback(async () => {
     try {
       const products = await readProductData();
-      if (products && products.length > 0 && open.current) setState((s) => ({ ...s, productData: products }));
+      if (products && open.current) setState((s) => ({ ...s, productData: products }));
       const banners = await readBannerImageData();
       if (!open.current) return;
       setState((s) => ({

@@ -28,7 +28,7 @@ export default function InspectionListPage() {
     loading.current = true;
     try {
       const products = await readProductData();
-      if (products && products.length > 0 && loading.current) setState({ productData: products });
+      if (products && loading.current) setState({ productData: products });
     } catch (error) {
       console.info('stored catalogue unreadable', error);
     } finally {

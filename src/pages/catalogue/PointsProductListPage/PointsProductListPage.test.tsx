@@ -35,6 +35,17 @@ describe('points bar', () => {
     await settle();
   });
 
+  it.each([
+    ['absent', {}],
+    ['not a number', { points: 'abc' }],
+  ])('signed in with points %s: the bar shows no number', async (_case, result) => {
+    await writeText('accessToken', 'tok-1');
+    backend.on('GET', '/v1/my/users/info', { json: { success: true, result } });
+    await openMall({ productData: catalogue });
+    expect(textOf('points-value')).toBe('');
+    expect(screen.getByTestId('points-earn')).toBeTruthy();
+  });
+
   it('signed out: the not-signed-in text at once and no request', async () => {
     await openMall({ productData: catalogue });
     expect(backend.requests).toEqual([]);

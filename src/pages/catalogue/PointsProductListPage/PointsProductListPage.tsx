@@ -27,7 +27,8 @@ type State = {
   productData: Product[];
   searchResult: Product[];
   isSearch: boolean;
-  points: number;
+  /** null when the user record carries no usable points: never shown as a number. */
+  points: number | null;
   isLogin: boolean;
   isInit: boolean;
   loading: boolean;
@@ -112,7 +113,7 @@ export default function PointsProductListPage() {
     update({ loading: false });
     if (!reply.ok || !marked.current) return;
     marked.current = false;
-    update({ points: pointsValue(reply.body.result?.points) ?? 0, isLogin: true, isInit: false });
+    update({ points: pointsValue(reply.body.result?.points), isLogin: true, isInit: false });
   }, [update]);
 
   useFocusEffect(
@@ -137,7 +138,7 @@ export default function PointsProductListPage() {
         <Text style={styles.pointsLabel}>当前积分</Text>
         {state.isLogin ? (
           <>
-            <Text style={styles.pointsValue} testID="points-value">{`${state.points} 分`}</Text>
+            <Text style={styles.pointsValue} testID="points-value">{state.points === null ? '' : `${state.points} 分`}</Text>
             <View style={styles.pointsButtons}>
               <Pressable style={[styles.pointsButton, styles.earn]} onPress={() => navigation.navigate('PointsTaskPage')} accessibilityRole="button" testID="points-earn">
                 <Text style={styles.pointsButtonText}>获取积分</Text>

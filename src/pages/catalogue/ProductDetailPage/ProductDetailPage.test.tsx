@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../app/config';
 import { stack } from '../../../app/navigation/store';
 import { writeText } from '../../../app/store';
 import { openScreen, settle, setUpScreenTests, setViewport, spyToasts, textOf, toastTexts, top } from '../../../testing/screens';
@@ -236,7 +237,7 @@ describe('sharing', () => {
     await tap('share-session');
     const { shareToSession } = await import('../../../app/wechat');
     expect(shareToSession).toHaveBeenLastCalledWith(
-      expect.objectContaining({ title: '肿瘤易感基因检测', description: record.description, imageUrl: 'http://img.test/5.png' }),
+      expect.objectContaining({ title: '肿瘤易感基因检测', description: record.description, imageUrl: 'http://img.test/5.png', webpageUrl: config.productShareUrl }),
     );
     const share = backend.requests.filter((r) => r.path === '/v1/users_point/share_infos/share_product');
     expect(share).toHaveLength(1);

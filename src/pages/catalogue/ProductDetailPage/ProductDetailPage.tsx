@@ -389,7 +389,7 @@ export default function ProductDetailPage() {
         title: record.name ?? '',
         description: record.description ?? '',
         imageUrl: thumbnailUrl(record),
-        webpageUrl: `${config.productShareUrl}${record.id ?? ''}`,
+        webpageUrl: config.productShareUrl,
       }}
     />
   );
