@@ -76,6 +76,12 @@ describe('small rules', () => {
     [undefined, null],
     ['', null],
     ['abc', null],
+    ['  ', null],
+    [true, null],
+    [[5], null],
+    [null, null],
+    [0, 0],
+    ['0.00', 0],
   ])('points %j → %j', (points, value) => {
     expect(pointsValue(points)).toBe(value);
   });

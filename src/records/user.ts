@@ -44,8 +44,11 @@ export function requestUserInfo(token: string): Promise<Reply> {
 
 /** The point balance as a number, or null when absent or not a number. */
 export function pointsValue(points: unknown): number | null {
-  if (points === null || points === undefined || points === '') return null;
-  const value = typeof points === 'number' ? points : Number(points);
+  // Number() would turn a blank text, a boolean or a one-element list into a balance.
+  let value: number;
+  if (typeof points === 'number') value = points;
+  else if (typeof points === 'string' && points.trim() !== '') value = Number(points);
+  else return null;
   return Number.isFinite(value) ? value : null;
 }
 
