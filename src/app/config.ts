@@ -35,8 +35,8 @@ export const config = {
   uploadHost: setting('TAVIMO_UPLOAD_HOST', host).replace(/\/+$/, ''),
   uploadPrefix: setting('TAVIMO_UPLOAD_PREFIX', 'comments'),
   chartHost: setting('TAVIMO_CHART_HOST', host).replace(/\/+$/, ''),
-  /** Share page of a gene report; the report id is appended. */
-  reportShareUrl: setting('TAVIMO_REPORT_SHARE_URL', `${host}/pages/reports/`),
+  /** The page a shared gene report message opens. */
+  reportShareUrl: setting('TAVIMO_REPORT_SHARE_URL', `${host}/`),
   copyright: setting('TAVIMO_COPYRIGHT', 'Copyright © 2016-'),
   owner: setting('TAVIMO_OWNER', 'Tavimo 基因科技有限公司 版权所有'),
 } as const;
