@@ -49,6 +49,30 @@ describe('start-up', () => {
   });
 });
 
+describe('returning phone', () => {
+  it('draws the first screen from the kept app shell and still asks the backend for its data', async () => {
+    const context = await phoneContext(shop.browser, { serviceWorkers: true });
+    const first = await context.newPage();
+    await first.goto(`${shop.backend.url}/`);
+    await enterMain(first);
+    // The worker has kept this version of the client once it controls the page.
+    await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker.controller !== undefined);
+    await first.close();
+
+    const again = await context.newPage();
+    const fromBackend: boolean[] = [];
+    again.on('response', (response) => {
+      if (response.url().includes('/v1/')) fromBackend.push(!response.fromServiceWorker());
+    });
+    const shell = await again.goto(`${shop.backend.url}/`);
+    assert.equal(shell?.fromServiceWorker(), true);
+    await again.getByText('秒后自动跳转到主页或点击').waitFor();
+    await enterMain(again);
+    assert.ok(fromBackend.length >= 2 && fromBackend.every(Boolean), 'the banner and product requests went to the backend');
+    await context.close();
+  });
+});
+
 describe('hardware back button', () => {
   it('closes a pushed screen, then exits on a double press to the page before the app', async () => {
     const page = await (await phoneContext(shop.browser)).newPage();

@@ -48,13 +48,18 @@ export async function launchBrowser(options: { headless?: boolean; args?: string
   });
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized browser context. The app-shell worker is kept out unless asked
+ * for: requests a worker answers would pass by the journeys' request routing.
+ */
+export async function phoneContext(browser: Browser, options: { serviceWorkers?: boolean } = {}): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
 }
 

@@ -498,13 +498,17 @@ async function warmRun(executablePath, url, profiles) {
   profiles.push(profile);
   const launch = () => chromium.launchPersistentContext(profile, { executablePath, args: browserArgs, ...PHONE });
 
-  // Priming load in the same profile: fills the HTTP cache (and the app's storage, as for a returning user).
+  // Priming load in the same profile: fills the HTTP cache and the app-shell worker's copy (and the app's storage, as for a returning user).
   let context = await launch();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const prime = await loadOnce(context, page, url, { throttle: false });
     await prime.network.settle();
     if (prime.errors.length) throw new Error(`priming load: ${prime.errors.join('; ')}`);
+    // A returning phone has the app shell kept by its worker; wait until it is (at most a few seconds).
+    await page
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 10_000 })
+      .catch(() => console.log('note: the app-shell worker did not take control during the priming load'));
   } finally {
     await context.close();
   }

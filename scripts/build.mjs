@@ -1,7 +1,8 @@
 // Builds the client, then renders the first screen into index.html so the phone
 // draws it before any script has run.
 import { build } from 'vite';
-import { readFile, writeFile, rm } from 'node:fs/promises';
+import { readFile, writeFile, rm, readdir } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 
@@ -28,4 +29,13 @@ const index = await readFile(indexPath, 'utf8');
 if (!index.includes('<!--app-html-->')) throw new Error('index.html lost its placeholder');
 await writeFile(indexPath, index.replace('<!--app-styles-->', css).replace('<!--app-html-->', html));
 await rm(ssrDir, { recursive: true, force: true });
+
+// The service worker carries this build's file list; its version changes with any file.
+const assets = (await readdir(path.join(outDir, 'assets'))).sort().map((name) => `/assets/${name}`);
+const finalIndex = await readFile(indexPath, 'utf8');
+const version = createHash('sha256').update(finalIndex).update(assets.join('\n')).digest('hex').slice(0, 12);
+const worker = (await readFile(path.join(root, 'scripts/sw.template.js'), 'utf8'))
+  .replace('__VERSION__', JSON.stringify(version))
+  .replace('__FILES__', JSON.stringify(assets));
+await writeFile(path.join(outDir, 'sw.js'), worker);
 console.log(`client built into ${path.relative(root, outDir) || outDir}`);

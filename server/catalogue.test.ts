@@ -166,6 +166,7 @@ describe('built client', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-client-'));
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavimo</title>');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(path.join(dir, 'assets', 'index-AbC123.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
     fs.writeFileSync(path.join(os.tmpdir(), 'tavimo-outside.js'), 'secret');
     return dir;
@@ -185,6 +186,11 @@ describe('built client', () => {
 
     const plain = await app.request('/assets/index-AbC123.js');
     expect(plain.headers.get('Content-Encoding')).toBeNull();
+
+    // The worker script is checked for a new version on every start.
+    const worker = await app.request('/sw.js');
+    expect(worker.headers.get('Content-Type')).toMatch(/^text\/javascript/);
+    expect(worker.headers.get('Cache-Control')).toBe('no-cache');
   });
 
   it.each(['/assets/../../tavimo-outside.js', '/assets/%2e%2e%2ftavimo-outside.js', '/assets/missing.js', '/.env'])(

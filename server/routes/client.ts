@@ -88,6 +88,8 @@ export function clientRoutes({ settings }: Deps) {
   app.get('/assets/:name{[A-Za-z0-9._-]+}', (c, next) =>
     send(c, `assets/${c.req.param('name')}`, 'public, max-age=31536000, immutable') ?? next(),
   );
+  // The service worker must be checked for a new version on every start.
+  app.get('/sw.js', (c, next) => send(c, 'sw.js', 'no-cache') ?? next());
   app.get('/:name{[A-Za-z0-9_-][A-Za-z0-9._-]*}', (c, next) =>
     send(c, c.req.param('name'), 'public, max-age=3600') ?? next(),
   );

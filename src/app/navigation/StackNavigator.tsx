@@ -4,6 +4,7 @@ import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackHandler, installBackButton, onExitedWithoutHistory } from '../../platform/backHandler';
 import { OverlayHost } from '../../platform/overlay';
+import { keepAppShell } from '../../platform/appShellCache';
 import { showExitedScreen } from '../exited';
 import { AdvertisingPage } from '../../pages/shell/AdvertisingPage/AdvertisingPage';
 import { screens } from '../screens';
@@ -19,6 +20,7 @@ export { resetToMain } from './resets';
 if (typeof window !== 'undefined') {
   installBackButton();
   onExitedWithoutHistory(showExitedScreen);
+  keepAppShell();
 }
 
 function EntryScreen({ entry }: { entry: Entry }) {
