@@ -21,18 +21,6 @@ export async function readText(key: StoreKey): Promise<string> {
   return (await storage.getItem(key)) ?? '';
 }
 
-/** A structured value, or `fallback` when absent or not JSON. */
-export async function readJson<T>(key: StoreKey, fallback: T): Promise<T> {
-  const text = await readText(key);
-  if (!text) return fallback;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    console.info('stored value is not JSON', key);
-    return fallback;
-  }
-}
-
 export function writeText(key: StoreKey, value: string): Promise<void> {
   return storage.setItem(key, value);
 }
