@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { reactNativeWebImports } from './scripts/rnwImports.ts';
+import { sourceAliases } from './scripts/aliases.ts';
 import { lightPreload } from './scripts/lightPreload.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'];
@@ -8,7 +9,7 @@ export default defineConfig({
   plugins: [reactNativeWebImports(), lightPreload()],
   envPrefix: 'TAVIMO_',
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...sourceAliases],
     extensions,
   },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { reactNativeWebImports } from './scripts/rnwImports.ts';
+import { sourceAliases } from './scripts/aliases.ts';
 
 export default defineConfig({
   plugins: [reactNativeWebImports()],
   envPrefix: 'TAVIMO_',
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...sourceAliases],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],
     mainFields: ['module', 'main'],
   },

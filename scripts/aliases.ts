@@ -1,0 +1,8 @@
+// Path aliases shared by the bundler and the test runner (tsconfig.json lists the same).
+import { fileURLToPath } from 'node:url';
+
+const src = (folder: string) => fileURLToPath(new URL(`../src/${folder}/`, import.meta.url));
+
+export const sourceAliases = ['app', 'api', 'records', 'components', 'platform', 'pages', 'resources', 'testing'].map(
+  (folder) => ({ find: new RegExp(`^@${folder}/`), replacement: src(folder) }),
+);
