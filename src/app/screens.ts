@@ -2,7 +2,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteName } from './routes';
 
-type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
+export type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
 type Loader = () => Promise<{ default: ComponentType }>;
 
 // Routes whose screens are still to be built.
@@ -43,9 +43,29 @@ const loaders: Record<ScreenRoute, Loader> = {
   EmptyPage: () => import('../pages/help/EmptyPage/EmptyPage'),
 };
 
+// A chunk that fails to load (a moment without network) is fetched once more
+// by itself; after that the screen's boundary offers a retry.
+const RETRY_DELAY_MS = 800;
+
+function loadOnceMore(route: ScreenRoute): Promise<{ default: ComponentType }> {
+  return loaders[route]().catch(
+    () => new Promise((resolve, reject) => setTimeout(() => loaders[route]().then(resolve, reject), RETRY_DELAY_MS)),
+  );
+}
+
+function lazyScreen(route: ScreenRoute) {
+  return lazy(() => loadOnceMore(route));
+}
+
+/** The component of each screen route; `reloadScreen` replaces one whose loading failed. */
 export const screens = Object.fromEntries(
-  Object.entries(loaders).map(([route, load]) => [route, lazy(load)]),
+  (Object.keys(loaders) as ScreenRoute[]).map((route) => [route, lazyScreen(route)]),
 ) as Record<ScreenRoute, LazyExoticComponent<ComponentType>>;
+
+/** A failed lazy component keeps its failure: the next drawing needs a new one. */
+export function reloadScreen(route: ScreenRoute) {
+  screens[route] = lazyScreen(route);
+}
 
 /** Starts loading screens ahead of need (the tab screens, once `Main` is up). */
 export function preloadScreens(routes: readonly ScreenRoute[]) {

@@ -3,7 +3,8 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { TAB_ROUTES, type TabRoute } from '../routes';
-import { preloadScreens, screens } from '../screens';
+import { preloadScreens, reloadScreen, screens } from '../screens';
+import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenContext } from './hooks';
 import { stack } from './store';
 import { tabIcon } from './tabIcons';
@@ -35,9 +36,11 @@ export function Main({ entryKey }: { entryKey: string }) {
           return (
             <View key={tab} style={[styles.screen, tab === selected ? null : styles.hidden]}>
               <ScreenContext.Provider value={{ entryKey, tab }}>
-                <Suspense fallback={<View style={styles.screen} testID="screen-loading" />}>
-                  <Screen />
-                </Suspense>
+                <ScreenBoundary onRetry={() => reloadScreen(tab)}>
+                  <Suspense fallback={<View style={styles.screen} testID="screen-loading" />}>
+                    <Screen />
+                  </Suspense>
+                </ScreenBoundary>
               </ScreenContext.Provider>
             </View>
           );

@@ -7,7 +7,9 @@ import { OverlayHost } from '../../platform/overlay';
 import { keepAppShell } from '../../platform/appShellCache';
 import { showExitedScreen } from '../exited';
 import { AdvertisingPage } from '../../pages/shell/AdvertisingPage/AdvertisingPage';
-import { screens } from '../screens';
+import { reloadScreen, screens } from '../screens';
+import { ScreenBoundary } from './ScreenBoundary';
+import { pressClock, takeExitPress } from './doubleBackExit';
 import { ScreenContext } from './hooks';
 import { Main } from './Main';
 import { stack, type Entry } from './store';
@@ -35,10 +37,14 @@ export function StackNavigator() {
 
   useEffect(() => {
     // A back press that no screen takes closes the top screen. On `Main` the tab
-    // screens take every press; one that slips past them (a tab still loading or
-    // changing focus) is dropped rather than leaving the app on a single press.
+    // screens take every press; one that reaches here (the tab's code still
+    // loading, or its drawing failed) counts as that tab's press.
     BackHandler.setFallback(() => {
-      if (stack.top()?.name === 'Main') return;
+      const top = stack.top();
+      if (top?.name === 'Main') {
+        takeExitPress(pressClock(`${top.key}/${top.tab ?? 'HomePage'}`));
+        return;
+      }
       if (!stack.goBack()) BackHandler.exitApp();
     });
   }, []);
@@ -48,9 +54,14 @@ export function StackNavigator() {
       {entries.map((entry, index) => (
         <View key={entry.key} style={[styles.card, index === entries.length - 1 ? null : styles.hidden]}>
           <ScreenContext.Provider value={{ entryKey: entry.key }}>
-            <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>
-              <EntryScreen entry={entry} />
-            </Suspense>
+            <ScreenBoundary
+              onBack={entry.name === 'Main' ? undefined : () => stack.goBack()}
+              onRetry={entry.name === 'Main' || entry.name === 'AdvertisingPage' ? undefined : () => reloadScreen(entry.name as never)}
+            >
+              <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>
+                <EntryScreen entry={entry} />
+              </Suspense>
+            </ScreenBoundary>
           </ScreenContext.Provider>
         </View>
       ))}

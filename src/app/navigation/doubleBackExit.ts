@@ -1,27 +1,46 @@
 // The four tab screens leave the app on a second back press within 2000 ms.
-import { useCallback, useRef } from 'react';
+import { useCallback, useContext, useRef } from 'react';
 import { BackHandler } from '../../platform/backHandler';
 import { Toast } from '../../components/Toast';
-import { useFocusEffect } from './hooks';
+import { ScreenContext, useFocusEffect } from './hooks';
 
 export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT_TEXT = '再按一次退出应用';
+
+/** The time of a tab's last back press; `Main` and the tab's screen share it. */
+export type PressClock = { current: number | null };
+
+/** A press on a tab screen: the second within the window leaves the app. */
+export function takeExitPress(clock: PressClock) {
+  const now = Date.now();
+  if (clock.current !== null && clock.current + EXIT_WINDOW_MS >= now) {
+    BackHandler.exitApp();
+    return;
+  }
+  clock.current = now;
+  Toast.show(EXIT_HINT_TEXT);
+}
+
+const clocks = new Map<string, PressClock>();
+
+/** Each tab of each `Main` keeps its own time, which survives changes of focus. */
+export function pressClock(place: string): PressClock {
+  let clock = clocks.get(place);
+  if (!clock) clocks.set(place, (clock = { current: null }));
+  return clock;
+}
 
 export function useDoubleBackExit() {
-  // Each tab keeps its own time, which survives changes of focus.
-  const lastPress = useRef<number | null>(null);
+  const place = useContext(ScreenContext);
+  const local = useRef<PressClock>({ current: null });
+  const clock = place?.tab ? pressClock(`${place.entryKey}/${place.tab}`) : local.current;
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        const now = Date.now();
-        if (lastPress.current !== null && lastPress.current + EXIT_WINDOW_MS >= now) {
-          BackHandler.exitApp();
-          return true;
-        }
-        lastPress.current = now;
-        Toast.show('再按一次退出应用');
+        takeExitPress(clock);
         return true;
       });
       return () => subscription.remove();
-    }, []),
+    }, [clock]),
   );
 }

@@ -1,0 +1,51 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { useShop } from './support';
+
+const shop = useShop();
+
+/** Refuses the product detail's code while `state.refusals` is above zero. */
+async function refuseDetailCode(page: Page, state: { refusals: number; seen: number }) {
+  await page.route(/\/assets\/ProductDetailPage-[^/]+\.js$/, (route) => {
+    state.seen += 1;
+    if (state.refusals > 0) {
+      state.refusals -= 1;
+      return route.abort('connectionrefused');
+    }
+    return route.continue();
+  });
+}
+
+describe('a screen whose code cannot be fetched', () => {
+  it('is fetched once more by itself after a single failure', async () => {
+    const page = await shop.open({ enter: false });
+    const state = { refusals: 1, seen: 0 };
+    await refuseDetailCode(page, state);
+    await page.getByTestId('advert-skip').click();
+    await page.getByTestId('home-product-1').click();
+    await page.getByTestId('detail-price').waitFor();
+    assert.ok(state.seen >= 2);
+    await page.context().close();
+  });
+
+  it('offers a retry that loads it again once the network is back, and the tab bar stays', async () => {
+    const page = await shop.open({ enter: false });
+    const state = { refusals: 1000, seen: 0 };
+    await refuseDetailCode(page, state);
+    await page.getByTestId('advert-skip').click();
+    await page.getByTestId('home-product-1').click();
+    await page.getByText('页面加载异常').waitFor();
+    // The way back still works: the header's arrow returns to the home tab.
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('tab-HomePage').waitFor();
+    await page.getByTestId('home-product-1').click();
+    await page.getByText('页面加载异常').waitFor();
+    state.refusals = 0;
+    await page.getByTestId('screen-retry').click();
+    await page.getByTestId('detail-price').waitFor();
+    await page.goBack();
+    await page.getByTestId('home-product-1').waitFor();
+    await page.context().close();
+  });
+});
