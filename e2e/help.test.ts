@@ -99,6 +99,28 @@ describe('help centre', () => {
     await page.close();
   });
 
+  it('keeps history flat when the page follows a link of its own', async () => {
+    const page = await shop.open();
+    // A page without the backend's link script: its link adds an entry of the frame's.
+    await page.route('**/pages/11', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>无脚本页面</h1><a href="/pages/12">下一页</a>' }),
+    );
+    await openHelpCentre(page);
+    await shown(page, 'help-topic-1').click();
+    await shown(page, 'help-article-11').click();
+    await articleLoaded(page);
+    const article = page.frameLocator('iframe');
+    await article.getByRole('heading', { name: '无脚本页面' }).waitFor();
+    await article.getByRole('link', { name: '下一页' }).click();
+    // The view went back over the frame's entry; the next back press is the app's.
+    await page.waitForTimeout(800);
+    assert.equal(await shown(page, 'web-page').count(), 1);
+    await page.goBack();
+    await shown(page, 'help-article-11').waitFor();
+    assert.equal(await page.locator('iframe').count(), 0);
+    await page.close();
+  });
+
   it('cuts a long article title to one line in the header', async () => {
     const page = await shop.open();
     await openHelpCentre(page);

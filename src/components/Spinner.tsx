@@ -1,6 +1,8 @@
-// Full-screen loading overlay: covers the screen (and swallows its touches)
-// while `visible`.
+// Full-screen loading overlay: covers the screen (and swallows its touches and
+// key presses) while `visible`.
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { blockInput } from '../platform/inputBlock';
 
 export type SpinnerProps = {
   visible: boolean;
@@ -9,6 +11,7 @@ export type SpinnerProps = {
 };
 
 export function Spinner({ visible, color = '#1790FF', overlayColor = 'rgba(188, 188, 188, 0.50)' }: SpinnerProps) {
+  useEffect(() => (visible ? blockInput() : undefined), [visible]);
   if (!visible) return null;
   return (
     <View

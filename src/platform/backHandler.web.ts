@@ -21,8 +21,16 @@ function isOurs(state: unknown): state is EntryState {
   return !!state && typeof state === 'object' && (state as EntryState).app === 'tavimo';
 }
 
+let ownPushes = 0;
+
+/** How many history entries the app itself has added so far (the page view tells its own apart by it). */
+export function appHistoryPushes(): number {
+  return ownPushes;
+}
+
 function push() {
   current += 1;
+  ownPushes += 1;
   history.pushState({ app: 'tavimo', n: current, prev } satisfies EntryState, '');
 }
 
@@ -41,10 +49,38 @@ function dispatch() {
   fallback();
 }
 
+// A traversal the app makes itself (the page view dropping a frame's entries) is
+// no press; it ends with a popstate, or with none when it stayed on our entry.
+let silent: { done: () => void; timer: ReturnType<typeof setTimeout> } | null = null;
+const SILENT_SETTLE_MS = 600;
+
+/** Goes back over `count` entries that are not the app's, taking the move as no press. */
+export function dropForeignEntries(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    silent?.done();
+    const done = () => {
+      if (silent?.done === done) {
+        clearTimeout(silent.timer);
+        silent = null;
+      }
+      resolve();
+    };
+    silent = { done, timer: setTimeout(done, SILENT_SETTLE_MS) };
+    history.go(-count);
+  });
+}
+
 function onPopState(event: PopStateEvent) {
   if (exiting) return;
   const state = event.state;
   if (!isOurs(state)) return;
+  if (silent) {
+    // The browser may have gone past entries of ours too: put them back.
+    current = state.n;
+    topUp();
+    silent.done();
+    return;
+  }
   const wentBack = state.n < current;
   current = state.n;
   if (!wentBack) return; // forward navigation: nothing to do

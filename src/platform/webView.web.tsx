@@ -3,14 +3,35 @@
 // storage or credentials (which also leaves the page without storage of its own),
 // and it may not navigate the top window.
 // Iframes share the tab's history: a new address mounts a new iframe (key) rather
-// than changing `src`, which would add an entry that swallows a back press.
-import { useState } from 'react';
+// than changing `src`, which would add an entry that swallows a back press. A
+// link the page itself follows would add one too, and the frame's content is
+// beyond our reach (no same origin): when a load leaves more entries than the app
+// made, the view goes back over them at once, so the page stays where the screen
+// put it and the next back press reaches the app.
+import { useRef, useState } from 'react';
+import { appHistoryPushes, dropForeignEntries } from './backHandler.web';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../app/config';
 import type { WebViewProps } from './webView';
 
 function Frame({ uri, width, height, title, testID }: WebViewProps) {
   const [loading, setLoading] = useState(true);
+  const seen = useRef<{ length: number; pushes: number } | null>(null);
+  const onLoad = () => {
+    const now = { length: history.length, pushes: appHistoryPushes() };
+    const before = seen.current;
+    const added = before ? now.length - before.length - (now.pushes - before.pushes) : 0;
+    if (added > 0) {
+      seen.current = null;
+      void dropForeignEntries(added).then(() => {
+        seen.current = { length: history.length, pushes: appHistoryPushes() };
+        setLoading(false);
+      });
+      return;
+    }
+    seen.current = now;
+    setLoading(false);
+  };
   return (
     <View style={[styles.box, { width, height }]} testID={testID}>
       <iframe
@@ -18,7 +39,7 @@ function Frame({ uri, width, height, title, testID }: WebViewProps) {
         title={title ?? ''}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
-        onLoad={() => setLoading(false)}
+        onLoad={onLoad}
         style={frameStyle}
       />
       {loading ? (

@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { Spinner } from './Spinner';
+
+function Form({ onPress }: { onPress: () => void }) {
+  const [loading, setLoading] = useState(false);
+  return (
+    <View>
+      <Pressable
+        testID="confirm"
+        onPress={() => {
+          onPress();
+          setLoading(true);
+        }}
+      >
+        <Text>确认</Text>
+      </Pressable>
+      <Pressable testID="stop" onPress={() => setLoading(false)}>
+        <Text>stop</Text>
+      </Pressable>
+      <Spinner visible={loading} />
+    </View>
+  );
+}
+
+function pressEnter(element: HTMLElement) {
+  fireEvent.keyDown(element, { key: 'Enter', code: 'Enter' });
+  fireEvent.keyUp(element, { key: 'Enter', code: 'Enter' });
+}
+
+describe('Spinner', () => {
+  it('lets no key press reach the screen below while it shows, and stops blocking when it goes', () => {
+    const onPress = vi.fn();
+    render(<Form onPress={onPress} />);
+    const confirm = screen.getByTestId('confirm');
+    confirm.focus();
+    act(() => pressEnter(confirm));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(document.activeElement).not.toBe(confirm);
+    act(() => pressEnter(confirm));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    act(() => fireEvent.click(screen.getByTestId('stop')));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    act(() => pressEnter(confirm));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+});
