@@ -49,3 +49,13 @@ describe('a screen whose code cannot be fetched', () => {
     await page.context().close();
   });
 });
+
+describe('text fields', () => {
+  it('show no focus ring of the browser over their own underline', async () => {
+    const page = await shop.open();
+    await page.getByTestId('home-search').focus();
+    const outline = await page.getByTestId('home-search').evaluate((el) => getComputedStyle(el).outlineStyle);
+    assert.equal(outline, 'none');
+    await page.context().close();
+  });
+});

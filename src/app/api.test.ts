@@ -80,5 +80,10 @@ describe('backend client', () => {
     expect(replyMessage(await api.get('/v1/my/users/info'))).toBe('用户信息验证失败');
     answer('{"success":false,"message":"验证码错误"}');
     expect(replyMessage(await api.get('/v1/x'))).toBe('验证码错误');
+    // A count the backend sends as a number is still a text to show.
+    answer('{"success":false,"message":{"cnt":3}}');
+    expect(replyMessage(await api.get('/v1/x'))).toBe('3');
+    answer('{"success":false,"message":{"cnt":{"text":"x"}}}');
+    expect(replyMessage(await api.get('/v1/x'))).toBe('');
   });
 });

@@ -97,6 +97,6 @@ export const api = {
 export function replyMessage(reply: Reply): string {
   const message = reply.body?.message;
   if (typeof message === 'string') return message;
-  if (message && typeof message === 'object' && typeof message.cnt === 'string') return message.cnt;
+  if (message && typeof message === 'object' && (typeof message.cnt === 'string' || typeof message.cnt === 'number')) return String(message.cnt);
   return '';
 }
