@@ -59,3 +59,22 @@ describe('text fields', () => {
     await page.context().close();
   });
 });
+
+describe('start-up', () => {
+  it('takes the launch screen away once the advert is drawn, while the banner reply is still out', async () => {
+    const context = await (await import('./support')).phoneContext(shop.browser);
+    const page = await context.newPage();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/banner_images', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${shop.backend.url}/`);
+    // Well before the countdown (which would take it away on leaving) ends.
+    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 2500 });
+    assert.match(await page.getByTestId('advert-line').innerText(), /秒后自动跳转到主页或点击/);
+    release();
+    await context.close();
+  });
+});

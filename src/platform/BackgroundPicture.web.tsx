@@ -14,3 +14,15 @@ export function BackgroundPicture({ uri, style, children, testID }: Props) {
     </View>
   );
 }
+
+/** Resolves once the picture can be drawn (or cannot be had), so what covers it may go. */
+export function whenPictureReady(uri: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve();
+    image.onerror = () => resolve();
+    image.src = uri;
+    if (image.complete && image.naturalWidth > 0) resolve();
+  });
+}

@@ -6,7 +6,7 @@ import { api } from '../../../app/api';
 import { leaveAdvert } from '../../../app/navigation/handoff';
 import { StoreKeys, writeJson } from '../../../app/store';
 import { hideLaunchScreen } from '../../../platform/launchScreen';
-import { BackgroundPicture } from '../../../platform/BackgroundPicture';
+import { BackgroundPicture, whenPictureReady } from '../../../platform/BackgroundPicture';
 // The one built-in picture of the first screen, imported alone to keep the first chunk small.
 import icBackAdvertising from '../../../resources/images/icBackAdvertising.png';
 import { previewPicture } from '../../../records/banner';
@@ -80,6 +80,9 @@ export function AdvertisingPage() {
   useEffect(() => {
     open.current = true;
     StatusBar.setHidden(true);
+    // The advert with its built-in picture is worth showing at once; the banner
+    // reply may only change the picture later.
+    whenPictureReady(icBackAdvertising).then(hideLaunchScreen);
     initData();
     const early = window as unknown as Record<string, unknown>;
     if (early[EARLY_SKIP_FLAG]) leave();
