@@ -119,6 +119,22 @@ describe('start-up advert', () => {
     launch.remove();
   });
 
+  it.each([
+    ['no list', {}],
+    ['an object', { results: { id: 1 } }],
+    ['null', { results: null }],
+  ])('keeps the stored catalogue when the product reply holds %s, and still counts down', async (_case, fields) => {
+    localStorage.setItem('productData', JSON.stringify(products));
+    backend.on('GET', '/v1/banner_images', { json: { success: true, results: banners } });
+    backend.on('GET', '/v1/products/product_details', { json: { success: true, ...fields } });
+    render(<AdvertisingPage />);
+    await flush();
+    await tick(4);
+    await flush();
+    expect(JSON.parse(localStorage.getItem('productData')!)).toEqual(products);
+    expect(resets).toHaveBeenCalledTimes(1);
+  });
+
   it('skip in the same instant as the last firing resets once', async () => {
     backend.on('GET', '/v1/banner_images', { json: { success: false } });
     backend.on('GET', '/v1/products/product_details', { json: { success: true, results: products } });

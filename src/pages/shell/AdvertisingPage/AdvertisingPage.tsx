@@ -65,14 +65,18 @@ export function AdvertisingPage() {
     });
     api.get('/v1/products/product_details').then(async (reply) => {
       if (!reply.ok) return;
-      try {
-        await writeJson(StoreKeys.productData, reply.body.results);
-      } catch (error) {
-        console.info('products not stored', error);
-        return;
+      // A reply without a list keeps the last good catalogue rather than storing nothing over it.
+      const list = Array.isArray(reply.body.results) ? (reply.body.results as Product[]) : null;
+      if (list) {
+        try {
+          await writeJson(StoreKeys.productData, list);
+        } catch (error) {
+          console.info('products not stored', error);
+          return;
+        }
       }
       if (!open.current || left.current) return;
-      products.current = Array.isArray(reply.body.results) ? reply.body.results : [];
+      products.current = list ?? [];
       startCountdown();
     });
   }, [startCountdown]);
