@@ -2,7 +2,8 @@
 // key presses) while `visible`.
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { blockInput } from '../platform/inputBlock';
+import { coverWindow } from '@platform/platformStyles';
+import { blockInput } from '@platform/inputBlock';
 
 export type SpinnerProps = {
   visible: boolean;
@@ -28,12 +29,7 @@ export default Spinner;
 
 const styles = StyleSheet.create({
   overlay: {
-    // Fixed so that it covers the window even inside a scrolled or padded screen.
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...coverWindow,
     zIndex: 900,
     justifyContent: 'center',
     alignItems: 'center',

@@ -1,12 +1,10 @@
 // On the web a CSS background: it is part of the pre-rendered first screen and
 // needs none of the image loader's code in the first download.
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import type { BackgroundPictureProps, WhenPictureReady } from './BackgroundPicture.types';
 
-type Props = { uri: string; style?: StyleProp<ViewStyle>; children?: ReactNode; testID?: string };
-
-export function BackgroundPicture({ uri, style, children, testID }: Props) {
+export function BackgroundPicture({ uri, style, children, testID }: BackgroundPictureProps) {
   const picture = { backgroundImage: `url("${uri}")`, backgroundSize: 'cover', backgroundPosition: 'center' } as ViewStyle;
   return (
     <View style={[style, picture]} testID={testID}>
@@ -15,8 +13,7 @@ export function BackgroundPicture({ uri, style, children, testID }: Props) {
   );
 }
 
-/** Resolves once the picture can be drawn (or cannot be had), so what covers it may go. */
-export function whenPictureReady(uri: string): Promise<void> {
+export const whenPictureReady: WhenPictureReady = (uri) => {
   if (typeof Image === 'undefined') return Promise.resolve();
   return new Promise((resolve) => {
     const image = new Image();
@@ -25,4 +22,4 @@ export function whenPictureReady(uri: string): Promise<void> {
     image.src = uri;
     if (image.complete && image.naturalWidth > 0) resolve();
   });
-}
+};

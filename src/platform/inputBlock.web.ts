@@ -1,6 +1,8 @@
 // A loading overlay covers pointers, but a focused control below it would still
 // take Enter or Space: while any overlay blocks input, plain key presses are
 // swallowed before they reach the page and the focus leaves the control.
+import type { BlockInput } from './inputBlock.types';
+
 let blockers = 0;
 
 function swallow(event: KeyboardEvent) {
@@ -12,7 +14,7 @@ function swallow(event: KeyboardEvent) {
 
 const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
 
-export function blockInput(): () => void {
+export const blockInput: BlockInput = () => {
   if (typeof window === 'undefined') return () => undefined;
   if (blockers++ === 0) {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -24,4 +26,4 @@ export function blockInput(): () => void {
     released = true;
     if (--blockers === 0) for (const type of KEY_EVENTS) window.removeEventListener(type, swallow, true);
   };
-}
+};

@@ -11,8 +11,8 @@
 import { useRef, useState } from 'react';
 import { appHistoryPushes, dropForeignEntries } from './backHandler.web';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { config } from '../app/config';
-import type { WebViewProps } from './webView';
+import { config } from '@app/config';
+import type { WebViewProps } from './webView.types';
 
 function Frame({ uri, width, height, title, testID }: WebViewProps) {
   const [loading, setLoading] = useState(true);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackHandler } from '../../platform/backHandler';
-import { clearOverlays } from '../../platform/overlay';
+import { BackHandler } from '@platform/backHandler';
+import { clearOverlays } from '@platform/overlay';
 import { StackNavigator } from './StackNavigator';
 import { stack } from './store';
 

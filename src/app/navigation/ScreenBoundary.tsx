@@ -3,8 +3,8 @@
 // text with a way back and a retry, and the other screens and the tab bar stay.
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HeaderBar } from '../../components/HeaderBar';
-import { colors } from '../theme';
+import { HeaderBar } from '@components/HeaderBar';
+import { colors } from '@app/theme';
 
 export const SCREEN_FAILED_TEXT = '页面加载异常';
 export const RETRY_TEXT = '重新加载';
