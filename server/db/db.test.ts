@@ -144,7 +144,9 @@ describe('start-up problems', () => {
         const db = new Sqlite(file);
         db.exec('create table t (id integer primary key, v text)');
         const insert = db.prepare('insert into t (v) values (?)');
-        for (let i = 0; i < 2000; i++) insert.run(`row ${i} `.padEnd(100, 'x'));
+        db.transaction(() => {
+          for (let i = 0; i < 2000; i++) insert.run(`row ${i} `.padEnd(100, 'x'));
+        })();
         db.close();
         const bytes = fs.readFileSync(file);
         const pageSize = bytes.readUInt16BE(16);
