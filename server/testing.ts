@@ -1,5 +1,6 @@
 // Test helpers: an app on a fresh in-memory demo shop with a movable clock and
 // a captured log.
+import sharp from 'sharp';
 import { createApp } from './app';
 import { testSettings, type Settings } from './config';
 import type { LogEntry } from './context';
@@ -32,4 +33,10 @@ export function makeShop(overrides: Partial<Settings> = {}) {
   }
 
   return { app, db, settings, clock, logs, call, auth, login };
+}
+
+/** A plain picture of the given format, for upload tests. */
+export async function pictureBytes(format: 'jpeg' | 'png' | 'webp', width = 400, height = 300): Promise<Buffer> {
+  const blank = sharp({ create: { width, height, channels: 3, background: { r: 250, g: 120, b: 40 } } });
+  return blank[format]().toBuffer();
 }
