@@ -142,3 +142,10 @@ export async function signUp(shop: Shop, phone: string, password = 'secret1'): P
   if (!r.json.success) throw new Error(`register failed: ${JSON.stringify(r.json)}`);
   return shop.login(phone, password);
 }
+
+/** The client's upload body: one part (named "file" unless said), declared as "multipart/form-data", with the picker's file name. */
+export function uploadForm(bytes: Uint8Array, name = 'photo.jpg', part = 'file'): FormData {
+  const form = new FormData();
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }), name);
+  return form;
+}
