@@ -1,13 +1,13 @@
 // The home tab: search, three carousels, the menu, the first four test products
 // and the first four points products of the cached catalogue.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
 import { readBannerImageData, readProductData } from '@app/catalogueCache';
 import { config } from '@app/config';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
-import { useOpenFlag } from '@app/useScreenState';
+import { useScreenState } from '@app/useScreenState';
 import type { RouteName } from '@app/routes';
 import { ImageFlash } from '@components/ImageFlash';
 import { bannerPictures } from '@records/banner';
@@ -48,36 +48,30 @@ export default function HomePage() {
   const params = useRoute<'HomePage'>().params;
   const navigation = useNavigation();
   const window = useWindowDimensions();
-  const [state, setState] = useState<State>(() => ({
+  const { state, update, latest, open } = useScreenState<State>(() => ({
     productData: productList(params.productData),
     topImageResource: [],
     middleImageResource: [],
     footerImageResource: [],
     keyword: '',
   }));
-  const open = useOpenFlag();
-  const live = useRef(state);
-  live.current = state;
-
-  // Step 1 of initData: the tab takes back presses while focused.
+  // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
 
   const initData = useCallback(async () => {
     try {
       const products = await readProductData();
-      if (products && open.current) setState((s) => ({ ...s, productData: products }));
+      if (products) update({ productData: products });
       const banners = await readBannerImageData();
-      if (!open.current) return;
-      setState((s) => ({
-        ...s,
+      update({
         topImageResource: bannerPictures(banners, 'home_top'),
         middleImageResource: bannerPictures(banners, 'home_middle'),
         footerImageResource: bannerPictures(banners, 'home_footer'),
-      }));
+      });
     } catch (error) {
       console.info('home page data unreadable', error);
     }
-  }, []);
+  }, [update]);
 
   useFocusEffect(
     useCallback(() => {
@@ -86,15 +80,15 @@ export default function HomePage() {
     }, [initData]),
   );
 
-  const changeInputKeyword = (keyword: string) => setState((s) => ({ ...s, keyword }));
+  const changeInputKeyword = (keyword: string) => update({ keyword });
 
   const handleSearch = async () => {
-    const { keyword } = live.current;
+    const { keyword } = latest();
     const reply = await getProducts(keyword);
     if (!reply.ok) return;
     if (!open.current) return;
     navigation.navigate('PointsProductListPage', {
-      productData: live.current.productData,
+      productData: latest().productData,
       searchResult: reply.value ?? [],
       isSearch: true,
     });
@@ -103,7 +97,7 @@ export default function HomePage() {
   const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
 
   const pressShowMoreProduct = (kind: 'points' | 'inspection') => {
-    const productData = live.current.productData;
+    const productData = latest().productData;
     if (kind === 'points') navigation.navigate('PointsProductListPage', { productData });
     else navigation.navigate('InspectionListPage', { productData });
   };

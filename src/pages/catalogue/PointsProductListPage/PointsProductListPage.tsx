@@ -1,9 +1,9 @@
 // The points mall: the user's points, every points product, and the search
 // results of the home page (at most four test products above the grid).
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
-import { useOpenFlag } from '@app/useScreenState';
+import { useScreenState } from '@app/useScreenState';
 import { Spinner } from '@components/Spinner';
 import {
   POINTS_PRODUCT,
@@ -71,7 +71,7 @@ export default function PointsProductListPage() {
   const params = useRoute<'PointsProductListPage'>().params;
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [state, setState] = useState<State>(() => ({
+  const { state, update } = useScreenState<State>(() => ({
     productData: productList(params.productData),
     searchResult: productList(params.searchResult),
     isSearch: params.isSearch === true,
@@ -80,20 +80,8 @@ export default function PointsProductListPage() {
     isInit: true,
     loading: true,
   }));
-  const open = useOpenFlag();
-  // Cleared once a user-info reply has been taken, and when the screen closes.
+  // Set while a user-info reply is awaited: of overlapping focuses only the first reply counts.
   const marked = useRef(false);
-
-  useEffect(
-    () => () => {
-      marked.current = false;
-    },
-    [],
-  );
-
-  const update = useCallback((change: Partial<State>) => {
-    if (open.current) setState((s) => ({ ...s, ...change }));
-  }, []);
 
   const initData = useCallback(async () => {
     marked.current = true;
