@@ -19,6 +19,7 @@ import { NOT_SIGNED_IN_TEXT, pointsValue } from '@records/user';
 import { icon } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
+import { colors } from '@app/theme';
 
 export const SEARCH_TEST_ROWS = 4;
 const GRID_MARGIN = 10;
@@ -153,7 +154,7 @@ export default function PointsProductListPage() {
     <View style={styles.page}>
       <View style={styles.header}>
         <Pressable style={styles.back} onPress={pressBackBtn} accessibilityRole="button" accessibilityLabel="返回" testID="points-back">
-          <Image source={{ uri: icon('back', '#888') }} style={styles.backIcon} />
+          <Image source={{ uri: icon('back', colors.textFaint) }} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.title}>{state.isSearch ? '搜索结果' : '积分换购商城'}</Text>
       </View>
