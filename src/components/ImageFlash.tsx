@@ -7,7 +7,7 @@ import type { ViewStyle } from 'react-native';
 import { slideTransition } from '@platform/platformStyles';
 import { colors } from '@app/theme';
 
-export const ADVANCE_MS = 3000;
+const ADVANCE_MS = 3000;
 
 export type ImageFlashProps = {
   /** Picture addresses (`isUri`), or built-in pictures of `Images`. */

@@ -8,7 +8,7 @@ import { stack } from './store';
 import { tabIcon } from './tabIcons';
 import { colors, fontSizes } from '@app/theme';
 
-export const TAB_LABELS: Record<TabRoute, string> = {
+const TAB_LABELS: Record<TabRoute, string> = {
   HomePage: '首页',
   InspectionListPage: '检测列表',
   ShoppingCartPage: '购物车',

@@ -63,7 +63,7 @@ export function FormField({ icon, placeholder, value, onChangeText, secure, keyb
 }
 
 /** Open eye while the password is shown, the built-in lock while it is masked. */
-export function PasswordToggle({ shown, onPress, testID }: { shown: boolean; onPress: () => void; testID?: string }) {
+function PasswordToggle({ shown, onPress, testID }: { shown: boolean; onPress: () => void; testID?: string }) {
   return (
     <Pressable
       onPress={onPress}

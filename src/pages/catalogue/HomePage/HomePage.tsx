@@ -33,7 +33,7 @@ type State = {
   keyword: string;
 };
 
-export const HOME_SECTION_SIZE = 4;
+const HOME_SECTION_SIZE = 4;
 
 type MenuItem = { label: string; color: string; icon: IconName; wholeItem: boolean; testID: string };
 

@@ -9,7 +9,7 @@ import { inspectionPriceText, productList, productsOfKind, returnText, TEST_PROD
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 
-export const ROW_HEIGHT = 120;
+const ROW_HEIGHT = 120;
 
 type State = { productData: Product[] };
 

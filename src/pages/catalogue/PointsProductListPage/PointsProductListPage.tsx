@@ -21,7 +21,7 @@ import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 import { colors } from '@app/theme';
 
-export const SEARCH_TEST_ROWS = 4;
+const SEARCH_TEST_ROWS = 4;
 const GRID_MARGIN = 10;
 const CELL_GAP = 10;
 

@@ -23,9 +23,9 @@ import { ShareDialog } from './ShareDialog';
 import { productId, useProductDetail } from './useProductDetail';
 import { styles } from './styles';
 
-export const BUY_SIGNED_OUT_TEXT = '未登录, 无法直接购买';
-export const BUY_FAILURE_TEXT = '提交请求失败, 请稍后重试';
-export const SHARE_DONE_TEXT = '分享成功';
+const BUY_SIGNED_OUT_TEXT = '未登录, 无法直接购买';
+const BUY_FAILURE_TEXT = '提交请求失败, 请稍后重试';
+const SHARE_DONE_TEXT = '分享成功';
 
 export default function ProductDetailPage() {
   const params = useRoute<'ProductDetailPage'>().params;

@@ -14,10 +14,10 @@ import { previewPicture } from '@records/banner';
 import type { Product } from '@records/product';
 import { styles } from './styles';
 
-export const COUNTDOWN_START = 3;
-export const TICK_MS = 1000;
+const COUNTDOWN_START = 3;
+const TICK_MS = 1000;
 /** Set by the inline script of index.html when skip is tapped before the app is live. */
-export const EARLY_SKIP_FLAG = '__tavimoEarlySkip';
+const EARLY_SKIP_FLAG = '__tavimoEarlySkip';
 
 export function AdvertisingPage() {
   const { state, update, open } = useScreenState<{ number: number; background: string }>({
