@@ -1,7 +1,7 @@
 // The configuration record: read once at start, constant afterwards.
 // Values come from build-time environment variables (TAVIMO_*); the defaults
 // point at the reference backend on the page's own origin.
-import { baseColors } from './themeBase';
+import { brandColors } from './themeBase';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -25,7 +25,7 @@ export const config = {
   /** Never committed: only the build environment supplies it. */
   wxAppSercet: setting('TAVIMO_WX_APP_SECRET', ''),
   /** The brand colours, as the theme has them. */
-  colors: { c1: baseColors.c1, c2: baseColors.c2, c3: baseColors.c3 },
+  colors: brandColors,
   /** Name under which the root component is registered. */
   appName: setting('TAVIMO_APP_NAME', 'Tavimo'),
   /** Link of a shared product: one page for every product (the shop itself by default). */
