@@ -24,6 +24,7 @@ import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 import { colors } from '@app/theme';
+import { displayText } from '@records/display';
 
 type State = {
   productData: Product[];
@@ -59,9 +60,15 @@ export default function HomePage() {
   useDoubleBackExit();
 
   const initData = useCallback(async () => {
+    // The catalogue and the banners are read apart: an unreadable one keeps its
+    // part as it is and never stops the other.
     try {
       const products = await readProductData();
       if (products) update({ productData: products });
+    } catch (error) {
+      console.info('stored catalogue unreadable', error);
+    }
+    try {
       const banners = await readBannerImageData();
       update({
         topImageResource: bannerPictures(banners, 'home_top'),
@@ -69,7 +76,7 @@ export default function HomePage() {
         footerImageResource: bannerPictures(banners, 'home_footer'),
       });
     } catch (error) {
-      console.info('home page data unreadable', error);
+      console.info('stored banners unreadable', error);
     }
   }, [update]);
 
@@ -167,7 +174,7 @@ export default function HomePage() {
             <Image source={{ uri: thumbnailUrl(product) }} style={{ width: cellWidth, height: cellWidth }} resizeMode="stretch" />
             <View style={styles.cellBox}>
               <Text style={styles.cellName} numberOfLines={2}>
-                {product.name}
+                {displayText(product.name)}
               </Text>
               <View style={styles.cellLine}>
                 <Text style={styles.cellPrice} numberOfLines={1}>
