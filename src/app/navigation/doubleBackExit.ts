@@ -6,12 +6,14 @@ import { useFocusEffect } from './hooks';
 
 export const EXIT_WINDOW_MS = 2000;
 
-export function useDoubleBackExit() {
+/** Takes back presses while the screen has focus; returns a function that stops it early (sign-out). */
+export function useDoubleBackExit(): () => void {
   // Each tab keeps its own time, which survives changes of focus.
   const lastPress = useRef<number | null>(null);
+  const subscription = useRef<{ remove(): void } | null>(null);
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const current = BackHandler.addEventListener('hardwareBackPress', () => {
         const now = Date.now();
         if (lastPress.current !== null && lastPress.current + EXIT_WINDOW_MS >= now) {
           BackHandler.exitApp();
@@ -21,7 +23,15 @@ export function useDoubleBackExit() {
         Toast.show('再按一次退出应用');
         return true;
       });
-      return () => subscription.remove();
+      subscription.current = current;
+      return () => {
+        current.remove();
+        if (subscription.current === current) subscription.current = null;
+      };
     }, []),
   );
+  return useCallback(() => {
+    subscription.current?.remove();
+    subscription.current = null;
+  }, []);
 }
