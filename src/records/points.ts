@@ -50,11 +50,9 @@ export function entryPointsText(points: unknown): { text: string; income: boolea
   return { text: String(n), income: false };
 }
 
-/** An entry's text field as it comes; anything but a text or a number is empty. */
+/** A text field as it comes; a field of another type shows as empty. */
 export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return typeof value === 'string' ? value : '';
 }
 
 /** A time in the phone's local time, "YYYY-MM-DD HH:mm"; '' when not a date. */

@@ -46,7 +46,7 @@ function PointsRow({ item }: { item: PointsEntry }) {
 }
 
 const renderRow = ({ item }: { item: PointsEntry }) => <PointsRow item={item} />;
-const keyOf = (item: PointsEntry, index: number) => `${fieldText(item.id)}-${index}`;
+const keyOf = (item: PointsEntry, index: number) => `${typeof item.id === 'number' ? item.id : ''}-${index}`;
 
 export default function PointsDetailPage() {
   const navigation = useNavigation();

@@ -106,7 +106,7 @@ export default function PointsTaskPage() {
         </Pressable>
       </View>
       {visibleTasks(state.userData, state.showCheckIn).map((task) => (
-        <View key={task.key} style={styles.task} testID={`task-${task.key}`}>
+        <View key={task.key} style={styles.task} testID={`task-row-${task.key}`}>
           <Text style={styles.taskLabel}>{task.label}</Text>
           <Text style={styles.taskPoints}>{task.pointsText}</Text>
           <Pressable style={styles.taskButton} onPress={() => pressTask(task)} accessibilityRole="button" testID={`task-${task.key}-button`}>
