@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterEach } from 'vitest';
 import { sql } from 'kysely';
+import sharp from 'sharp';
 import { createApp } from './app';
 import { defaults, testSettings, type Settings } from './config';
 import type { LogEntry } from './context';
@@ -125,3 +126,9 @@ export async function makeShop(overrides: Partial<Settings> = {}) {
 }
 
 export type Shop = Awaited<ReturnType<typeof makeShop>>;
+
+/** A plain picture of the given format, for upload tests. */
+export async function pictureBytes(format: 'jpeg' | 'png' | 'webp', width = 400, height = 300): Promise<Buffer> {
+  const blank = sharp({ create: { width, height, channels: 3, background: { r: 250, g: 120, b: 40 } } });
+  return blank[format]().toBuffer();
+}
