@@ -16,6 +16,7 @@ import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { helpRoutes } from './routes/help';
 import { pointsRoutes } from './routes/points';
+import { profileRoutes, UPDATE_PATH } from './routes/profile';
 import { wechatOpenRoutes } from './standins/wechatOpen';
 
 // JSON bodies are small; uploads will set their own limit.
@@ -48,7 +49,10 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
     }
   });
   app.use(compress());
-  app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
+  // Routes that take uploads set their own, larger limit.
+  const smallBodies = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
+  const uploadPaths = new Set([UPDATE_PATH]);
+  app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : smallBodies(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
   // SMS code proves (its recovery road has no session).
@@ -60,6 +64,7 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', addressRoutes(deps));
   app.route('/', commentRoutes(deps));
   app.route('/', pointsRoutes(deps));
+  app.route('/', profileRoutes(deps));
   app.route('/', helpRoutes(deps));
   app.route('/', fileRoutes(deps));
   app.route('/', wechatOpenRoutes(deps));
