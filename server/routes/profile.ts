@@ -27,7 +27,7 @@ function fieldChange(user: Record<string, unknown>): { nickname: string } | { ge
     if (typeof nickname !== 'string') throw new ApiError('昵称格式错误');
     // An empty nickname is allowed: the profile then shows its placeholder.
     if ([...nickname].length > MAX_NICKNAME_LENGTH) throw new ApiError('昵称过长');
-    if (/[\u0000-\u001f\u007f]/.test(nickname)) throw new ApiError('昵称格式错误');
+    if ([...nickname].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)) throw new ApiError('昵称格式错误');
     return { nickname };
   }
   if (keys[0] === 'gender') {
