@@ -1,7 +1,9 @@
-// Shipping addresses.
-import { api, type Reply } from '@app/api';
+// The user's shipping addresses.
+import { listField, request, type Reply } from '@app/api';
 
-/** GET /v1/users_addresses: `results` is the user's address list. */
-export function fetchAddresses(token: string): Promise<Reply> {
-  return api.get('/v1/users_addresses', { token });
+export type AddressRecord = Record<string, unknown>;
+
+/** GET /v1/users_addresses: the address list, or null when `results` is not a list. */
+export function getAddresses(token: string): Promise<Reply<AddressRecord[] | null>> {
+  return request('GET', '/v1/users_addresses', { token }, (body) => listField<AddressRecord>(body.results));
 }

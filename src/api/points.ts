@@ -1,12 +1,17 @@
-// Points: the ledger and the daily check-in.
-import { api, type Reply } from '@app/api';
+// The user's points.
+import { listField, request, type Reply } from '@app/api';
 
-/** GET /v1/my/users_points: `results` is the list of ledger entries. */
-export function fetchPoints(token: string): Promise<Reply> {
-  return api.get('/v1/my/users_points', { token });
+/** POST /v1/users_point/share_infos/share_product: points for sharing a product. */
+export function shareProduct(token: string, productId: number | null): Promise<Reply> {
+  return request('POST', '/v1/users_point/share_infos/share_product', { body: { product_id: productId }, token });
 }
 
-/** POST /v1/punch_card, no body: `message` tells the outcome. */
+/** GET /v1/my/users_points: the ledger entries, or null when `results` is not a list. */
+export function fetchPoints(token: string): Promise<Reply<unknown[] | null>> {
+  return request('GET', '/v1/my/users_points', { token }, (body) => listField<unknown>(body.results));
+}
+
+/** POST /v1/punch_card, no body: the day's check-in; `message` tells the outcome. */
 export function punchCard(token: string): Promise<Reply> {
-  return api.post('/v1/punch_card', { token });
+  return request('POST', '/v1/punch_card', { token });
 }

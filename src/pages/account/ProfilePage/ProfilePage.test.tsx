@@ -6,7 +6,7 @@ import { stack } from '@app/navigation/store';
 import { readText, writeText } from '@app/store';
 import { Dialer } from '@platform/dialer';
 import { openScreen, settle, setUpScreenTests, spyToasts, textOf, toastTexts, top } from '@testing/screens';
-import { stackNames } from '../LoginPage/accountTesting';
+import { stackNames } from '@testing/account';
 
 const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;

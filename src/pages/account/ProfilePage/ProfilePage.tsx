@@ -9,7 +9,7 @@ import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
 import { handleSignOut } from '@app/session';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { fetchAddresses } from '@api/addresses';
+import { getAddresses } from '@api/addresses';
 import { fetchOrders } from '@api/orders';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
@@ -17,7 +17,9 @@ import { Dialer } from '@platform/dialer';
 import { avatarUrl } from '@records/points';
 import { scaledHeight } from '@records/product';
 import { type OrderShortcut } from '@records/profile';
-import { isRejectedToken, isSignedIn, readToken, requestUserInfo, type UserRecord } from '@records/user';
+import { readToken } from '@app/store';
+import { isRejectedToken, loadUserInfo } from '@app/userInfo';
+import type { UserRecord } from '@records/user';
 import { measurePicture } from '../measurePicture';
 import { ContactDialog } from './ContactDialog';
 import { profileIcon } from './icons';
@@ -34,10 +36,6 @@ type State = {
   showContactOverlay: boolean;
 };
 
-function userRecordOf(value: unknown): UserRecord {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserRecord) : {};
-}
-
 export default function ProfilePage() {
   const navigation = useNavigation();
   const { state, update, open } = useScreenState<State>({ userData: {}, imageHeight: 0, loading: true, showContactOverlay: false });
@@ -49,27 +47,18 @@ export default function ProfilePage() {
   }, [update, stopBackPresses]);
 
   const initData = useCallback(async () => {
-    let token: string;
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-      update({ loading: false });
-      return;
-    }
+    const outcome = await loadUserInfo();
     if (!open.current) return;
-    if (!isSignedIn(token)) {
+    if (outcome.status === 'signed-out') {
       signOut();
       return;
     }
-    const reply = await requestUserInfo(token);
-    if (!open.current) return;
-    if (!reply.ok) {
+    if (outcome.status !== 'ok') {
       update({ loading: false });
-      if (isRejectedToken(reply)) signOut();
+      if (outcome.status === 'failed' && isRejectedToken(outcome.reply)) signOut();
       return;
     }
-    const userData = userRecordOf(reply.body.result);
+    const userData: UserRecord = outcome.user ?? {};
     const url = avatarUrl(userData);
     if (!url) {
       update({ userData, loading: false });
@@ -90,16 +79,17 @@ export default function ProfilePage() {
     const reply = await fetchOrders(await readToken().catch(() => ''));
     update({ loading: false });
     if (!reply.ok || !open.current) return;
-    navigation.navigate('OrderListPage', shortcut ? { orderData: reply.body.results, selectedMenu: shortcut.label } : { orderData: reply.body.results });
+    const orderData = reply.value ?? [];
+    navigation.navigate('OrderListPage', shortcut ? { orderData, selectedMenu: shortcut.label } : { orderData });
   };
 
   const moveToAddressList = async () => {
     update({ loading: true });
-    const reply = await fetchAddresses(await readToken().catch(() => ''));
+    const reply = await getAddresses(await readToken().catch(() => ''));
     update({ loading: false });
     if (!reply.ok || !open.current) return;
-    const addressData: unknown[] = Array.isArray(reply.body.results) ? reply.body.results : [];
-    const chosen = addressData.find((a): a is { id?: unknown } => !!a && typeof a === 'object' && (a as { is_default?: unknown }).is_default === true);
+    const addressData = reply.value ?? [];
+    const chosen = addressData.find((a) => !!a && typeof a === 'object' && a.is_default === true);
     navigation.navigate('SelectAddressPage', { addressData, selectedAddressId: chosen?.id, topContainer: 'ProfilePage' });
   };
 

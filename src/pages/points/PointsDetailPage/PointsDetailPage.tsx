@@ -18,7 +18,7 @@ import {
   type PointsEntry,
   type PointsFilter,
 } from '@records/points';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { styles } from './styles';
 
 type State = {
@@ -66,7 +66,7 @@ export default function PointsDetailPage() {
       update({ loading: false });
       return;
     }
-    const entries = pointsEntries(reply.body.results);
+    const entries = pointsEntries(reply.value);
     update({ loading: false, pointsData: entries, filterData: filterEntries(entries, latest().selectedMenu) });
   }, [update, latest]);
 

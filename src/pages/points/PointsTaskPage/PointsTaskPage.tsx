@@ -10,7 +10,9 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { replyMessage } from '@app/api';
 import { taskBalanceDigits, visibleTasks, type PointsTask } from '@records/points';
-import { readToken, requestUserInfo, type UserRecord } from '@records/user';
+import { getUserInfo } from '@api/account';
+import { readToken } from '@app/store';
+import type { UserRecord } from '@records/user';
 import { styles } from './styles';
 
 type State = { userData: UserRecord; showCheckIn: boolean; loading: boolean };
@@ -29,13 +31,13 @@ export default function PointsTaskPage() {
       update({ loading: false });
       return;
     }
-    const reply = await requestUserInfo(token);
+    // Sent even without a token: the refusal then leaves the page without the balance and the check-in.
+    const reply = await getUserInfo(token);
     if (!reply.ok) {
       update({ loading: false });
       return;
     }
-    const result = reply.body.result;
-    const userData = result && typeof result === 'object' && !Array.isArray(result) ? (result as UserRecord) : {};
+    const userData: UserRecord = reply.value ?? {};
     update({ loading: false, userData, showCheckIn: true });
   }, [update]);
 
