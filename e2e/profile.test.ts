@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { phoneContext, screenshot, toast, useShop } from './support';
+import { openProfileTab, phoneContext, screenshot, toast, useShop } from './support';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo123456';
@@ -18,11 +18,6 @@ const route = (page: Page, name: string) => shown(page, `route-${name}`);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const text = async (page: Page, testID: string) => (await shown(page, testID).innerText()).trim();
 
-async function openProfileTab(page: Page) {
-  await page.getByTestId('tab-ProfilePage').click();
-  await shown(page, 'sign-out').waitFor();
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
-}
 
 async function passwordSignIn(page: Page) {
   await shown(page, 'login-username').fill(DEMO_PHONE);
