@@ -12,14 +12,17 @@ import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { clientRoutes } from './routes/client';
 import { commentRoutes } from './routes/comments';
+import { couponRoutes } from './routes/coupons';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { helpRoutes } from './routes/help';
+import { orderRoutes } from './routes/orders';
 import { pointsRoutes } from './routes/points';
 import { profileRoutes, UPDATE_PATH } from './routes/profile';
+import { uploadRoutes } from './routes/upload';
 import { wechatOpenRoutes } from './standins/wechatOpen';
 
-// JSON bodies are small; uploads will set their own limit.
+// JSON bodies are small; the upload service sets its own limit.
 const MAX_BODY_BYTES = 256 * 1024;
 
 export interface AppOptions {
@@ -50,9 +53,9 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   });
   app.use(compress());
   // Routes that take uploads set their own, larger limit.
-  const smallBodies = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
-  const uploadPaths = new Set([UPDATE_PATH]);
-  app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : smallBodies(c, next)));
+  const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
+  const uploadPaths = new Set(['/upload', UPDATE_PATH]);
+  app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
   // SMS code proves (its recovery road has no session).
@@ -63,6 +66,9 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', accountRoutes(deps));
   app.route('/', addressRoutes(deps));
   app.route('/', commentRoutes(deps));
+  app.route('/', couponRoutes(deps));
+  app.route('/', orderRoutes(deps));
+  app.route('/', uploadRoutes(deps));
   app.route('/', pointsRoutes(deps));
   app.route('/', profileRoutes(deps));
   app.route('/', helpRoutes(deps));

@@ -178,7 +178,35 @@ function random(seed: number) {
   };
 }
 
-type Person = { token: string; id: number; expected: number; sharedToday: Set<number>; checkedIn: boolean; rewarded: boolean };
+type Person = {
+  token: string;
+  id: number;
+  expected: number;
+  sharedToday: Set<number>;
+  checkedIn: boolean;
+  rewarded: boolean;
+  /** Draft points orders and the points each took. */
+  drafts: { id: number; cents: number }[];
+};
+
+// Points gifts of the demo catalogue: spec 113 costs 300 points and 10.00 (a
+// draft until paid), spec 116 50 points alone (nothing to pay: paid at once).
+const GIFT_SPECS = [113, 116];
+const giftOrder = {
+  order: {
+    item_type: '积分商品',
+    link_man_mobile: '13800138000',
+    link_man_name: '张三',
+    province: '北京市',
+    city: '北京市',
+    area: '朝阳区',
+    address: '建国路 88 号',
+    children_count: 0,
+    order_items_attributes: [] as { product_spec_id: number; qty: number }[],
+  },
+  users_coupon_id: '',
+};
+const cents = (text: string) => Math.round(Number(text) * 100);
 
 describe('points ledger property', () => {
   it.each([1, 2, 3, 4, 5, 6])('random sequence %i: after every step the record, the ledger reply and the model agree', async (seed) => {
@@ -193,7 +221,7 @@ describe('points ledger property', () => {
     const addPerson = async (token: string) => {
       const id = (await info(shop, token)).id as number;
       const expected = await pointsBalance(shop.db, id);
-      people.push({ token, id, expected, sharedToday: new Set(), checkedIn: false, rewarded: false });
+      people.push({ token, id, expected, sharedToday: new Set(), checkedIn: false, rewarded: false, drafts: [] });
     };
     await addPerson(await shop.login(DEMO));
 
@@ -230,6 +258,27 @@ describe('points ledger property', () => {
         if (!had) p.expected += PROFILE_REWARD_CENTS;
         p.rewarded = true;
       },
+      // Spending points on a gift: the order's own total leaves the balance.
+      async pointsOrder() {
+        const p = pick(people);
+        const body = { ...giftOrder, order: { ...giftOrder.order, order_items_attributes: [{ product_spec_id: pick(GIFT_SPECS), qty: 1 }] } };
+        const r = await shop.call('POST', '/v1/my/orders', body, shop.auth(p.token));
+        if (!r.json.success) return; // out of stock or too few points: nothing changes
+        const spent = cents(r.json.result.total_points);
+        expect(spent).toBeGreaterThan(0);
+        p.expected -= spent;
+        if (r.json.result.status === 'draft') p.drafts.push({ id: r.json.result.id, cents: spent });
+      },
+      // Cancelling a draft gives its points back.
+      async cancelOrder() {
+        const holders = people.filter((p) => p.drafts.length > 0);
+        if (holders.length === 0) return;
+        const p = pick(holders);
+        const draft = p.drafts.shift()!;
+        const r = await shop.call('DELETE', `/v1/my/orders/${draft.id}`, undefined, shop.auth(p.token));
+        expect(r.json).toMatchObject({ success: true });
+        p.expected += draft.cents;
+      },
       async nextDay() {
         shop.clock.now += 86400_000;
         for (const p of people) {
@@ -240,13 +289,13 @@ describe('points ledger property', () => {
     };
     const names = Object.keys(steps);
 
-    for (let i = 0; i < 25; i += 1) {
+    for (let i = 0; i < 30; i += 1) {
       const step = pick(names);
       await steps[step]();
       for (const p of people) {
         const record = await info(shop, p.token);
         const ledger = (await shop.call('GET', '/v1/my/users_points', undefined, shop.auth(p.token))).json.results as { points: string }[];
-        const sum = ledger.reduce((s, e) => s + Math.round(Number(e.points) * 100), 0);
+        const sum = ledger.reduce((s, e) => s + cents(e.points), 0);
         expect({ step, record: record.points, ledger: (sum / 100).toFixed(2) }).toEqual({ step, record: (p.expected / 100).toFixed(2), ledger: (p.expected / 100).toFixed(2) });
         expect(record.checked_in).toBe(p.checkedIn);
       }
