@@ -59,6 +59,8 @@ describe('profile tab', () => {
     const targets: [string, string][] = [
       ['profile-points', 'PointsDetailPage'],
       ['profile-coupons', 'CouponListPage'],
+      ['all-orders', 'OrderListPage'],
+      ['shortcut-待付款', 'OrderListPage'],
       ['shortcut-售后', 'EmptyPage'],
       ['menu-我的报告', 'InspectionReportListPage'],
       ['menu-未完成检测', 'InspectionReportListPage'],
@@ -112,11 +114,15 @@ describe('profile tab', () => {
     await route(page, 'ProfileDetailPage').waitFor();
     await shown(page, 'line-用户名').click();
     await shown(page, 'nickname-input').fill(nickname);
+    await screenshot(page, 'profile-detail-nickname');
     const sent = page.waitForRequest((r) => r.url().endsWith('/v1/my/users/update') && r.method() === 'PUT');
     await shown(page, 'nickname-confirm').click();
     assert.deepEqual((await sent).postDataJSON(), { user: { nickname } });
     await page.getByText(nickname, { exact: true }).filter({ visible: true }).waitFor();
 
+    await shown(page, 'line-性别').click();
+    await screenshot(page, 'profile-detail-gender');
+    await page.getByText('取消', { exact: true }).filter({ visible: true }).last().click();
     await shown(page, 'line-头像').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('相册', { exact: true }).click();
