@@ -4,7 +4,7 @@ import { BackHandler } from '@platform/backHandler';
 import { Toast } from '@components/Toast';
 import { useFocusEffect } from './hooks';
 
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 /** Takes back presses while the screen has focus; returns a function that stops it early (sign-out). */
 export function useDoubleBackExit(): () => void {
