@@ -141,6 +141,7 @@ describe('profile tab', () => {
     assert.deepEqual(await avatar.evaluate((el) => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]), [96, 48]);
     // Completing the profile earned its 200 points.
     assert.equal(await text(page, 'profile-points-value'), '1450');
+    await screenshot(page, 'profile-after-changes');
 
     // The ledger's balance is the same figure; its tasks check in.
     await shown(page, 'profile-points').click();
