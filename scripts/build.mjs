@@ -5,6 +5,7 @@ import { readFile, writeFile, rm, readdir } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 process.chdir(root);
@@ -38,4 +39,13 @@ const worker = (await readFile(path.join(root, 'scripts/sw.template.js'), 'utf8'
   .replace('__VERSION__', JSON.stringify(version))
   .replace('__FILES__', JSON.stringify(assets));
 await writeFile(path.join(outDir, 'sw.js'), worker);
+// Everything in the folder is public: no server setting's value may be in it.
+const { serverSecrets, findLeaks } = await tsImport('./bundleCheck.ts', import.meta.url);
+const leaks = await findLeaks(outDir, serverSecrets(process.env));
+if (leaks.length) {
+  console.error(`The client build carries server settings (client settings start with TAVIMO_APP_):\n  ${leaks.join('\n  ')}`);
+  await rm(outDir, { recursive: true, force: true });
+  process.exit(1);
+}
+
 console.log(`client built into ${path.relative(root, outDir) || outDir}`);
