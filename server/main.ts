@@ -2,11 +2,12 @@
 // opened (created, migrated and seeded on first start), then the HTTP server.
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { loadSettings } from './config';
+import { loadSettings, startWarnings } from './config';
 import { openDatabase } from './db';
 import { drawPicturesInBackground } from './files';
 
 const settings = loadSettings();
+for (const line of startWarnings(settings)) console.warn(line);
 const db = openDatabase(settings);
 const app = createApp({ db, settings });
 
