@@ -47,7 +47,8 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
       });
     }
   });
-  app.use(compress());
+  // Replies of the API only: the client's files were compressed by the build.
+  app.use('/v1/*', compress());
   app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
