@@ -30,9 +30,19 @@ describe('banners', () => {
     }
     expect(json.results.preview.args).toHaveLength(1);
     const url: string = json.results.preview.args[0].url;
-    expect(url).toMatch(/^http:\/\/localhost\/files\//);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\//);
     const [w, h] = pngSize(await fetchPicture(app, url));
     expect(h).toBeGreaterThan(w);
+  });
+
+  it.each([
+    ['the request names another host', { Host: 'evil.example' }],
+    ['a proxy header names another host', { 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' }],
+  ])('keeps picture addresses on the listening address when %s', async (_, headers) => {
+    const { app } = makeShop({ host: '0.0.0.0', port: 9090 });
+    const res = await app.request('http://evil.example/v1/banner_images', { headers });
+    const { results } = await res.json();
+    expect(results.home_top.args[0].url).toMatch(/^http:\/\/127\.0\.0\.1:9090\/files\//);
   });
 
   it('builds addresses from the configured public address when one is set', async () => {
@@ -64,7 +74,7 @@ describe('products', () => {
     for (const p of json.results) {
       expect(Object.keys(p).sort()).toEqual(fields);
       expect(['检测商品', '积分商品']).toContain(p.item_type);
-      expect(p.thumbnail_image.url).toMatch(/^http:\/\/localhost\/files\/.+\.png$/);
+      expect(p.thumbnail_image.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/.+\.png$/);
       expect(p.images.length).toBeGreaterThanOrEqual(2);
       expect(p.images.length).toBeLessThanOrEqual(3);
       for (const list of [p.report_images, p.params_images]) expect([1, 2]).toContain(list.length);
