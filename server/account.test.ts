@@ -134,6 +134,8 @@ describe('SMS codes', () => {
     [{ phone: 13800138000 }, '手机号格式错误'],
     [{}, '手机号不能为空'],
     [{ phone: DEMO, action_type: 'login' }, '验证码类型错误'],
+    // Names of object members are no purposes either.
+    ...['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'].map((action_type) => [{ phone: DEMO, action_type }, '验证码类型错误'] as const),
     [{ phone: DEMO, action_type: 5 }, '验证码类型格式错误'],
   ])('refuses %j', async (body, message) => {
     const { call } = makeShop();

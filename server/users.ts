@@ -27,7 +27,7 @@ export function userRecord(c: Context, deps: Deps, user: UserRow) {
     status: string;
     n: number;
   }[]) {
-    if (row.status in orderCount) orderCount[row.status] = row.n;
+    if (Object.hasOwn(orderCount, row.status)) orderCount[row.status] = row.n;
   }
   const coupons = db.prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND used = 0').get(user.id) as { n: number };
   const checkedIn = db.prepare('SELECT 1 FROM check_ins WHERE user_id = ? AND day = ?').get(user.id, shopDay(now()));

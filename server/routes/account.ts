@@ -56,7 +56,8 @@ export function accountRoutes(deps: Deps) {
     const action = optionalText(body, 'action_type', '验证码类型');
     let purpose: CodePurpose = 'reset_password';
     if (action !== undefined) {
-      if (!(action in codePurposes)) throw new ApiError('验证码类型错误');
+      // Own keys only: "toString" or "__proto__" are not purposes.
+      if (!Object.hasOwn(codePurposes, action)) throw new ApiError('验证码类型错误');
       purpose = codePurposes[action];
     }
     const registered = byPhone.get(phone) !== undefined;
