@@ -88,6 +88,19 @@ export async function enterMain(page: Page) {
   await page.getByTestId('screen-loading').waitFor({ state: 'detached' });
 }
 
+/** Signs in with a password from wherever the app is: the login screen is opened from the profile tab. */
+export async function signIn(page: Page, phone: string, password: string) {
+  await page.getByTestId('tab-ProfilePage').click();
+  const link = page.getByTestId('open-LoginPage').filter({ visible: true });
+  await page.locator('[data-testid="open-LoginPage"]:visible, [data-testid="login-submit"]:visible').first().waitFor();
+  if ((await link.count()) > 0) await link.first().click();
+  await page.getByTestId('login-username').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await toast(page, '登录成功').waitFor();
+  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+}
+
 export function toast(page: Page, text: string) {
   return page.getByTestId('toast').filter({ hasText: text });
 }

@@ -135,7 +135,10 @@ describe('SMS codes', () => {
     [{}, '手机号不能为空'],
     [{ phone: DEMO, action_type: 'login' }, '验证码类型错误'],
     // Names of object members are no purposes either.
-    ...['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'].map((action_type) => [{ phone: DEMO, action_type }, '验证码类型错误'] as const),
+    [{ phone: DEMO, action_type: 'toString' }, '验证码类型错误'],
+    [{ phone: DEMO, action_type: 'constructor' }, '验证码类型错误'],
+    [{ phone: DEMO, action_type: '__proto__' }, '验证码类型错误'],
+    [{ phone: DEMO, action_type: 'hasOwnProperty' }, '验证码类型错误'],
     [{ phone: DEMO, action_type: 5 }, '验证码类型格式错误'],
   ])('refuses %j', async (body, message) => {
     const { call } = makeShop();

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
 import { requireUser } from './auth';
 import { loadSettings, type Settings } from './config';
 import type { AppEnv, Deps, LogEntry } from './context';
@@ -47,6 +48,19 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
       });
     }
   });
+  // Clients served from the origins the settings list may call the API from the
+  // browser; the same origin needs nothing. No cookies are used, so no credentials.
+  if (settings.corsOrigins.length > 0) {
+    const allowed = new Set(settings.corsOrigins);
+    app.use(
+      cors({
+        origin: (origin) => (allowed.has(origin) ? origin : null),
+        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+        allowHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      }),
+    );
+  }
   // Replies of the API only: the client's files were compressed by the build.
   app.use('/v1/*', compress());
   app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
