@@ -66,10 +66,23 @@ describe('compression', () => {
     const { app } = makeShop();
     const plain = await app.request('/v1/products/product_details');
     expect(plain.headers.get('Content-Encoding')).toBeNull();
-    const zipped = await app.request('/v1/products/product_details', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(plain.headers.get('Vary')).toContain('Accept-Encoding');
+    for (const accept of ['deflate', 'gzip;q=0, deflate']) {
+      const other = await app.request('/v1/products/product_details', { headers: { 'Accept-Encoding': accept } });
+      expect(other.headers.get('Content-Encoding')).toBeNull();
+    }
+    const zipped = await app.request('/v1/products/product_details', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
     expect(zipped.headers.get('Content-Encoding')).toBe('gzip');
-    const text = gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString();
-    expect(JSON.parse(text)).toEqual(await plain.json());
+    const bytes = Buffer.from(await zipped.arrayBuffer());
+    expect(zipped.headers.get('Content-Length')).toBe(String(bytes.length));
+    expect(JSON.parse(gunzipSync(bytes).toString())).toEqual(await plain.json());
+  });
+
+  it('sends a small reply as it is', async () => {
+    const { app } = makeShop();
+    const reply = await app.request('/v1/helps', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(reply.headers.get('Content-Encoding')).toBeNull();
+    expect((await reply.json()).success).toBe(true);
   });
 });
 

@@ -1,10 +1,10 @@
-// The HTTP application: envelope, logging, compression and the routes.
+// The HTTP application: envelope, logging, CORS, compression and the routes.
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { requireUser } from './auth';
+import { compressReplies } from './compression';
 import { loadSettings, type Settings } from './config';
 import type { AppEnv, Deps, LogEntry } from './context';
 import { ApiError, fail, texts } from './envelope';
@@ -62,7 +62,7 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
     );
   }
   // Replies of the API only: the client's files were compressed by the build.
-  app.use('/v1/*', compress());
+  app.use('/v1/*', compressReplies());
   app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
 
   // Every /v1/my/ route needs a session, except the password reset, which the

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
+import { acceptedEncodings, type Encoding } from '../compression';
 import type { AppEnv, Deps } from '../context';
 
 const types: Record<string, string> = {
@@ -31,24 +32,6 @@ const encodings = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
-type Encoding = (typeof encodings)[number]['name'];
-
-/**
- * The encodings an Accept-Encoding header allows (q > 0), e.g. "gzip, br;q=0"
- * allows gzip only; "*" allows any not named.
- */
-export function acceptedEncodings(header: string | undefined): Set<Encoding> {
-  const weights = new Map<string, number>();
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
-  }
-  const any = weights.get('*');
-  return new Set(encodings.map((e) => e.name).filter((name) => (weights.get(name) ?? any ?? 0) > 0));
-}
 
 // The page's own headers; the build adds its content-security policy (.headers.json).
 const pageDefaults: Record<string, string> = {
