@@ -55,6 +55,11 @@ function runServer(settings: Settings, announce: boolean) {
 }
 
 function runPrimary(settings: Settings) {
+  // Workers accept from the shared socket themselves (unless NODE_CLUSTER_SCHED_POLICY
+  // says otherwise): a connection the first process has handed to a worker that
+  // then dies would hang until the client gives up; taken by the kernel it is reset
+  // at once, and connections not yet accepted go to the others.
+  if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
   // Migrations and the demo seed run once, here, before any worker opens the file.
   const db = openDatabase(settings);
   const started = new Map<Worker, number>();

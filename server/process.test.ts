@@ -75,16 +75,16 @@ describe('several worker processes', () => {
     const [victim, survivor] = workerPids(server.output());
 
     // Four clients in a loop, each request on a new connection.
-    const results: { at: number; ok: boolean; error?: string }[] = [];
+    const results: { at: number; ms: number; ok: boolean; error?: string }[] = [];
     let running = true;
     const loop = async () => {
       while (running) {
         const at = Date.now();
         try {
           const reply = await get(`${server.url}/v1/helps`);
-          results.push({ at, ok: reply.status === 200 });
+          results.push({ at, ms: Date.now() - at, ok: reply.status === 200 });
         } catch (error) {
-          results.push({ at, ok: false, error: String(error) });
+          results.push({ at, ms: Date.now() - at, ok: false, error: String(error) });
         }
       }
     };
@@ -102,10 +102,11 @@ describe('several worker processes', () => {
     expect(alive(survivor)).toBe(true);
     expect(alive(replacement)).toBe(true);
     expect(server.output()).toMatch(new RegExp(`worker ${victim} exited \\(SIGKILL\\); starting another`));
-    // Only a request the killed process had already taken may fail.
+    // Only a request the killed process had already taken may fail, and then at once, not after a wait.
     const failed = results.filter((r) => !r.ok);
     expect(failed.filter((r) => r.at > killedAt + 20)).toEqual([]);
     expect(failed.length).toBeLessThanOrEqual(4);
+    expect(failed.filter((r) => r.ms > 1000)).toEqual([]);
     expect(results.filter((r) => r.ok && r.at > killedAt).length).toBeGreaterThan(20);
   }, 60_000);
 
