@@ -36,7 +36,7 @@ describe('stand-in routes when off', () => {
     ['GET', '/sns/oauth2/access_token?appid=wx7a1b2c3d4e5f6a7b&code=x&grant_type=authorization_code'],
     ['GET', '/sns/userinfo?access_token=x&openid=y'],
   ])('%s %s is not there', async (method, path) => {
-    const shop = makeShop({ dev: false });
+    const shop = await makeShop({ dev: false });
     const body = method === 'POST' ? { appid: 'wx7a1b2c3d4e5f6a7b', scope: 'snsapi_userinfo' } : undefined;
     const reply = await shop.call(method, path, body);
     expect(reply.status).toBe(404);

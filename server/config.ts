@@ -40,6 +40,8 @@ export interface Settings {
   host: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** PostgreSQL connection address (postgres://...); when set it is used instead of the SQLite file. */
+  databaseUrl: string;
   /** Folder of the built client. */
   clientDir: string;
   /** Base for absolute addresses in replies; the listening address when empty. */
@@ -114,6 +116,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host,
     dbPath: resolveFromRoot(pick(env, 'TAVIMO_DB', 'data/tavimo.db')),
+    databaseUrl: pick(env, 'TAVIMO_DATABASE_URL', ''),
     clientDir: resolveFromRoot(pick(env, 'TAVIMO_CLIENT_DIR', 'dist/client')),
     publicUrl: pick(env, 'TAVIMO_PUBLIC_URL', '').replace(/\/+$/, ''),
     dev: devSetting(env, host),

@@ -8,7 +8,7 @@ import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadSettings, startWarnings, type Settings } from './config';
-import { openDatabase } from './db';
+import { openDatabaseOrExit } from './db/connect';
 import { drawPicturesInBackground } from './files';
 
 const STOP_GRACE_MS = 3000;
@@ -27,8 +27,8 @@ function onStopSignal(stop: (signal: string) => void) {
 }
 
 /** One serving process: its own database connection and HTTP server. */
-function runServer(settings: Settings, announce: boolean) {
-  const db = openDatabase(settings);
+async function runServer(settings: Settings, announce: boolean) {
+  const db = await openDatabaseOrExit(settings);
   const app = createApp({ db, settings });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
     if (announce) {
@@ -39,8 +39,7 @@ function runServer(settings: Settings, announce: boolean) {
 
   let stopping = false;
   const finish = () => {
-    db.close();
-    process.exit(0);
+    void db.destroy().finally(() => process.exit(0));
   };
   onStopSignal((signal) => {
     if (stopping) return;
@@ -54,14 +53,17 @@ function runServer(settings: Settings, announce: boolean) {
   });
 }
 
-function runPrimary(settings: Settings) {
+async function runPrimary(settings: Settings) {
   // Workers accept from the shared socket themselves (unless NODE_CLUSTER_SCHED_POLICY
   // says otherwise): a connection the first process has handed to a worker that
   // then dies would hang until the client gives up; taken by the kernel it is reset
   // at once, and connections not yet accepted go to the others.
   if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
-  // Migrations and the demo seed run once, here, before any worker opens the file.
-  const db = openDatabase(settings);
+  // Migrations and the demo seed run once, here, before any worker opens the database.
+  const db = await openDatabaseOrExit(settings);
+  const finish = () => {
+    void db.destroy().finally(() => process.exit(0));
+  };
   const started = new Map<Worker, number>();
   let stopping = false;
   let listening = 0;
@@ -84,10 +86,7 @@ function runPrimary(settings: Settings) {
     const since = started.get(worker) ?? 0;
     started.delete(worker);
     if (stopping) {
-      if (started.size === 0) {
-        db.close();
-        process.exit(0);
-      }
+      if (started.size === 0) finish();
       return;
     }
     // The others go on serving meanwhile; the port stays open.
@@ -100,15 +99,11 @@ function runPrimary(settings: Settings) {
     if (stopping) return;
     stopping = true;
     console.log(`Received ${signal}, shutting down ${started.size} processes`);
-    if (started.size === 0) {
-      db.close();
-      process.exit(0);
-    }
+    if (started.size === 0) finish();
     for (const worker of started.keys()) worker.process.kill('SIGTERM');
     setTimeout(() => {
       for (const worker of started.keys()) worker.process.kill('SIGKILL');
-      db.close();
-      process.exit(0);
+      finish();
     }, STOP_GRACE_MS + 2000).unref();
   });
 
@@ -117,5 +112,5 @@ function runPrimary(settings: Settings) {
 
 const settings = loadSettings();
 if (cluster.isPrimary) for (const line of startWarnings(settings)) console.warn(line);
-if (settings.workers > 1 && cluster.isPrimary) runPrimary(settings);
-else runServer(settings, cluster.isPrimary);
+if (settings.workers > 1 && cluster.isPrimary) await runPrimary(settings);
+else await runServer(settings, cluster.isPrimary);
