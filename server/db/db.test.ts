@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -197,6 +197,40 @@ describe('write transactions at once', () => {
     const { db } = await openTestDatabase();
     const counts = await Promise.all(Array.from({ length: 20 }, () => countEvent(db, 'test', 60_000, START)));
     expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+});
+
+describe.skipIf(testDialect !== 'sqlite')('two processes writing one SQLite file', () => {
+  // Each transaction reads, yields, then writes: a deferred transaction would fail with SQLITE_BUSY here.
+  const writer = `
+    import { sql } from 'kysely';
+    import { connect } from './server/db/connect.ts';
+    const db = connect({ dbPath: process.env.TAVIMO_DB, databaseUrl: '' });
+    for (let i = 0; i < 40; i++) {
+      await db.transaction().execute(async (trx) => {
+        const { rows } = await sql\`select count(*) as n from meta\`.execute(trx);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        await trx.insertInto('meta').values({ key: process.pid + '-' + i, value: String(rows[0].n) }).execute();
+      });
+    }
+    await db.destroy();`;
+
+  it('wait for each other instead of failing', { timeout: 60_000 }, async () => {
+    using tmp = tempDir();
+    const file = path.join(tmp.dir, 'busy.db');
+    const db = connect({ dbPath: file, databaseUrl: '' });
+    await migrateAndSeed(db, async () => {});
+    const run = () =>
+      new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', writer], { cwd: repoRoot, env: { ...process.env, TAVIMO_DB: file } });
+        let stderr = '';
+        child.stderr.on('data', (chunk) => (stderr += chunk));
+        child.on('exit', (code) => resolve({ code, stderr }));
+      });
+    const results = await Promise.all([run(), run()]);
+    expect(results).toEqual([{ code: 0, stderr: '' }, { code: 0, stderr: '' }]);
+    expect(await db.selectFrom('meta').select('key').execute()).toHaveLength(80);
+    await db.destroy();
   });
 });
 
