@@ -678,7 +678,7 @@ async function main() {
     out.push('');
     out.push(`compression: ${compression.map((c) => `${c.path} → ${c.encoding ?? 'none'}`).join(', ')}`);
     if (plain.length) out.push(`WARNING: the server does not compress ${plain.map((c) => c.path).join(', ')}`);
-    else if (compressed.length) out.push('compression: on (gzip) for the document and its assets');
+    else if (compressed.length) out.push(`compression: on (${[...new Set(compressed.map((c) => c.encoding))].join(', ')}) for the document and its assets`);
 
     const cold = runs.filter((r) => r.kind === 'cold');
     const warm = runs.filter((r) => r.kind === 'warm');

@@ -22,7 +22,7 @@ describe('whether the device can call', () => {
     ['a touch device configured not to', 5, false, '0', false],
   ])('%s', async (_, touch, coarse, setting, can) => {
     device(touch, coarse);
-    if (setting !== undefined) vi.stubEnv('TAVIMO_TELEPHONY', setting);
+    if (setting !== undefined) vi.stubEnv('TAVIMO_APP_TELEPHONY', setting);
     expect(await Dialer.canOpenURL('tel:400-800-1234')).toBe(can);
   });
 

@@ -1,14 +1,13 @@
 // The dialer in a browser. A browser always accepts a "tel:" link, so whether
-// the device can call is decided here: the TAVIMO_TELEPHONY setting ("1" yes,
+// the device can call is decided here: the TAVIMO_APP_TELEPHONY setting ("1" yes,
 // "0" no), otherwise a touch device is taken for a phone.
 import type { Dialer as DialerService } from './dialer.types';
 
 export type { Dialer as DialerService } from './dialer.types';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 function telephonySetting(): 'yes' | 'no' | 'auto' {
-  const value = env.TAVIMO_TELEPHONY;
+  // Read by its literal name, so the bundler inlines this setting alone.
+  const value = import.meta.env.TAVIMO_APP_TELEPHONY;
   if (value === '1') return 'yes';
   if (value === '0') return 'no';
   return 'auto';
