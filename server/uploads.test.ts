@@ -22,7 +22,7 @@ describe('image upload service', () => {
       const res = await upload(shop, bytes, 'IMG_0001.jpg');
       expect(res.status).toBe(200);
       const address = await res.text();
-      expect(address).toMatch(/^http:\/\/localhost\/files\/uploads\/comments\/[A-Za-z0-9_-]{24}\.(jpg|png|webp)$/);
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/comments\/[A-Za-z0-9_-]{24}\.(jpg|png|webp)$/);
       const served = await shop.app.request(address);
       expect(served.headers.get('Content-Type')).toBe(type);
       expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
