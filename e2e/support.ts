@@ -169,11 +169,17 @@ export function useShop(setup?: (backend: Backend) => void | Promise<void>): Sho
  */
 export async function openProfileTab(page: Page): Promise<'login' | 'profile'> {
   await page.getByTestId('tab-ProfilePage').click();
-  // Sent as source text: the test loader adds helpers that do not exist in the page.
-  const handle = await page.waitForFunction(`(() => {
-    const shown = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].some((el) => el.checkVisibility());
-    if (shown('login-submit')) return 'login';
-    return shown('sign-out') && !document.querySelector('[data-testid="spinner"]') ? 'profile' : null;
-  })()`);
+  // No functions declared inside: the test loader would wrap them in helpers
+  // the page does not have, and the page's policy forbids evaluating text.
+  const handle = await page.waitForFunction(() => {
+    const visible: boolean[] = [];
+    for (const id of ['login-submit', 'sign-out']) {
+      let any = false;
+      for (const el of document.querySelectorAll(`[data-testid="${id}"]`)) if (el.checkVisibility()) any = true;
+      visible.push(any);
+    }
+    if (visible[0]) return 'login';
+    return visible[1] && !document.querySelector('[data-testid="spinner"]') ? 'profile' : null;
+  });
   return (await handle.jsonValue()) as 'login' | 'profile';
 }
