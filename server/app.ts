@@ -10,6 +10,7 @@ import { ApiError, fail, texts } from './envelope';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
+import { chartRoutes } from './routes/chart';
 import { clientRoutes } from './routes/client';
 import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
@@ -62,6 +63,7 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', pointsRoutes(deps));
   app.route('/', helpRoutes(deps));
   app.route('/', fileRoutes(deps));
+  app.route('/', chartRoutes(deps));
   app.route('/', wechatOpenRoutes(deps));
   if (settings.dev) app.route('/', devRoutes(deps));
   app.route('/', clientRoutes(deps));
