@@ -17,6 +17,8 @@ export const colors = {
   panel: '#f5f5f5',
   wechat: '#09bb07',
   danger: '#e53935',
+  /** Report links, pending step numbers and gene results. */
+  blue: '#3e83d7',
 } as const;
 
 export const fontSizes = { xs: 11, sm: 12, md: 14, lg: 16, xl: 18, xxl: 20 } as const;
