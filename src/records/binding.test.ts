@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bindingBody, bindingProblem, birthDateText, createDateData, daysInMonth, isCodeUnused, type BindingForm } from './binding';
+import { bindingBody, bindingProblem, birthDateText, createDateData, dateColumns, dateOfSelection, dateSelection, daysInMonth, isCodeUnused, type BindingForm } from './binding';
 
 const filled: BindingForm = {
   username: '张三',
@@ -81,5 +81,21 @@ describe('binding checks', () => {
     [undefined, false],
   ])('code_unused %j → unused %s', (value, unused) => {
     expect(isCodeUnused(value)).toBe(unused);
+  });
+});
+
+describe('date wheel selection', () => {
+  const data = createDateData(2026);
+  it('opens at 2000 before any choice, at the chosen day afterwards, and reads a selection back', () => {
+    expect(dateSelection(data, '2000', '', '')).toEqual([45, 0, 0]);
+    const chosen = dateSelection(data, '2000', '5', '7');
+    expect(chosen).toEqual([45, 4, 6]);
+    expect(dateOfSelection(data, chosen)).toEqual({ year: '2000', month: '5', day: '7' });
+  });
+
+  it('the day wheel follows year and month', () => {
+    expect(dateColumns(data, [45, 1, 0])[2]).toHaveLength(29); // 2000/2
+    expect(dateColumns(data, [46, 1, 0])[2]).toHaveLength(28); // 2001/2
+    expect(dateColumns(data, [71, 10, 0])[2]).toHaveLength(30); // 2026/11
   });
 });

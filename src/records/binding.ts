@@ -87,3 +87,27 @@ export function isCodeUnused(value: unknown): boolean {
 export const GENDERS = ['男', '女'] as const;
 export const CODE_USED_TEXT = '该条形码已被使用, 请勿重复绑定';
 export const BINDING_FAILURE_TEXT = '绑定异常，请稍后重试';
+
+// ---- The wheel picker's view of the date data ----
+
+/** The labels of the three wheels for a selection of row indices. */
+export function dateColumns(data: readonly WheelNode[], selection: readonly number[]): string[][] {
+  const year = data[selection[0] ?? 0] ?? data[0];
+  const month = year?.children?.[selection[1] ?? 0] ?? year?.children?.[0];
+  return [data.map((n) => n.value), (year?.children ?? []).map((n) => n.value), (month?.children ?? []).map((n) => n.value)];
+}
+
+/** The rows at which the wheel opens for the chosen texts; an empty or unknown text is the first row. */
+export function dateSelection(data: readonly WheelNode[], year: string, month: string, day: string): number[] {
+  const at = (nodes: readonly WheelNode[] | undefined, value: string) => Math.max(0, (nodes ?? []).findIndex((n) => n.value === value));
+  const y = at(data, year);
+  const m = at(data[y]?.children, month);
+  const d = at(data[y]?.children?.[m]?.children, day);
+  return [y, m, d];
+}
+
+/** The texts of a confirmed selection. */
+export function dateOfSelection(data: readonly WheelNode[], selection: readonly number[]): { year: string; month: string; day: string } {
+  const [years, months, days] = dateColumns(data, selection);
+  return { year: years[selection[0]] ?? '', month: months[selection[1]] ?? '', day: days[selection[2]] ?? '' };
+}

@@ -47,7 +47,7 @@ export default function GeneInfoPage() {
   // Parameters are read once: the screen is created with them.
   const fixed = useRef({
     reportId: params.reportId ?? 1,
-    typeId: params.typeId ?? '',
+    typeId: text(params.typeId),
     RepRecord: (params.RepRecord && typeof params.RepRecord === 'object' ? params.RepRecord : {}) as GeneItem,
     moduleName: text(params.moduleName),
   }).current;
@@ -95,7 +95,6 @@ export default function GeneInfoPage() {
     void initData();
     return () => backPress?.remove();
     // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pressShare = async () => {

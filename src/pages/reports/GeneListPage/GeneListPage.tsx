@@ -48,7 +48,6 @@ export default function GeneListPage() {
     };
     void initData();
     // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pressCategory = (category: CategoryRecord) =>

@@ -62,7 +62,6 @@ export default function GeneRepPage() {
     };
     void initData();
     // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pressItem = (item: GeneItem, typeId?: unknown) =>
