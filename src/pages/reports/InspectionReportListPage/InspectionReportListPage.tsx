@@ -1,7 +1,7 @@
 // The signed-in user's reports and the step each has reached: unfinished ones
 // with their timelines and the binding button, or the finished ones, which
 // open their gene report.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
@@ -37,6 +37,8 @@ export default function InspectionReportListPage() {
     showDetails: {},
     loading: true,
   }));
+  // `latest` reads a ref: its first instance stays good, and keeps the focus effect from rerunning.
+  const read = useRef(latest).current;
 
   const initData = useCallback(async () => {
     let token = '';
@@ -45,7 +47,7 @@ export default function InspectionReportListPage() {
     } catch (error) {
       console.info('sign-in token unreadable', error);
     }
-    const reply = await listReports(latest().unCompleted, token);
+    const reply = await listReports(read().unCompleted, token);
     if (!open.current) return;
     if (reply.ok) {
       const reportData = Array.isArray(reply.body.results)
@@ -57,7 +59,7 @@ export default function InspectionReportListPage() {
     }
     update({ loading: false });
     if (reply.reason !== 'refused') Toast.show(LIST_FAILURE_TEXT);
-  }, [latest, open, update]);
+  }, [read, open, update]);
 
   useFocusEffect(
     useCallback(() => {

@@ -156,7 +156,7 @@ export default function ProductBindUserPage() {
   const birthday = state.selectedDate ? birthDateText(state.selectedYear, state.selectedMonth, state.selectedDate) : '';
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="bind-page">
       <HeaderBar title="绑定用户" onBack={toList} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <FormField icon="person" placeholder="姓名" value={state.username} onChangeText={(username) => update({ username })} testID="bind-name" />
