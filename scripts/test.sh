@@ -9,8 +9,11 @@ npx tsc -p tsconfig.json --noEmit
 echo "== lint"
 npx eslint .
 
-echo "== unit, screen and backend tests"
+echo "== unit, screen and backend tests (backend on SQLite)"
 npx vitest run
+
+echo "== backend tests on PostgreSQL"
+bash scripts/with-postgres.sh npx vitest run --project server
 
 echo "== browser journeys"
 bash scripts/ensure-browser.sh

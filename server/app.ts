@@ -1,11 +1,11 @@
 // The HTTP application: envelope, logging, compression and the routes.
-import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { requireUser } from './auth';
 import { loadSettings, type Settings } from './config';
 import type { AppEnv, Deps, LogEntry } from './context';
+import type { Db } from './db/tables';
 import { ApiError, fail, texts } from './envelope';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -23,7 +23,7 @@ import { wechatOpenRoutes } from './standins/wechatOpen';
 const MAX_BODY_BYTES = 256 * 1024;
 
 export interface AppOptions {
-  db: Database.Database;
+  db: Db;
   settings?: Settings;
   now?: () => number;
   log?: (entry: LogEntry) => void;

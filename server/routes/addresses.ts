@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { ok } from '../envelope';
+import { listAddresses } from '../repositories/addresses';
 
 interface AddressRow {
   id: number;
@@ -30,9 +31,8 @@ export function addressRecord(row: AddressRow) {
 
 export function addressRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
-  const list = deps.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id');
-  app.get('/v1/users_addresses', requireUser(deps), (c) =>
-    ok(c, { results: (list.all(c.get('user').id) as AddressRow[]).map(addressRecord) }),
+  app.get('/v1/users_addresses', requireUser(deps), async (c) =>
+    ok(c, { results: (await listAddresses(deps.db, c.get('user').id)).map(addressRecord) }),
   );
   return app;
 }

@@ -2,36 +2,25 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { ApiError, idValue, ok } from '../envelope';
+import { commentImages, listProductComments } from '../repositories/comments';
 import { pictureUrl } from '../users';
 
 export const DEFAULT_AVATAR = 'avatars/default.png';
 
-interface CommentRow {
-  id: number;
-  user_username: string;
-  user_avatar_path: string | null;
-  star_score: number;
-  body: string;
-  created_at: string;
-}
-
 export function commentRoutes(deps: Deps) {
   const { db } = deps;
   const app = new Hono<AppEnv>();
-  // Approved comments, and those still under review when their author asks.
-  const list = db.prepare(
-    `SELECT order_comments.* FROM order_comments LEFT JOIN users ON users.id = order_comments.user_id
-     WHERE product_id = @product AND (approved = 1 OR (@username IS NOT NULL AND users.username = @username))
-     ORDER BY order_comments.created_at DESC, order_comments.id DESC`,
-  );
-  const images = db.prepare('SELECT id, file_path FROM order_comment_images WHERE comment_id = ? ORDER BY id');
-
-  app.get('/v1/order_comments', (c) => {
+  app.get('/v1/order_comments', async (c) => {
     const raw = c.req.query('search[product_id]');
     if (raw === undefined || raw === '') throw new ApiError('商品编号不能为空');
     const product = idValue(raw, '商品编号');
     const username = c.req.query('search[show_by_username]') || null;
-    const rows = list.all({ product, username }) as CommentRow[];
+    const rows = await listProductComments(db, product, username);
+    const images = new Map<number, { id: number; url: string }[]>();
+    for (const i of await commentImages(db, rows.map((r) => r.id))) {
+      if (!images.has(i.comment_id)) images.set(i.comment_id, []);
+      images.get(i.comment_id)!.push({ id: i.id, url: pictureUrl(c, deps, i.file_path) });
+    }
     const results = rows.map((r) => ({
       id: r.id,
       user_avatar_url: pictureUrl(c, deps, r.user_avatar_path ?? DEFAULT_AVATAR),
@@ -39,10 +28,7 @@ export function commentRoutes(deps: Deps) {
       star_score: r.star_score,
       created_at: r.created_at,
       body: r.body,
-      order_comment_images_attributes: (images.all(r.id) as { id: number; file_path: string }[]).map((i) => ({
-        id: i.id,
-        url: pictureUrl(c, deps, i.file_path),
-      })),
+      order_comment_images_attributes: images.get(r.id) ?? [],
     }));
     return ok(c, { results });
   });

@@ -14,12 +14,12 @@ export function devRoutes(deps: Deps) {
     const body = await readBody(c);
     const appid = textField(body, 'appid');
     if (body.scope !== 'snsapi_userinfo') throw new ApiError('授权范围错误');
-    return ok(c, { result: { code: issueAuthCode(deps, appid) } });
+    return ok(c, { result: { code: await issueAuthCode(deps, appid) } });
   });
 
   app.post('/dev/wechat/pay', async (c) => {
     const body = await readBody(c);
-    const refused = confirmPayment(deps, {
+    const refused = await confirmPayment(deps, {
       partnerId: textField(body, 'partnerId'),
       prepayId: textField(body, 'prepayId'),
       nonceStr: textField(body, 'nonceStr'),
@@ -31,9 +31,9 @@ export function devRoutes(deps: Deps) {
   });
 
   // Not an envelope: a plain {"code": ...} for scripts and browser tests.
-  app.get('/dev/sms', (c) => {
+  app.get('/dev/sms', async (c) => {
     const phone = c.req.query('phone');
-    const code = isPhoneNumber(phone) ? lastDeliveredCode(deps, phone) : undefined;
+    const code = isPhoneNumber(phone) ? await lastDeliveredCode(deps, phone) : undefined;
     return c.json({ code: code ?? null }, code ? 200 : 404);
   });
 
