@@ -17,7 +17,10 @@ import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { helpRoutes } from './routes/help';
 import { pointsRoutes } from './routes/points';
+import { reportDevRoutes, reportRoutes } from './routes/reports';
 import { wechatOpenRoutes } from './standins/wechatOpen';
+
+const GENE_DATA_PATH = /^\/v1\/my\/inspect_reports\/[^/]+\/(type_info|project_reps|project_detail)$/;
 
 // JSON bodies are small; uploads will set their own limit.
 const MAX_BODY_BYTES = 256 * 1024;
@@ -52,9 +55,13 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
-  // SMS code proves (its recovery road has no session).
+  // SMS code proves (its recovery road has no session), and the gene report's
+  // data, which serve the sample report to everyone and check every other
+  // report's owner themselves.
   const gate = requireUser(deps);
-  app.use('/v1/my/*', (c, next) => (c.req.path === '/v1/my/users/update_password' ? next() : gate(c, next)));
+  const selfChecked = (c: { req: { method: string; path: string } }) =>
+    c.req.path === '/v1/my/users/update_password' || (c.req.method === 'GET' && GENE_DATA_PATH.test(c.req.path));
+  app.use('/v1/my/*', (c, next) => (selfChecked(c) ? next() : gate(c, next)));
 
   app.route('/', catalogueRoutes(deps));
   app.route('/', accountRoutes(deps));
@@ -64,8 +71,12 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', helpRoutes(deps));
   app.route('/', fileRoutes(deps));
   app.route('/', chartRoutes(deps));
+  app.route('/', reportRoutes(deps));
   app.route('/', wechatOpenRoutes(deps));
-  if (settings.dev) app.route('/', devRoutes(deps));
+  if (settings.dev) {
+    app.route('/', devRoutes(deps));
+    app.route('/', reportDevRoutes(deps));
+  }
   app.route('/', clientRoutes(deps));
 
   app.notFound((c) => fail(c, texts.notFound, 404));

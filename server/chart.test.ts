@@ -13,7 +13,7 @@ async function pixel(png: Buffer, x: number, y: number) {
 
 describe('chart image service', () => {
   it('draws a pie of the asked size, slices in the given colours, clockwise from the top', async () => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const res = await app.request(demo('50,25,25'));
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toBe('image/png');
@@ -29,7 +29,7 @@ describe('chart image service', () => {
   });
 
   it('answers the same picture again with its ETag, and 304 when the browser has it', async () => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const first = await app.request(demo('1,2'));
     const etag = first.headers.get('ETag')!;
     expect(etag).toBeTruthy();
@@ -45,7 +45,7 @@ describe('chart image service', () => {
     ['colours with alpha, comma separated', '/google-chart/chart?cht=p&chd=t:3,4&chs=100x100&chco=FF000080,00ff00'],
     ['more slices than colours', demo('1,1,1,1,1,1,1')],
   ])('draws %s', async (_name, path) => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const res = await app.request(path);
     expect(res.status).toBe(200);
     expect((await sharp(Buffer.from(await res.arrayBuffer())).metadata()).format).toBe('png');
@@ -74,14 +74,14 @@ describe('chart image service', () => {
     ['a parameter given twice', '/google-chart/chart?cht=p&chd=t:1&chd=t:2&chs=260x200'],
     ['a very long query', `/google-chart/chart?cht=p&chd=t:1&chs=260x200&x=${'a'.repeat(2000)}`],
   ])('refuses %s with a 400', async (_name, path) => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const res = await app.request(path);
     expect(res.status).toBe(400);
     expect((await res.json()).success).toBe(false);
   });
 
   it('renders the demo charts quickly', async () => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const charts = ['45.5,30,24.5', '60,40', '20,30,50', '10,20,30,25,15', '33,33,34', '70,20,10'];
     const times: number[] = [];
     for (const data of charts) {
