@@ -1,7 +1,12 @@
-// Points earned by sharing.
-import { api, type Reply } from '@app/api';
+// The user's points.
+import { request, type Reply } from '@app/api';
 
-/** POST /v1/users_point/share_infos/share_report: the report's `id`, not an item's. */
-export function shareReport(reportId: number | string, token: string): Promise<Reply> {
-  return api.post('/v1/users_point/share_infos/share_report', { body: { report_id: reportId }, token });
+/** POST /v1/users_point/share_infos/share_product: points for sharing a product. */
+export function shareProduct(token: string, productId: number | null): Promise<Reply> {
+  return request('POST', '/v1/users_point/share_infos/share_product', { body: { product_id: productId }, token });
+}
+
+/** POST /v1/users_point/share_infos/share_report: points for sharing a report (its `id`, not an item's). */
+export function shareReport(token: string, reportId: number | string): Promise<Reply> {
+  return request('POST', '/v1/users_point/share_infos/share_report', { body: { report_id: reportId }, token });
 }

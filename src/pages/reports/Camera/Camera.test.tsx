@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { stack } from '@app/navigation/store';
 import { openScreen, setUpScreenTests, settle, top } from '@testing/screens';
-import { CameraError, type ScanResult } from '@platform/camera';
+import { CAMERA_MESSAGES } from '@platform/camera';
+import type { ScanResult } from '@platform/camera.types';
 
 const camera = vi.hoisted(() => ({ read: null as ((r: ScanResult) => void) | null, fail: null as Error | null, stopped: 0 }));
 vi.mock('@platform/camera', async (original) => ({
@@ -32,7 +33,7 @@ describe('camera', () => {
   });
 
   it('a refused camera shows why', async () => {
-    camera.fail = new CameraError('denied');
+    camera.fail = new Error(CAMERA_MESSAGES.denied);
     await openScreen('Camera', undefined, { below: ['Main', 'ProductBindUserPage'] });
     expect(screen.getByRole('alert').textContent).toBe('无法打开相机，请允许使用相机后重试');
   });

@@ -30,7 +30,7 @@ import {
   type GeneDetail,
   type GeneItem,
 } from '@records/gene';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
@@ -116,7 +116,7 @@ export default function GeneInfoPage() {
       console.info('sign-in token unreadable', error);
     }
     update({ loading: true });
-    const reply = await shareReport(reportId, token);
+    const reply = await shareReport(token, reportId);
     update({ loading: false });
     if (!open.current) return;
     if (reply.ok) Toast.show(SHARE_DONE_TEXT);

@@ -9,7 +9,7 @@ import { geneCategories } from '@api/reports';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { cardAt, list, text, type CategoryRecord } from '@records/gene';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';

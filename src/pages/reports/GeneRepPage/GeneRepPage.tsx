@@ -21,7 +21,7 @@ import {
   type GeneItem,
   type TypeEntry,
 } from '@records/gene';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';

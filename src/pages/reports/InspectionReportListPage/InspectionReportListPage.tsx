@@ -10,7 +10,7 @@ import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { awaitsBinding, currentStepLine, isCompleted, reportIdOf, timeline, type ReportRecord } from '@records/report';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';

@@ -26,9 +26,9 @@ import {
   isCodeUnused,
   OPENING_YEAR,
 } from '@records/binding';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { sendCode } from '@pages/account/accountForm';
-import { FormField, SmsCodeField } from '@pages/account/LoginPage/formParts';
+import { FormField, SmsCodeField } from '@pages/account/formParts';
 import { AgreementLine, ValueRow } from './parts';
 import { styles } from './styles';
 

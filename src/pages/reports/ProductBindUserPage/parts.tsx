@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { colors } from '@app/theme';
-import { iconUri } from '@pages/account/LoginPage/formParts';
+import { iconUri } from '@pages/account/formParts';
 import { reportIcon } from '../icons';
 import { styles } from './styles';
 
