@@ -1,32 +1,28 @@
-// The user's address book.
-import { api, type Reply } from '@app/api';
-import { type AddressFields, type AddressRecord, addressList } from '@records/address';
+// The user's shipping addresses.
+import { listField, objectField, request, type Reply } from '@app/api';
+import type { AddressFields, AddressRecord } from '@records/address';
 
-export type Result<T> = { ok: true; value: T } | { ok: false; reply: Reply };
+export type { AddressRecord };
 
-/** GET /v1/users_addresses: the list in the backend's order. */
-export async function listAddresses(token: string): Promise<Result<AddressRecord[]>> {
-  const reply = await api.get('/v1/users_addresses', { token });
-  return reply.ok ? { ok: true, value: addressList(reply.body.results) } : { ok: false, reply };
+/** GET /v1/users_addresses: the address list, or null when `results` is not a list. */
+export function getAddresses(token: string): Promise<Reply<AddressRecord[] | null>> {
+  return request('GET', '/v1/users_addresses', { token }, (body) => listField<AddressRecord>(body.results));
 }
 
-/** POST /v1/my/users_addresses: the new address's id. */
-export async function createAddress(token: string, fields: AddressFields): Promise<Result<{ id: number }>> {
-  const reply = await api.post('/v1/my/users_addresses', { token, body: { users_address: fields } });
-  const id = reply.ok ? reply.body.result?.id : undefined;
-  // Without an id the new record could not be changed or deleted later.
-  if (reply.ok && typeof id === 'number') return { ok: true, value: { id } };
-  return { ok: false, reply };
+/** POST /v1/my/users_addresses: the new address's id, or null when the reply names none. */
+export function createAddress(token: string, fields: AddressFields): Promise<Reply<number | null>> {
+  return request('POST', '/v1/my/users_addresses', { token, body: { users_address: fields } }, (body) => {
+    const id = objectField<{ id?: unknown }>(body.result)?.id;
+    return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+  });
 }
 
 /** PUT /v1/my/users_addresses/{id}. */
-export async function changeAddress(token: string, id: number, fields: AddressFields): Promise<Result<null>> {
-  const reply = await api.put(`/v1/my/users_addresses/${encodeURIComponent(id)}`, { token, body: { users_address: fields } });
-  return reply.ok ? { ok: true, value: null } : { ok: false, reply };
+export function changeAddress(token: string, id: number, fields: AddressFields): Promise<Reply> {
+  return request('PUT', `/v1/my/users_addresses/${encodeURIComponent(id)}`, { token, body: { users_address: fields } });
 }
 
 /** DELETE /v1/my/users_addresses/{id}. */
-export async function deleteAddress(token: string, id: number): Promise<Result<null>> {
-  const reply = await api.delete(`/v1/my/users_addresses/${encodeURIComponent(id)}`, { token });
-  return reply.ok ? { ok: true, value: null } : { ok: false, reply };
+export function deleteAddress(token: string, id: number): Promise<Reply> {
+  return request('DELETE', `/v1/my/users_addresses/${encodeURIComponent(id)}`, { token });
 }

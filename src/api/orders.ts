@@ -1,16 +1,11 @@
 // Orders.
-import { api, replyMessage } from '@app/api';
-import type { orderBody } from '@records/order';
-import type { Result } from './addresses';
+import { objectField, request, type Reply } from '@app/api';
+import type { OrderBody } from '@records/order';
 
-export type OrderBody = ReturnType<typeof orderBody>;
-export type OrderRecord = { id: number; status?: string; [field: string]: unknown };
+/** An order record as the backend sends it; readers check each field. */
+export type OrderRecord = { id?: unknown; status?: unknown; readonly [field: string]: unknown };
 
-/** POST /v1/my/orders: the created order, and the reply's message whatever the outcome. */
-export async function createOrder(token: string, body: OrderBody): Promise<Result<OrderRecord> & { message: string }> {
-  const reply = await api.post('/v1/my/orders', { token, body });
-  const message = replyMessage(reply);
-  const order = reply.ok ? reply.body.result : undefined;
-  if (reply.ok && order && typeof order === 'object') return { ok: true, value: order as OrderRecord, message };
-  return { ok: false, reply, message };
+/** POST /v1/my/orders: the created order, or null when `result` is not an object. */
+export function createOrder(token: string, body: OrderBody): Promise<Reply<OrderRecord | null>> {
+  return request('POST', '/v1/my/orders', { token, body }, (reply) => objectField<OrderRecord>(reply.result));
 }

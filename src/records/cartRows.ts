@@ -2,7 +2,7 @@
 // of its settle button.
 import { type CountMap, countOf } from './cart';
 import { centsOrZero, writeCentsFixed } from './money';
-import { firstSpec, isPointsProduct, isTestProduct, type Product } from './product';
+import { priceEntry, isPointsProduct, isTestProduct, type Product } from './product';
 
 /** The catalogue's records whose id is in the cart, in the catalogue's order. */
 export function cartRows(catalogue: readonly Product[], cartList: readonly number[]): Product[] {
@@ -18,7 +18,7 @@ export function tickedRows(rows: readonly Product[], ticked: readonly number[]):
 /** "¥ 0.00": the ticked rows' prices times their counts, with exactly two decimals. Points are not part of it. */
 export function cartTotalText(rows: readonly Product[], ticked: readonly number[], counts: CountMap): string {
   const total = tickedRows(rows, ticked).reduce(
-    (sum, product) => sum + centsOrZero(firstSpec(product)?.price) * (countOf(counts, product.id) ?? 1),
+    (sum, product) => sum + centsOrZero(priceEntry(product)?.price) * (countOf(counts, product.id) ?? 1),
     0,
   );
   return `¥ ${writeCentsFixed(total)}`;

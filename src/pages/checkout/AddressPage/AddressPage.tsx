@@ -3,6 +3,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { readToken } from '@app/store';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
 import { changeAddress, createAddress, deleteAddress } from '@api/addresses';
@@ -22,7 +23,6 @@ import {
   regionText,
   removeAddressInPlace,
 } from '@records/address';
-import { readToken } from '@records/user';
 import { ForwardArrow, TickBox } from '../parts';
 import { pickRegion } from './regionPicker';
 import { styles } from './styles';
@@ -78,13 +78,14 @@ export default function AddressPage() {
 
   const handleAddAddress = async () => {
     const fields = addressFields(latest());
-    let id = 0;
+    let id: number | null = null;
     const done = await send(async (token) => {
-      const result = await createAddress(token, fields);
-      if (result.ok) id = result.value.id;
-      return result;
+      const reply = await createAddress(token, fields);
+      if (reply.ok) id = reply.value;
+      // Without an id the new record could be neither changed nor deleted.
+      return { ok: reply.ok && id !== null };
     });
-    if (!done) return;
+    if (!done || id === null) return;
     addAddressInPlace(list, id, fields);
     toSelection();
   };

@@ -5,12 +5,13 @@ import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@app/navigation/hooks';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { listCoupons } from '@api/coupons';
+import { getCoupons } from '@api/coupons';
+import { readToken } from '@app/store';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { closingDateText, type CouponRecord, isExpired, thresholdText } from '@records/coupon';
 import { receivedForm } from '@records/money';
-import { NOT_SIGNED_IN_TEXT, readToken } from '@records/user';
+import { NOT_SIGNED_IN_TEXT } from '@records/user';
 import { checkoutIcon } from '../icons';
 import { styles } from './styles';
 
@@ -23,7 +24,7 @@ export default function CouponListPage() {
   // Once, when the screen is created; not again on focus.
   const initData = useCallback(async () => {
     try {
-      const result = await listCoupons(await readToken());
+      const result = await getCoupons(await readToken());
       if (result.ok) update({ couponsData: result.value, isLogin: true, loading: false });
       else update({ loading: false });
     } catch (error) {

@@ -233,6 +233,15 @@ describe('submission', () => {
     expect(top().params).toEqual({ orderData: order, payNow: true, payWay: 'alipay' });
   });
 
+  it('an accepted order whose record is unreadable still leaves the cart and shows the order list', async () => {
+    localStorage.setItem('cartData', '[3,9]');
+    backend.on('POST', '/v1/my/orders', { json: { success: true, message: '下单成功', result: 'x' } });
+    await openConfirm();
+    await tap('confirm-submit');
+    expect(localStorage.getItem('cartData')).toBe('[]');
+    expect(names()).toEqual(['Main', 'OrderListPage']);
+  });
+
   it('an order the backend already settled opens its detail without paying', async () => {
     backend.on('POST', '/v1/my/orders', { json: { success: true, message: '', result: { id: 78, status: 'paid' } } });
     await openConfirm();

@@ -5,15 +5,17 @@ import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
 import { resetToOrder } from '@app/navigation/resets';
+import { removeOrdered } from '@app/cartStore';
+import { replyMessage } from '@app/api';
+import { readToken } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
-import { listCoupons } from '@api/coupons';
+import { getCoupons } from '@api/coupons';
 import { createOrder, type OrderRecord } from '@api/orders';
 import { HeaderBar } from '@components/HeaderBar';
 import { PayWaySelect } from '@components/PayWaySelect';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { addressLine, addressList, findAddress, preselectAddress } from '@records/address';
-import { removeOrderedProducts } from '@records/cart';
 import { type CouponRecord, evaluateCoupons } from '@records/coupon';
 import {
   attentionText,
@@ -29,7 +31,6 @@ import {
   totalText,
 } from '@records/order';
 import { productList } from '@records/product';
-import { readToken } from '@records/user';
 import { ForwardArrow, ProductLine, TickBox } from '../parts';
 import { CouponDialog } from './CouponDialog';
 import { InvoiceDialog, type InvoiceFields } from './InvoiceDialog';
@@ -86,14 +87,14 @@ export default function OrderConfirmPage() {
   const evaluateCoupon = useCallback(async () => {
     const request = ++couponRequest.current;
     try {
-      const result = await listCoupons(
+      const result = await getCoupons(
         await readToken(),
         lines.map((line) => line.productId),
       );
       if (request !== couponRequest.current) return;
       update({ loading: false });
       if (!result.ok) {
-        if (result.reply.ok === false && result.reply.reason !== 'no-reply' && open.current) Toast.show(COUPON_FAILURE_TEXT);
+        if (result.reason !== 'no-reply' && open.current) Toast.show(COUPON_FAILURE_TEXT);
         return;
       }
       const { eligible, recommendedId } = evaluateCoupons(result.value, lines, Date.now());
@@ -149,10 +150,14 @@ export default function OrderConfirmPage() {
       update({ loading: false });
       return;
     }
-    if (result.message) Toast.show(result.message);
+    const message = replyMessage(result);
+    if (message) Toast.show(message);
     if (!result.ok) return update({ loading: false });
-    await removeOrderedProducts(orderProductData.map((product) => product.id));
-    resetToOrder(result.value, detailParams(result.value, latest().payWay));
+    const order = result.value;
+    await removeOrdered(orderProductData.map((product) => product.id));
+    // The order exists even when its record is unreadable: the list shows it.
+    if (order) resetToOrder(order, detailParams(order, latest().payWay));
+    else navigation.reset([{ name: 'Main' }, { name: 'OrderListPage' }]);
   };
 
   const { childInclude, childCount, payWay, loading } = state;

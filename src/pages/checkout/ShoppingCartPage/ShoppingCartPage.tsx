@@ -5,10 +5,13 @@ import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
 import { resetToLogin } from '@app/navigation/resets';
-import { readText, StoreKeys } from '@app/store';
+import { settle, deleteTicked } from '@app/cartStore';
+import { readText, readToken, StoreKeys } from '@app/store';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { listAddresses } from '@api/addresses';
+import { getAddresses } from '@api/addresses';
+import { getUserInfo } from '@api/account';
+import { isRejectedToken } from '@app/userInfo';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
@@ -23,12 +26,9 @@ import {
   remainingAfterDelete,
   shownCount,
   withCount,
-  writeCartList,
-  writeCountMap,
 } from '@records/cart';
 import { cartRows, cartTotalText, isPointsOrder, settleProblem, tickedRows } from '@records/cartRows';
 import { productList, type Product } from '@records/product';
-import { isRejectedToken, readToken, requestUserInfo } from '@records/user';
 import { icon } from '@pages/catalogue/icons';
 import { ProductLine, TickBox } from '../parts';
 import { styles } from './styles';
@@ -72,8 +72,8 @@ export default function ShoppingCartPage() {
       }
       const token = await readToken();
       if (!token) return;
-      const addresses = await listAddresses(token);
-      if (addresses.ok) update({ addressData: addresses.value });
+      const addresses = await getAddresses(token);
+      if (addresses.ok && addresses.value) update({ addressData: addresses.value });
     } catch (error) {
       console.info('cart data unreadable', error);
     }
@@ -115,12 +115,13 @@ export default function ShoppingCartPage() {
     } catch (error) {
       console.info('sign-in token unreadable', error);
     }
+    // Signed out goes to the login before any other check.
     if (!token) return handleToLoginPage();
     const ticked = tickedRows(latest().cartProductData, latest().checkIdArray);
     const problem = settleProblem(ticked);
     if (problem) return Toast.show(problem);
     update({ loading: true });
-    const reply = await requestUserInfo(token);
+    const reply = await getUserInfo(token);
     update({ loading: false });
     if (!open.current) return;
     if (!reply.ok) {
@@ -129,18 +130,14 @@ export default function ShoppingCartPage() {
       return;
     }
     const { buyCountData, addressData } = latest();
-    try {
-      await writeCountMap(buyCountData);
-    } catch (error) {
-      console.info('counts not stored', error);
-    }
+    await settle(buyCountData);
     if (!open.current) return;
     navigation.navigate('OrderConfirmPage', {
       orderProductData: ticked,
       buyCountData: plainCountMap(buyCountData),
       addressData,
       isPointsOrder: isPointsOrder(ticked),
-      userData: reply.body.result,
+      userData: reply.value ?? {},
     });
   };
 
@@ -153,7 +150,10 @@ export default function ShoppingCartPage() {
     );
     const remaining = cartProductData.filter((row) => remainingIds.includes(row.id));
     update({ cartProductData: remaining, checkIdArray: [], isCheckedAll: false, isEditable: remaining.length > 0 });
-    writeCartList(remainingIds).catch((error) => console.info('cart list not stored', error));
+    void deleteTicked(
+      cartProductData.map((row) => row.id),
+      checkIdArray,
+    );
   };
 
   const { cartProductData, buyCountData, checkIdArray, isCheckedAll, isEditable, loading } = state;
