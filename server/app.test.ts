@@ -35,7 +35,7 @@ describe('envelope', () => {
 
   it('hides an internal error behind a fixed message and logs it', async () => {
     const { call, db, logs } = await makeShop();
-    await sql`drop table product_specs`.execute(db);
+    await sql`alter table product_specs rename to product_specs_gone`.execute(db);
     const r = await call('GET', '/v1/products/product_details');
     expect(r.status).toBe(500);
     expect(r.json).toEqual({ success: false, message: '服务器内部错误' });

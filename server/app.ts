@@ -13,16 +13,19 @@ import { catalogueRoutes } from './routes/catalogue';
 import { chartRoutes } from './routes/chart';
 import { clientRoutes } from './routes/client';
 import { commentRoutes } from './routes/comments';
+import { couponRoutes } from './routes/coupons';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { helpRoutes } from './routes/help';
+import { orderRoutes } from './routes/orders';
 import { pointsRoutes } from './routes/points';
 import { reportDevRoutes, reportRoutes } from './routes/reports';
+import { uploadRoutes } from './routes/upload';
 import { wechatOpenRoutes } from './standins/wechatOpen';
 
 const GENE_DATA_PATH = /^\/v1\/my\/inspect_reports\/[^/]+\/(type_info|project_reps|project_detail)$/;
 
-// JSON bodies are small; uploads will set their own limit.
+// JSON bodies are small; the upload service sets its own limit.
 const MAX_BODY_BYTES = 256 * 1024;
 
 export interface AppOptions {
@@ -52,7 +55,8 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
     }
   });
   app.use(compress());
-  app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
+  const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
+  app.use((c, next) => (c.req.path === '/upload' ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
   // SMS code proves (its recovery road has no session), and the gene report's
@@ -67,6 +71,9 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', accountRoutes(deps));
   app.route('/', addressRoutes(deps));
   app.route('/', commentRoutes(deps));
+  app.route('/', couponRoutes(deps));
+  app.route('/', orderRoutes(deps));
+  app.route('/', uploadRoutes(deps));
   app.route('/', pointsRoutes(deps));
   app.route('/', helpRoutes(deps));
   app.route('/', fileRoutes(deps));

@@ -1,6 +1,4 @@
-import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { dialectOf } from './db/dialect';
 import { pointsBalance } from './repositories/points';
 import { createReportsForPaidOrder } from './repositories/reports';
 import { makeShop, type Shop } from './testing';
@@ -257,21 +255,25 @@ describe('reports of a paid order', () => {
   it('one report per test kit, none for points goods, none twice', async () => {
     const shop = await makeShop();
     const db = shop.db;
-    // The order items as the orders module keeps them.
-    const id = dialectOf(db) === 'postgres' ? sql`serial primary key` : sql`integer primary key`;
-    await sql`create table if not exists order_items (id ${id}, order_id integer not null, product_id integer not null, qty integer not null)`.execute(db);
     const user = await db.selectFrom('users').select('id').where('phone', '=', '13800138000').executeTakeFirstOrThrow();
     const kit = await db.selectFrom('products').select('id').where('item_type', '=', '检测商品').executeTakeFirstOrThrow();
     const gift = await db.selectFrom('products').select('id').where('item_type', '=', '积分商品').executeTakeFirstOrThrow();
-    const order = await db.insertInto('orders').values({ user_id: user.id, status: 'paid', created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow();
-    await sql`insert into order_items (order_id, product_id, qty) values (${order.id}, ${kit.id}, 2), (${order.id}, ${gift.id}, 1)`.execute(db);
+    const paidAt = '2026-03-05T02:00:00.000Z';
+    const order = await db.insertInto('orders').values({ user_id: user.id, status: 'paid', created_at: paidAt, pay_at: paidAt }).returning('id').executeTakeFirstOrThrow();
+    const line = async (productId: number, qty: number) => {
+      const spec = await db.selectFrom('product_specs').select('id').where('product_id', '=', productId).executeTakeFirstOrThrow();
+      const item = { product_spec_id: spec.id, product_name: '', unit_price_cents: 0, unit_points_cents: 0, amount_cents: 0, points_cents: 0 };
+      await db.insertInto('order_items').values({ ...item, order_id: order.id, product_id: productId, qty }).execute();
+    };
+    await line(kit.id, 2);
+    await line(gift.id, 1);
     const created = await db.transaction().execute((trx) => createReportsForPaidOrder(trx, order.id));
     expect(created).toHaveLength(2);
     expect(await db.transaction().execute((trx) => createReportsForPaidOrder(trx, order.id))).toEqual([]);
     const rows = await db.selectFrom('inspect_reports').selectAll().where('order_id', '=', order.id).execute();
-    expect(rows.map((r) => [r.user_id, r.product_id, r.status])).toEqual([
-      [user.id, kit.id, 'draft'],
-      [user.id, kit.id, 'draft'],
+    expect(rows.map((r) => [r.user_id, r.product_id, r.status, r.created_at])).toEqual([
+      [user.id, kit.id, 'draft', paidAt],
+      [user.id, kit.id, 'draft', paidAt],
     ]);
   });
 });

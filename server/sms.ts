@@ -3,12 +3,16 @@
 import type { Deps } from './context';
 import type { Db } from './db/tables';
 import { ApiError } from './envelope';
-import { addToOutbox, countWrongTry, insertCode, lastOutboxCode, latestCode, latestCodeTime, spendCodeRow } from './repositories/smsCodes';
+import { smsOverLimit } from './limits';
+import { rateLimitPruning } from './repositories/rateCounters';
+import { addToOutbox, countWrongTry, insertCode, lastOutboxCode, latestCode, latestCodeTime, pruneCodes, spendCodeRow } from './repositories/smsCodes';
 import { randomDigits, sameText, sha256 } from './security';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
 const MAX_ATTEMPTS = 5;
+// Spent and expired codes are kept a day (so a late try still reads "expired"), then pruned.
+const KEEP_EXPIRED_MS = 86400_000;
 
 export type CodePurpose = 'register' | 'bind_user' | 'reset_password';
 
@@ -17,21 +21,29 @@ export function isPhoneNumber(value: unknown): value is string {
   return typeof value === 'string' && /^1[34578][0-9]{9}$/.test(value);
 }
 
-export async function sendCode(deps: Deps, phone: string, purpose: CodePurpose): Promise<void> {
-  const { db, now, log } = deps;
+/**
+ * Sends a new code to the phone. The clear code exists only in this function,
+ * the stand-in's outbox and the log, and only while the development stand-ins
+ * are on; the shop keeps its hash.
+ */
+export async function sendCode(deps: Deps, phone: string, purpose: CodePurpose, address: string): Promise<void> {
+  const { db, now, log, settings } = deps;
+  await pruneCodes(db, now() - KEEP_EXPIRED_MS);
+  await rateLimitPruning(db, now());
   const last = await latestCodeTime(db, phone);
   if (last && now() - last.created_at < RESEND_INTERVAL_MS) {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now() - last.created_at)) / 1000);
     throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`);
   }
+  if (await smsOverLimit(db, now(), address)) throw new ApiError('验证码发送过于频繁，请稍后再试');
   const code = randomDigits(6);
   const expiresAt = now() + CODE_LIFETIME_MS;
   await db.transaction().execute(async (trx) => {
     await insertCode(trx, { phone, purpose, codeHash: sha256(code), expiresAt, at: now() });
-    await addToOutbox(trx, { phone, code, expiresAt, at: now() });
+    if (settings.dev) await addToOutbox(trx, { phone, code, expiresAt, at: now() });
   });
   // The stand-in gateway "delivers" by writing to the server log.
-  log({ time: new Date(now()).toISOString(), event: 'sms', phone, purpose, code });
+  log({ time: new Date(now()).toISOString(), event: 'sms', phone, purpose, ...(settings.dev ? { code } : {}) });
 }
 
 /**

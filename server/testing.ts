@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterEach } from 'vitest';
 import { sql } from 'kysely';
+import sharp from 'sharp';
 import { createApp } from './app';
 import { defaults, testSettings, type Settings } from './config';
 import type { LogEntry } from './context';
@@ -125,3 +126,26 @@ export async function makeShop(overrides: Partial<Settings> = {}) {
 }
 
 export type Shop = Awaited<ReturnType<typeof makeShop>>;
+
+/** A plain picture of the given format, for upload tests. */
+export async function pictureBytes(format: 'jpeg' | 'png' | 'webp', width = 400, height = 300): Promise<Buffer> {
+  const blank = sharp({ create: { width, height, channels: 3, background: { r: 250, g: 120, b: 40 } } });
+  return blank[format]().toBuffer();
+}
+
+/** Registers a new account by SMS code and answers its sign-in token. */
+export async function signUp(shop: Shop, phone: string, password = 'secret1'): Promise<string> {
+  const sent = await shop.call('POST', '/v1/send_sms', { phone, action_type: 'register' });
+  if (!sent.json.success) throw new Error(`send_sms failed: ${JSON.stringify(sent.json)}`);
+  const code = (await shop.call('GET', `/dev/sms?phone=${phone}`)).json.code;
+  const r = await shop.call('POST', '/v1/users/register', { code, invation_code: '', user: { phone, password } });
+  if (!r.json.success) throw new Error(`register failed: ${JSON.stringify(r.json)}`);
+  return shop.login(phone, password);
+}
+
+/** The client's upload body: one part (named "file" unless said), declared as "multipart/form-data", with the picker's file name. */
+export function uploadForm(bytes: Uint8Array, name = 'photo.jpg', part = 'file'): FormData {
+  const form = new FormData();
+  form.append(part, new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }), name);
+  return form;
+}

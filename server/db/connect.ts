@@ -62,7 +62,10 @@ function openSqliteFile(file: string): Sqlite.Database {
     raw.pragma('journal_mode = WAL');
     raw.pragma('foreign_keys = ON');
     const found = raw.pragma('quick_check', { simple: true });
-    if (found !== 'ok') throw new StartupError(`the database file ${file} is damaged (quick check: ${String(found).split('\n')[0]})`);
+    if (found !== 'ok') {
+      const first = String(found).split('\n').find((line) => !line.startsWith('***')) ?? String(found);
+      throw new StartupError(`the database file ${file} is damaged (quick check: ${first})`);
+    }
     return raw;
   } catch (err) {
     raw?.close();

@@ -25,6 +25,10 @@ const migrationFile = /^(\d{4}_[a-z0-9_]+)\.[cm]?[jt]s$/;
 // Any fixed number; every Tavimo process asks PostgreSQL for this one.
 const MIGRATION_LOCK = 7_246_861_001;
 
+export function columnTypes(dialect: DialectName): MigrationTools['t'] {
+  return dialect === 'postgres' ? { id: 'serial', bytes: 'bytea', time: 'bigint' } : { id: 'integer', bytes: 'blob', time: 'bigint' };
+}
+
 let loaded: Promise<Migration[]> | undefined;
 
 /** The migrations in server/db/migrations, one file each, in file-name order. */
@@ -54,13 +58,13 @@ export function loadMigrations(): Promise<Migration[]> {
 export async function migrateAndSeed(db: Db, seed: (trx: Db) => Promise<void>): Promise<void> {
   const migrations = await loadMigrations();
   const dialect = dialectOf(db);
-  const t: MigrationTools['t'] = dialect === 'postgres' ? { id: 'serial', bytes: 'bytea', time: 'bigint' } : { id: 'integer', bytes: 'blob', time: 'bigint' };
+  const t = columnTypes(dialect);
   await db.transaction().execute(async (trx) => {
     if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
     await trx.schema
       .createTable('schema_migrations')
       .ifNotExists()
-      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.primaryKey().notNull())
       .addColumn('applied_at', 'text', (c) => c.notNull())
       .execute();
     const applied = new Set((await trx.selectFrom('schema_migrations').select('name').execute()).map((r) => r.name));

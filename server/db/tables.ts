@@ -46,6 +46,8 @@ export interface ProductSpecsTable {
   price_json: string;
   points_json: string;
   origin_price_json: string | null;
+  /** Pieces left; NULL: no limit. */
+  stock: Defaulted<number | null>;
 }
 
 export interface UsersTable {
@@ -88,18 +90,59 @@ export interface ShareCreditsTable {
   day: string;
 }
 
+/** Money in cents, points in hundredths; the shipping address is a copy. */
 export interface OrdersTable {
   id: Generated<number>;
   user_id: number;
   status: string;
   created_at: string;
+  code: Defaulted<string>;
+  item_type: Defaulted<string>;
+  link_man_name: Defaulted<string>;
+  link_man_mobile: Defaulted<string>;
+  province: Defaulted<string>;
+  city: Defaulted<string>;
+  area: Defaulted<string>;
+  address: Defaulted<string>;
+  children_count: Defaulted<number>;
+  /** NULL: no invoice; otherwise "person" or "company". */
+  invoice_type: Defaulted<string | null>;
+  invoice_title: Defaulted<string>;
+  tax_code: Defaulted<string>;
+  users_coupon_id: Defaulted<number | null>;
+  amount_cents: Defaulted<number>;
+  points_cents: Defaulted<number>;
+  pay_at: Defaulted<string | null>;
+  canceled_at: Defaulted<string | null>;
 }
 
+export interface OrderItemsTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  product_spec_id: number;
+  /** The product's name and prices when it was ordered. */
+  product_name: string;
+  unit_price_cents: number;
+  unit_points_cents: number;
+  qty: number;
+  amount_cents: number;
+  points_cents: number;
+}
+
+/** Terms in cents; `item_type` is "all" or product ids joined by commas. */
 export interface UserCouponsTable {
   id: Generated<number>;
   user_id: number;
   used: Defaulted<number>;
   created_at: string;
+  coupon_name: Defaulted<string>;
+  price_cents: Defaulted<number>;
+  min_price_cents: Defaulted<number>;
+  item_type: Defaulted<string>;
+  /** Milliseconds since the epoch. */
+  expired_at: Defaulted<number>;
+  used_at: Defaulted<string | null>;
 }
 
 /** Verification codes: hashed, single use. */
@@ -144,6 +187,8 @@ export interface OrderCommentsTable {
   /** Comments still under review are shown to their author only. */
   approved: Defaulted<number>;
   created_at: string;
+  /** The order item it rates; demo comments have none. */
+  order_item_id: Defaulted<number | null>;
 }
 
 export interface OrderCommentImagesTable {
@@ -262,6 +307,7 @@ export interface Database {
   check_ins: CheckInsTable;
   share_credits: ShareCreditsTable;
   orders: OrdersTable;
+  order_items: OrderItemsTable;
   user_coupons: UserCouponsTable;
   sms_codes: SmsCodesTable;
   sms_outbox: SmsOutboxTable;

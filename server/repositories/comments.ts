@@ -1,5 +1,6 @@
 // Comments on products.
-import type { Db } from '../db/tables';
+import type { Insertable } from 'kysely';
+import type { Db, OrderCommentsTable } from '../db/tables';
 
 /** Approved comments of a product, and those still under review when their author (`username`) asks; newest first. */
 export function listProductComments(db: Db, productId: number, username: string | null) {
@@ -32,4 +33,13 @@ export async function commentImages(db: Db, commentIds: number[]) {
     .where('comment_id', 'in', commentIds)
     .orderBy('id')
     .execute();
+}
+
+export async function insertComment(db: Db, comment: Insertable<OrderCommentsTable>): Promise<number> {
+  const row = await db.insertInto('order_comments').values(comment).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertCommentImages(db: Db, commentId: number, paths: string[]): Promise<void> {
+  if (paths.length) await db.insertInto('order_comment_images').values(paths.map((file_path) => ({ comment_id: commentId, file_path }))).execute();
 }

@@ -51,3 +51,10 @@ export async function undrawnPicturePaths(db: Db): Promise<string[]> {
   const rows = await db.selectFrom('files').select('path').where('data', 'is', null).where('svg', 'is not', null).orderBy('path').execute();
   return rows.map((r) => r.path);
 }
+
+/** Which of the paths are stored files. */
+export async function storedPaths(db: Db, paths: string[]): Promise<Set<string>> {
+  if (paths.length === 0) return new Set();
+  const rows = await db.selectFrom('files').select('path').where('path', 'in', paths).execute();
+  return new Set(rows.map((r) => r.path));
+}

@@ -1,5 +1,6 @@
 // The points ledger: points in hundredths ("cents"); the balance is always the
 // sum of the user's entries.
+import { lockUser } from '../db/dialect';
 import type { Db } from '../db/tables';
 
 /**
@@ -23,6 +24,19 @@ export async function pointsBalance(db: Db, userId: number): Promise<number> {
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   return Number(row.total);
+}
+
+/**
+ * Spends points when the balance covers them: locks the user's row, reads the
+ * balance and writes the negative entry, all in the caller's transaction, so
+ * two spends at once cannot both pass the check. False when the balance is short.
+ */
+export async function spendPoints(trx: Db, spend: { userId: number; cents: number; reason: string; at: number | string }): Promise<boolean> {
+  if (!(spend.cents > 0)) throw new Error(`spendPoints: cents must be positive, got ${spend.cents}`);
+  await lockUser(trx, spend.userId);
+  if ((await pointsBalance(trx, spend.userId)) < spend.cents) return false;
+  await addPointsEntry(trx, { ...spend, cents: -spend.cents });
+  return true;
 }
 
 /** Records a share credit once per user, kind, target and day; true when this call recorded it. */

@@ -29,6 +29,7 @@ export async function clearCounter(db: Db, key: string): Promise<void> {
   await db.deleteFrom('rate_counters').where('key', '=', key).execute();
 }
 
-export async function pruneCounters(db: Db, now: number): Promise<void> {
+/** Drops the counters of windows that have ended. */
+export async function rateLimitPruning(db: Db, now: number): Promise<void> {
   await db.deleteFrom('rate_counters').where('expires_at', '<=', now).execute();
 }

@@ -1,6 +1,6 @@
 // Test reports: creation for paid kits, the step log, binding, the laboratory
 // stand-in's steps and the gene results of completed reports.
-import type { Kysely, Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { Db, InspectReportsTable } from '../db/tables';
 import { MODULES, PANEL, type Module } from '../seed/genePanel';
 
@@ -72,17 +72,17 @@ export async function createReport(
 export async function createReportsForPaidOrder(trx: Db, orderId: number): Promise<number[]> {
   const existing = await trx.selectFrom('inspect_reports').select('id').where('order_id', '=', orderId).limit(1).execute();
   if (existing.length) return [];
-  // Order items belong to the orders module; read them by their shared column names.
-  const items = (await (trx as unknown as Kysely<any>)
+  const items = await trx
     .selectFrom('order_items')
     .innerJoin('products', 'products.id', 'order_items.product_id')
     .innerJoin('orders', 'orders.id', 'order_items.order_id')
-    .select(['order_items.product_id as product_id', 'order_items.qty as qty', 'orders.user_id as user_id'])
+    .select(['order_items.product_id', 'order_items.qty', 'orders.user_id', 'orders.pay_at'])
     .where('order_items.order_id', '=', orderId)
     .where('products.item_type', '=', '检测商品')
     .orderBy('order_items.id')
-    .execute()) as { product_id: number; qty: number; user_id: number }[];
-  const at = Date.now();
+    .execute();
+  const paidAt = items[0]?.pay_at ? Date.parse(items[0].pay_at) : NaN;
+  const at = Number.isFinite(paidAt) ? paidAt : Date.now();
   const ids: number[] = [];
   for (const item of items) {
     const kits = Math.max(1, Math.min(100, Math.trunc(Number(item.qty)) || 1));

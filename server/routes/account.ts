@@ -5,6 +5,7 @@ import { endSessions, issueSession } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { isoTime } from '../context';
 import { ApiError, fail, objectField, ok, optionalText, readBody, textField } from '../envelope';
+import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../limits';
 import { openidAuthorised } from '../repositories/wechat';
 import { findUserBy, insertUser, phoneTaken, setPasswordHash } from '../repositories/users';
 import { hashPassword, randomDigits, randomToken, verifyPassword } from '../security';
@@ -36,10 +37,17 @@ export function accountRoutes(deps: Deps) {
       const body = await readBody(c);
       const username = textField(body, 'username', '手机号');
       const password = textField(body, 'password', '密码');
+      const address = clientAddress(c);
+      const refused = await signInRefusal(db, now(), username, address);
+      if (refused) return fail(c, { cnt: refused }, 429);
       const user = await findUserBy(db, 'username', username);
       // The hash is checked even for unknown names, so timing does not tell which accounts exist.
       const valid = (await verifyPassword(password, user?.password_hash ?? (await dummyHash))) && user !== undefined;
-      if (!valid) return fail(c, { cnt: '用户名或密码错误' });
+      if (!valid) {
+        await countFailedSignIn(db, now(), username, address);
+        return fail(c, { cnt: '用户名或密码错误' });
+      }
+      await forgetFailedSignIns(db, username);
       return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: { cnt: '登录成功' } });
     } catch (err) {
       if (err instanceof ApiError) return fail(c, { cnt: typeof err.reply === 'string' ? err.reply : err.reply.cnt });
@@ -61,7 +69,7 @@ export function accountRoutes(deps: Deps) {
     const registered = (await findUserBy(db, 'phone', phone)) !== undefined;
     if (purpose === 'register' && registered) throw new ApiError('该手机号已注册');
     if (purpose === 'reset_password' && !registered) throw new ApiError('该手机号未注册');
-    await sendCode(deps, phone, purpose);
+    await sendCode(deps, phone, purpose, clientAddress(c));
     return ok(c, { message: '验证码已发送' });
   });
 

@@ -9,6 +9,7 @@ import type { Db } from '../db/tables';
 import { putSvgPicture } from '../repositories/files';
 import { hashPassword } from '../security';
 import { demoBanners, demoProducts } from './catalogue';
+import { seedCommerce } from './commerce';
 import { demoAddresses, demoComments, demoHelps, demoPointsEntries, demoUser, otherUsers } from './people';
 import { pictureSvg, type Motif } from './pictures';
 import { seedDemoReports } from './reports';
@@ -86,7 +87,7 @@ export async function seedDemoShop(db: Db, settings: Settings, now: number): Pro
     .insertInto('points_entries')
     .values(demoPointsEntries.map((e) => ({ user_id: demoId, cents: e.cents, reason: e.reason, created_at: isoTime(now - e.daysAgo * 86400_000) })))
     .execute();
-  for (let i = 0; i < demoUser.coupons; i++) await db.insertInto('user_coupons').values({ user_id: demoId, used: 0, created_at: created }).execute();
+  await seedCommerce(db, demoId, now);
 
   await picture('avatars/default.png', 120, 120, ['#d8d8d8', '#a8a8a8'], 'face');
   const userIds = new Map<string, number>([[demoUser.phone, demoId]]);

@@ -2,7 +2,7 @@
 // the client's WeChat SDK stand-in later confirms it, and the confirmation is
 // applied as WeChat's payment notification to the shop would be.
 import type { Deps } from '../context';
-import { markOrderPaid } from '../repositories/orders';
+import { settlePaidOrder } from '../ordering';
 import { findPrepay, insertPrepay, markPrepayPaid } from '../repositories/payments';
 import { hmacHex, randomToken, sameText } from '../security';
 
@@ -50,6 +50,11 @@ export interface PayRequest {
   sign: string;
 }
 
+const NOT_PAYABLE = '订单当前状态不能支付';
+
+/** Undoes the payment's transaction and becomes the refusal text. */
+class PaymentRefused extends Error {}
+
 /** Applies a payment; answers the refusal text, or null when it was recorded. */
 export async function confirmPayment({ db, settings, now }: Deps, pay: PayRequest): Promise<string | null> {
   const row = await findPrepay(db, pay.prepayId);
@@ -64,10 +69,17 @@ export async function confirmPayment({ db, settings, now }: Deps, pay: PayReques
   if (!sameText(expected, pay.sign)) return '支付签名错误';
   if (row.paid_at !== null) return '该笔支付已完成';
   if (now() - row.created_at > PREPAY_LIFETIME_MS) return '支付已过期，请重新发起支付';
-  // Paid once, even when two confirmations arrive together.
-  return db.transaction().execute(async (trx) => {
-    if (!(await markPrepayPaid(trx, pay.prepayId, now()))) return '该笔支付已完成';
-    if (row.order_id !== null) await markOrderPaid(trx, row.order_id);
-    return null;
-  });
+  // Paid once, even when two confirmations arrive together. An order no
+  // longer awaiting payment (paid through another prepay, or cancelled) takes
+  // no payment: the prepay record stays unpaid.
+  try {
+    return await db.transaction().execute(async (trx) => {
+      if (!(await markPrepayPaid(trx, pay.prepayId, now()))) return '该笔支付已完成';
+      if (row.order_id !== null && !(await settlePaidOrder(trx, row.order_id, now()))) throw new PaymentRefused(NOT_PAYABLE);
+      return null;
+    });
+  } catch (err) {
+    if (err instanceof PaymentRefused) return err.message;
+    throw err;
+  }
 }

@@ -5,7 +5,7 @@ import type { MigrationTools } from '../migrate';
 export async function up({ db, t }: MigrationTools): Promise<void> {
   await db.schema
     .createTable('files')
-    .addColumn('path', 'text', (c) => c.primaryKey())
+    .addColumn('path', 'text', (c) => c.primaryKey().notNull())
     .addColumn('content_type', 'text', (c) => c.notNull())
     .addColumn('data', t.bytes)
     .addColumn('svg', 'text')
@@ -59,7 +59,7 @@ export async function up({ db, t }: MigrationTools): Promise<void> {
     .execute();
   await db.schema
     .createTable('sessions')
-    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('token_hash', 'text', (c) => c.primaryKey().notNull())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
     .addColumn('created_at', t.time, (c) => c.notNull())
     .execute();
@@ -165,20 +165,20 @@ export async function up({ db, t }: MigrationTools): Promise<void> {
   await db.schema.createIndex('addresses_by_user').on('addresses').columns(['user_id', 'id']).execute();
   await db.schema
     .createTable('wechat_auth_codes')
-    .addColumn('code_hash', 'text', (c) => c.primaryKey())
+    .addColumn('code_hash', 'text', (c) => c.primaryKey().notNull())
     .addColumn('appid', 'text', (c) => c.notNull())
     .addColumn('expires_at', t.time, (c) => c.notNull())
     .addColumn('used_at', t.time)
     .execute();
   await db.schema
     .createTable('wechat_access_tokens')
-    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('token_hash', 'text', (c) => c.primaryKey().notNull())
     .addColumn('openid', 'text', (c) => c.notNull())
     .addColumn('expires_at', t.time, (c) => c.notNull())
     .execute();
   await db.schema
     .createTable('prepays')
-    .addColumn('prepay_id', 'text', (c) => c.primaryKey())
+    .addColumn('prepay_id', 'text', (c) => c.primaryKey().notNull())
     .addColumn('order_id', 'integer', (c) => c.references('orders.id'))
     .addColumn('nonce', 'text', (c) => c.notNull())
     .addColumn('timestamp', 'text', (c) => c.notNull())
@@ -188,7 +188,7 @@ export async function up({ db, t }: MigrationTools): Promise<void> {
     .execute();
   await db.schema
     .createTable('meta')
-    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('key', 'text', (c) => c.primaryKey().notNull())
     .addColumn('value', 'text', (c) => c.notNull())
     .execute();
 }
