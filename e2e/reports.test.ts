@@ -59,8 +59,9 @@ async function signIn(page: Page) {
   if ((await link.count()) > 0) await link.first().click();
   await page.getByTestId('login-username').fill('13800138000');
   await page.getByTestId('login-password').fill('demo123456');
+  const signedIn = page.waitForResponse((r) => r.url().includes('/v1/auth/login'));
   await page.getByTestId('login-submit').click();
-  await toast(page, '登录成功').waitFor();
+  assert.equal(((await (await signedIn).json()) as { success: boolean }).success, true);
   await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }
 
@@ -90,6 +91,30 @@ const advance = async (id: string) => {
 };
 
 describe('the kit road', () => {
+  // First, while the demo kit still waits for its binding.
+  it('a phone without a camera says so on the scanner screen', async () => {
+    const plain = await launchBrowser();
+    try {
+      const page = await (await phoneContext(plain)).newPage();
+      await page.goto(`${backend.url}/`);
+      await enterMain(page);
+      await signIn(page);
+      await openReportList(page, true);
+      await page.locator('[data-testid^="report-bind-"]:visible').first().click();
+      await page.getByTestId('bind-scan').click();
+      const message = page.getByTestId('camera').getByRole('alert');
+      await message.waitFor();
+      assert.match((await message.textContent())!, /^无法打开相机，请(允许使用相机|确认设备有可用的相机)后重试$/);
+      await screenshot(page, 'camera-absent');
+      // Back leaves the scanner without a result: the form is as it was.
+      await page.goBack();
+      await page.getByTestId('bind-submit').waitFor();
+      assert.equal(await page.getByTestId('bind-barcode-value').textContent(), '条码');
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('binds a kit with a scanned Code 128 barcode, follows it to completed and shares an item of its gene report', async () => {
     const context = await phoneContext(browser);
     await context.grantPermissions(['camera']);
@@ -173,5 +198,31 @@ describe('the kit road', () => {
     await page.getByTestId('wx-approve').click();
     await toast(page, '分享成功').waitFor();
     await context.close();
+  });
+
+  it('the sample report reads signed out, down to an inherited disease item', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.goto(`${backend.url}/`);
+    await enterMain(page);
+    await page.getByTestId('home-menu-report').click();
+    await page.getByTestId('gene-category-3').click();
+    await page.getByTestId('gene-inherit-item-2').waitFor();
+    await screenshot(page, 'gene-rep-inherit');
+    assert.equal(await page.getByTestId('gene-inherit-item-0').textContent(), '未携带 ');
+    assert.equal(await page.getByTestId('gene-inherit-item-2').textContent(), '携带 ');
+    await page.getByTestId('gene-inherit-item-2').click();
+    await page.getByTestId('gene-info-card-预防建议').waitFor();
+    assert.equal(await page.getByTestId('gene-info-result').textContent(), '存在风险突变');
+    assert.equal(await page.getByTestId('gene-info-chart').count(), 0);
+    await screenshot(page, 'gene-info-inherit');
+    // Signed out, sharing asks for a sign-in first.
+    await page.getByTestId('gene-info-share').click();
+    await page.getByText('登录后分享将反馈积分，是否进入登录页?').waitFor();
+    await page.getByText('取消').click();
+    // The hardware back button returns to the category with the details kept.
+    await page.goBack();
+    await page.getByTestId('gene-inherit-item-0').click();
+    await page.getByTestId('gene-info-card-项目介绍').waitFor();
+    await page.context().close();
   });
 });
