@@ -3,7 +3,7 @@ import {
   appendDetails,
   carrierText,
   categoryOf,
-  chartUrl,
+  chartScores,
   collapsedNames,
   explanationCards,
   findDetail,
@@ -86,15 +86,13 @@ describe('chart', () => {
     expect(scoreText(score)).toBe(written);
   });
 
-  it('three scores still send five colours; the legend has three lines', () => {
+  it('three entries give three scores and three legend lines', () => {
     const distribution = [
       { score: '45.5%', msg: 'AA' },
       { score: 30, msg: 'AG' },
       { score: '24.5', msg: 'GG' },
     ];
-    expect(chartUrl('http://c.test', distribution)).toBe(
-      'http://c.test/google-chart/chart?cht=p&chd=t:45.5,30,24.5&chs=260x200&chco=EA469E|FFC00C|03A9F4|00BFFF|FFC1C1',
-    );
+    expect(chartScores(distribution)).toEqual(['45.5', '30', '24.5']);
     expect(legend(distribution)).toEqual([
       { color: '#EA469E', msg: 'AA', score: '45.5%' },
       { color: '#FFC00C', msg: 'AG', score: '30' },
@@ -102,8 +100,8 @@ describe('chart', () => {
     ]);
   });
 
-  it('an empty distribution sends no data; a sixth entry has no colour', () => {
-    expect(chartUrl('', [])).toBe('/google-chart/chart?cht=p&chd=t:&chs=260x200&chco=EA469E|FFC00C|03A9F4|00BFFF|FFC1C1');
+  it('an empty distribution sends no scores; a sixth entry has no colour', () => {
+    expect(chartScores([])).toEqual([]);
     expect(legend(Array.from({ length: 6 }, (_, i) => ({ score: i }))).map((l) => l.color)[5]).toBeNull();
   });
 });

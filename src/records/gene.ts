@@ -141,10 +141,9 @@ export function distributionOf(item: GeneItem): DistributionEntry[] {
   return list<DistributionEntry>(item.distribution);
 }
 
-/** The chart picture's address: the scores, the fixed size, always all five colours. */
-export function chartUrl(base: string, distribution: readonly DistributionEntry[]): string {
-  const scores = distribution.map((entry) => scoreText(entry.score)).join(',');
-  return `${base}/google-chart/chart?cht=p&chd=t:${scores}&chs=260x200&chco=${CHART_COLORS.join('|')}`;
+/** The scores the chart service is sent, in order. */
+export function chartScores(distribution: readonly DistributionEntry[]): string[] {
+  return distribution.map((entry) => scoreText(entry.score));
 }
 
 /** Legend lines: dot colour i (none past the fifth), then `msg` and `score` as received. */

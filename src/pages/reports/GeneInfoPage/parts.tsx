@@ -1,7 +1,7 @@
 // The chart section and the explanation cards of the gene item page.
 import { Image, Text, View } from 'react-native';
-import { config } from '@app/config';
-import { chartUrl, distributionOf, explanationCards, legend, type GeneDetail, type GeneItem } from '@records/gene';
+import { chartUrl } from '@api/charts';
+import { chartScores, distributionOf, explanationCards, legend, type GeneDetail, type GeneItem } from '@records/gene';
 import { styles } from './styles';
 
 export function ChartSection({ item }: { item: GeneItem }) {
@@ -11,7 +11,7 @@ export function ChartSection({ item }: { item: GeneItem }) {
       <Text style={styles.sectionTitle}>基因型的人群分布</Text>
       <View style={styles.chartRow}>
         {/* Drawn at half the size asked of the chart service. */}
-        <Image source={{ uri: chartUrl(config.chartHost, distribution) }} style={styles.chart} testID="gene-info-chart-picture" />
+        <Image source={{ uri: chartUrl(chartScores(distribution)) }} style={styles.chart} testID="gene-info-chart-picture" />
         <View style={styles.legend} testID="gene-info-legend">
           {legend(distribution).map((line, index) => (
             <View key={index} style={styles.legendLine}>
