@@ -91,6 +91,8 @@ describe('report list', () => {
     await open();
     await press('report-toggle-13');
     expect(steps(13)).toEqual(['报告完成  2026-03-09 07:05']);
+    // The arrow sits in the pressable text area: it must not open the report as well.
+    expect(top().name).toBe('InspectionReportListPage');
   });
 
   it('finished mode: no arrows at all', async () => {
