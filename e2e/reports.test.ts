@@ -204,6 +204,10 @@ describe('the kit road', () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${backend.url}/`);
     await enterMain(page);
+    const details: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/project_detail')) details.push(new URL(r.url()).search);
+    });
     await page.getByTestId('home-menu-report').click();
     await page.getByTestId('gene-category-3').click();
     await page.getByTestId('gene-inherit-item-2').waitFor();
@@ -223,6 +227,8 @@ describe('the kit road', () => {
     await page.goBack();
     await page.getByTestId('gene-inherit-item-0').click();
     await page.getByTestId('gene-info-card-项目介绍').waitFor();
+    // One request for the items, one for every detail of the category: none for the second item.
+    assert.deepEqual(details, ['?data_type=inherit_rep', '?data_type=inherit_info']);
     await page.context().close();
   });
 });
