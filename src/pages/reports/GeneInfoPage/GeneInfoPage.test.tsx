@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
 import { stack } from '@app/navigation/store';
@@ -38,6 +38,7 @@ beforeEach(async () => {
 
 async function openItem(params: Record<string, unknown>) {
   await openScreen('GeneInfoPage', { moduleName: '特质基因', reportId: 13, typeId: 7, RepRecord: trait, geneInfoData: [], ...params }, { below: ['Main', 'GeneRepPage'] });
+  await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
 }
 const press = async (testID: string) => {
   fireEvent.click(screen.getByTestId(testID));
@@ -120,6 +121,9 @@ describe('sharing', () => {
     backend.on('POST', '/v1/users_point/share_infos/share_report', answer);
     await openItem({ reportId: undefined });
     await shareTitle();
+    await waitFor(() => expect(backend.requests.some((r) => r.path.endsWith('/share_report'))).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+    await settle();
     const shares = backend.requests.filter((r) => r.path === '/v1/users_point/share_infos/share_report');
     expect(shares.map((r) => [r.body, r.headers.Authorization?.endsWith(' tok-1')])).toEqual([[{ report_id: 1 }, true]]);
     expect(toastTexts(toasts)).toEqual(shown);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { writeText } from '@app/store';
 import { openScreen, settle, setUpScreenTests, top } from '@testing/screens';
@@ -17,7 +17,10 @@ beforeEach(async () => {
   await writeText('accessToken', 'tok-1');
 });
 
-const open = (params?: Record<string, unknown>) => openScreen('GeneListPage', params, { below: ['Main'] });
+async function open(params?: Record<string, unknown>) {
+  await openScreen('GeneListPage', params, { below: ['Main'] });
+  await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+}
 
 describe('gene report categories', () => {
   it('without a report id asks for the sample report 1; cards by position; the name is stored', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BackHandler } from '@platform/backHandler';
 import { writeText } from '@app/store';
@@ -25,8 +25,11 @@ beforeEach(async () => {
   backend.on('GET', '/v1/my/inspect_reports/13/project_detail', { json: { success: true, result: inherited } });
 });
 
-const openCategory = (moduleName: string, moduleDetail: unknown[] = groups) =>
-  openScreen('GeneRepPage', { moduleName, moduleDetail, reportId: 13 }, { below: ['Main', 'GeneListPage'], shown: '检测报告' });
+async function openCategory(moduleName: string, moduleDetail: unknown[] = groups) {
+  await openScreen('GeneRepPage', { moduleName, moduleDetail, reportId: 13 }, { below: ['Main', 'GeneListPage'], shown: '检测报告' });
+  await waitFor(() => expect(backend.requests.some((r) => /project_(reps|detail)$/.test(r.path))).toBe(true));
+  await settle();
+}
 const press = async (testID: string) => {
   fireEvent.click(screen.getByTestId(testID));
   await waitForScreens();
@@ -83,8 +86,8 @@ describe('item detail and its cache', () => {
     await openCategory('特质基因');
     await press('gene-group-1-item-0');
     expect(top()).toMatchObject({ name: 'GeneInfoPage', params: { moduleName: '特质基因', reportId: 13, typeId: 7, RepRecord: byGroup[7][0], geneInfoData: [] } });
-    expect(requests().at(-1)).toBe('project_detail type_id=7&data_type=trait_info');
-    expect(screen.getByTestId('gene-info-card-项目介绍').textContent).toBe('项目介绍爆发力爆发力介绍');
+    await waitFor(() => expect(requests().at(-1)).toBe('project_detail type_id=7&data_type=trait_info'));
+    await waitFor(() => expect(screen.getByTestId('gene-info-card-项目介绍').textContent).toBe('项目介绍爆发力爆发力介绍'));
     await press('gene-info-back');
     expect(top().name).toBe('GeneRepPage');
     expect(top().params.geneInfoData).toEqual([{ report_id: 70, desc: '爆发力介绍' }]);
@@ -100,7 +103,8 @@ describe('item detail and its cache', () => {
       json: { success: true, result: [{ report_id: 90, background: '背景90', suggestion: 'None' }, { report_id: 92, background: '背景92', suggestion: '建议92' }] },
     });
     await press('gene-inherit-item-0');
-    expect(requests().at(-1)).toBe('project_detail data_type=inherit_info');
+    await waitFor(() => expect(requests().at(-1)).toBe('project_detail data_type=inherit_info'));
+    await waitFor(() => expect(screen.queryByTestId('gene-info-card-项目介绍')).not.toBeNull());
     expect(top().params.typeId).toBeUndefined();
     expect(textOf('gene-info-result')).toBe('未检出风险突变');
     expect(screen.queryByTestId('gene-info-chart')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { stack } from '@app/navigation/store';
 import { writeText } from '@app/store';
@@ -30,8 +30,20 @@ beforeEach(async () => {
   backend.on('GET', '/v1/my/inspect_reports', { json: { success: true, results: reports } });
 });
 
-const open = (unCompleted?: boolean) =>
-  openScreen('InspectionReportListPage', unCompleted === undefined ? undefined : { unCompleted }, { below: ['Main'] });
+async function open(unCompleted?: boolean) {
+  await openScreen('InspectionReportListPage', unCompleted === undefined ? undefined : { unCompleted }, { below: ['Main'] });
+  // The token is read from the sealed store first, which can take a while on a loaded machine.
+  await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+}
+/** Away to another screen and back: the list loads again. */
+async function refocus() {
+  const before = listRequests().length;
+  act(() => stack.navigate('GeneListPage'));
+  await settle();
+  act(() => stack.goBack());
+  await waitFor(() => expect(listRequests()).toHaveLength(before + 1));
+  await settle();
+}
 const press = async (testID: string) => {
   fireEvent.click(screen.getByTestId(testID));
   await settle();
@@ -78,10 +90,7 @@ describe('report list', () => {
     await press('report-toggle-11');
     expect(screen.getByTestId('report-timeline-11')).toBeTruthy();
     // Away and back: the list reloads and every timeline is collapsed again.
-    act(() => stack.navigate('GeneListPage'));
-    await settle();
-    act(() => stack.goBack());
-    await settle();
+    await refocus();
     expect(listRequests()).toHaveLength(2);
     expect(screen.queryByTestId('report-timeline-12')).toBeNull();
     expect(screen.queryByTestId('report-timeline-11')).toBeNull();
@@ -128,11 +137,8 @@ describe('report list', () => {
   ])('a reload that fails (%s) keeps the list; the spinner is off', async (_name, answer, shown) => {
     await open();
     backend.on('GET', '/v1/my/inspect_reports', answer);
-    act(() => stack.navigate('GeneListPage'));
-    await settle();
-    act(() => stack.goBack());
-    await settle();
-    expect(toastTexts(toasts)).toEqual(shown);
+    await refocus();
+    await waitFor(() => expect(toastTexts(toasts)).toEqual(shown));
     expect(screen.getByTestId('report-12')).toBeTruthy();
     expect(spinnerShown()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { stack } from '@app/navigation/store';
 import { writeText } from '@app/store';
@@ -21,19 +21,26 @@ const type = (testID: string, text: string) => fireEvent.change(screen.getByTest
 const press = async (testID: string) => {
   fireEvent.click(screen.getByTestId(testID));
   await settle();
+  await waitFor(() => expect(spinnerShown()).toBe(false));
 };
 const pressOption = async (text: string) => {
   fireEvent.click(within(screen.getByTestId('action-sheet')).getByText(text));
   await settle();
 };
+
 /** The spinner of this screen (the list below is hidden and keeps its own). */
-const spinnerShown = () => within(screen.getByTestId('bind-page')).queryByTestId('spinner') !== null;
+const spinnerShown = () => {
+  const page = screen.queryByTestId('bind-page');
+  return page !== null && within(page).queryByTestId('spinner') !== null;
+};
 /** What the camera does with a code it read: back to the binding screen with type and data. */
 const scan = async (data: string, kind = 'CODE_128') => {
   act(() => stack.navigate('Camera'));
   await settle();
   act(() => stack.navigate('ProductBindUserPage', { type: kind, data }));
   await settle();
+  // The check's reply may take longer under a loaded machine: it ends with the spinner off.
+  await waitFor(() => expect(spinnerShown()).toBe(false));
 };
 const checks = () => backend.requests.filter((r) => r.path === '/v1/products/check_codes');
 const key = (testID: string, name: string) => act(() => void screen.getByTestId(testID).dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true })));
