@@ -4,6 +4,10 @@ import {
   dateTimeText,
   detailBanner,
   detailButtons,
+  discountText,
+  goodsTotalText,
+  listTotalText,
+  paidText,
   findOrder,
   invoiceLines,
   itemCount,
@@ -85,5 +89,39 @@ describe('order lines', () => {
     const list = [{ id: 1, status: 'draft' }, 'junk', { id: 2, status: 'paid' }];
     expect(findOrder(list, 2)).toEqual({ id: 2, status: 'paid' });
     expect([findOrder(list, 3), findOrder({}, 1), findOrder(list, undefined)]).toEqual([null, null, null]);
+  });
+});
+
+describe('money and points lines', () => {
+  const items = (...rows: Record<string, unknown>[]) => ({ order_items_attributes: rows });
+  it.each([
+    { name: 'money order', order: items({ amount: '199.00' }, { amount: 99.5 }), goods: '¥ 298.5' },
+    { name: 'float drift', order: items({ amount: 0.1 }, { amount: '0.2' }), goods: '¥ 0.3' },
+    { name: 'points order', order: { item_type: '积分商品', ...items({ points: 100, amount: 0 }, { points: '50', amount: '5' }) }, goods: '150 积分 + 5 元' },
+    { name: 'points order, no money', order: { item_type: '积分商品', ...items({ points: '200.00', amount: '0.00' }) }, goods: '200 积分 + 0 元' },
+    { name: 'odd fields', order: items({ amount: 'abc' }, { amount: null }, { amount: 3 }), goods: '¥ 3' },
+    { name: 'no items', order: { order_items_attributes: 'x' }, goods: '¥ 0' },
+  ])('商品总价 of a $name', ({ order, goods }) => {
+    expect(goodsTotalText(order as Order)).toBe(goods);
+  });
+
+  it.each([
+    { coupon: undefined, text: '¥ 0' },
+    { coupon: null, text: '¥ 0' },
+    { coupon: { price: '10.00' }, text: '¥ -10' },
+    { coupon: { price: 12.5 }, text: '¥ -12.5' },
+    { coupon: { price: 0 }, text: '¥ 0' },
+    { coupon: { price: 'free' }, text: '¥ 0' },
+  ])('优惠 with coupon $coupon', ({ coupon, text }) => {
+    expect(discountText({ users_coupon: coupon } as Order)).toBe(text);
+  });
+
+  it.each([
+    { order: { total_amount: '189.00' }, paid: '¥ 189', list: '共0件商品  合计: ¥ 189' },
+    { order: { item_type: '积分商品', total_points: '150.0', total_amount: '5.50', ...items({ qty: 2 }, { qty: 1 }) }, paid: '150 积分 + 5.5 元', list: '共3件商品  合计: ¥ 5.5' },
+    { order: { total_amount: { x: 1 } }, paid: '¥ ', list: '共0件商品  合计: ¥ ' },
+  ])('实付款 $paid', ({ order, paid, list }) => {
+    expect(paidText(order as Order)).toBe(paid);
+    expect(listTotalText(order as Order)).toBe(list);
   });
 });

@@ -197,3 +197,58 @@ export function invoiceLines(order: Order): InfoLine[] {
     { label: '发票抬头', value: type === 'person' ? '个人' : fieldText(order.invoice_title) },
   ];
 }
+
+// ---- Money and points lines ----
+
+/** A decimal field as a number; absent or non-numeric counts as 0. */
+function decimal(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A received amount in its shortest form (99.00 → 99); non-numeric shows as empty. */
+export function receivedForm(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? String(n === 0 ? 0 : n) : '';
+}
+
+/** A computed amount: rounded to two decimals, then its shortest form. */
+export function computedForm(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return String(rounded === 0 ? 0 : rounded);
+}
+
+function sumOf(items: OrderItem[], field: 'amount' | 'points'): number {
+  // Summed in hundredths so that 0.1 + 0.2 stays 0.3.
+  return items.reduce((sum, item) => sum + Math.round(decimal(item[field]) * 100), 0) / 100;
+}
+
+/** "商品总价": "150 积分 + 5 元" for a points order, otherwise "¥ 199". */
+export function goodsTotalText(order: Order): string {
+  const items = orderItems(order);
+  const money = computedForm(sumOf(items, 'amount'));
+  return isPointsOrder(order) ? `${computedForm(sumOf(items, 'points'))} 积分 + ${money} 元` : `¥ ${money}`;
+}
+
+/** "优惠": minus the coupon's price ("¥ -10"), "¥ 0" without a coupon. */
+export function discountText(order: Order): string {
+  const price = decimal(order.users_coupon?.price);
+  return `¥ ${computedForm(-price)}`;
+}
+
+export const SHIPPING_TEXT = '¥ 0.00';
+
+/** "实付款": the order's own totals. */
+export function paidText(order: Order): string {
+  const money = receivedForm(order.total_amount);
+  return isPointsOrder(order) ? `${receivedForm(order.total_points)} 积分 + ${money} 元` : `¥ ${money}`;
+}
+
+export const unitPriceText = (item: OrderItem) => `¥ ${receivedForm(item.unit_price)}`;
+export const unitPointsText = (item: OrderItem) => `积分 ${receivedForm(item.unit_points)}`;
+export const qtyText = (item: OrderItem) => `x ${fieldText(item.qty)}`;
+
+/** The list's total line, money only (points orders too). */
+export function listTotalText(order: Order): string {
+  return `共${itemCount(order)}件商品  合计: ¥ ${receivedForm(order.total_amount)}`;
+}
