@@ -25,5 +25,7 @@ export function useScreenState<T extends object>(initial: T | (() => T)) {
     current.current = { ...current.current, ...patch };
     setState((s) => ({ ...s, ...patch }));
   }).current;
-  return { state, update, latest: () => current.current, open };
+  // Stable, so that callbacks built on it can be focus effects.
+  const latest = useRef(() => current.current).current;
+  return { state, update, latest, open };
 }

@@ -1,6 +1,9 @@
 // The order record as the order screens read it, and the order status table:
 // what each status is called in the list, which banner the detail shows, the
 // tab an order appears under and the buttons each screen offers.
+import { addressLine } from './address';
+import { centsOrZero, receivedForm, writeCents } from './money';
+
 export type OrderItem = {
   id?: number;
   product?: { thumbnail_image?: { url?: unknown } | null; [field: string]: unknown } | null;
@@ -155,16 +158,9 @@ export function findOrder(list: unknown, id: unknown): Order | null {
 
 // ---- Address and dates ----
 
-/**
- * The order's copy of the address as one line: province, city (left out when
- * equal to province) and area joined without separators, one blank, address.
- * Whitespace is kept as stored.
- */
+/** The order's copy of the address as one line, whitespace kept as stored. */
 export function orderAddressLine(order: Order): string {
-  const province = fieldText(order.province);
-  const city = fieldText(order.city);
-  const region = province === city ? province + fieldText(order.area) : province + city + fieldText(order.area);
-  return `${region} ${fieldText(order.address)}`;
+  return addressLine(order, { keepAreaBlanks: true });
 }
 
 /** A date-time text as "YYYY-MM-DD HH:mm" in local time; '' when it is none. */
@@ -200,40 +196,21 @@ export function invoiceLines(order: Order): InfoLine[] {
 
 // ---- Money and points lines ----
 
-/** A decimal field as a number; absent or non-numeric counts as 0. */
-function decimal(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A received amount in its shortest form (99.00 → 99); non-numeric shows as empty. */
-export function receivedForm(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? String(n === 0 ? 0 : n) : '';
-}
-
-/** A computed amount: rounded to two decimals, then its shortest form. */
-export function computedForm(value: number): string {
-  const rounded = Math.round(value * 100) / 100;
-  return String(rounded === 0 ? 0 : rounded);
-}
-
+/** Sum of a decimal field over the items, in hundredths (cents, or hundredths of a point). */
 function sumOf(items: OrderItem[], field: 'amount' | 'points'): number {
-  // Summed in hundredths so that 0.1 + 0.2 stays 0.3.
-  return items.reduce((sum, item) => sum + Math.round(decimal(item[field]) * 100), 0) / 100;
+  return items.reduce((sum, item) => sum + centsOrZero(item[field]), 0);
 }
 
 /** "商品总价": "150 积分 + 5 元" for a points order, otherwise "¥ 199". */
 export function goodsTotalText(order: Order): string {
   const items = orderItems(order);
-  const money = computedForm(sumOf(items, 'amount'));
-  return isPointsOrder(order) ? `${computedForm(sumOf(items, 'points'))} 积分 + ${money} 元` : `¥ ${money}`;
+  const money = writeCents(sumOf(items, 'amount'));
+  return isPointsOrder(order) ? `${writeCents(sumOf(items, 'points'))} 积分 + ${money} 元` : `¥ ${money}`;
 }
 
 /** "优惠": minus the coupon's price ("¥ -10"), "¥ 0" without a coupon. */
 export function discountText(order: Order): string {
-  const price = decimal(order.users_coupon?.price);
-  return `¥ ${computedForm(-price)}`;
+  return `¥ ${writeCents(-centsOrZero(order.users_coupon?.price))}`;
 }
 
 export const SHIPPING_TEXT = '¥ 0.00';
