@@ -4,8 +4,6 @@
 import { showActionSheet } from './actionSheet';
 import type { PhotoPickerOptions, PhotoPickerResult, ShowPhotoPicker } from './photoPicker.types';
 
-export * from './photoPicker.types';
-
 type Source = 'camera' | 'library';
 
 /** Size of a w × h picture scaled down (never up) to fit maxWidth × maxHeight. */

@@ -14,10 +14,10 @@ import { Toast } from '@components/Toast';
 import { HeaderBar } from '@components/HeaderBar';
 import { Alert } from '@platform/alert';
 import { BackHandler } from '@platform/backHandler';
-import { BUTTON_TEXTS, detailButtons, findOrder, type Order } from '@records/orderStatus';
+import { BUTTON_TEXTS, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
 import { readToken } from '@records/user';
-import { OrderButton } from '../orderParts';
-import { OrderDetailBody } from './OrderDetailBody';
+import { OrderButton, StatusBanner } from '../orderParts';
+import { OrderSummary } from '../OrderSummary';
 import { styles } from './styles';
 
 export const ALIPAY_TEXT = '暂未支持支付宝支付，请先使用微信支付';
@@ -190,7 +190,8 @@ export default function OrderDetailPage() {
     <View style={styles.page}>
       <HeaderBar title="订单详情" onBack={() => navigation.goBack()} />
       <ScrollView style={styles.body}>
-        <OrderDetailBody order={state.orderData} />
+        <StatusBanner text={detailBanner(state.orderData.status)} />
+        <OrderSummary order={state.orderData} />
       </ScrollView>
       {renderButtons()}
       {renderPayDialog()}

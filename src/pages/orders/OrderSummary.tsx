@@ -1,8 +1,8 @@
-// The scrolling part of the order detail: banner, address, items, money and the order's facts.
+// What the order detail and the order comment both show of an order: address,
+// (items,) money rows and the order's facts.
 import { View } from 'react-native';
 import {
   dateTimeText,
-  detailBanner,
   discountText,
   fieldText,
   goodsTotalText,
@@ -14,18 +14,20 @@ import {
   showsPayTime,
   type Order,
 } from '@records/orderStatus';
-import { AddressBlock, InfoRow, OrderItemLine, Section, StatusBanner } from '../orderParts';
+import { AddressBlock, InfoRow, OrderItemLine, Section } from './orderParts';
 
-/** Address, items, money rows and facts; the comment screen draws the same under its own band. */
-export function OrderSummary({ order }: { order: Order }) {
+/** The comment screen draws the items itself, each with its comment section. */
+export function OrderSummary({ order, withItems = true }: { order: Order; withItems?: boolean }) {
   return (
     <>
       <AddressBlock order={order} />
-      <View>
-        {orderItems(order).map((item, index) => (
-          <OrderItemLine key={fieldText(item.id) || index} order={order} item={item} />
-        ))}
-      </View>
+      {withItems ? (
+        <View>
+          {orderItems(order).map((item, index) => (
+            <OrderItemLine key={fieldText(item.id) || index} order={order} item={item} />
+          ))}
+        </View>
+      ) : null}
       <Section>
         <InfoRow line={{ label: '商品总价', value: goodsTotalText(order) }} testID="order-goods-total" />
         <InfoRow line={{ label: '优惠', value: discountText(order) }} testID="order-discount" />
@@ -40,15 +42,6 @@ export function OrderSummary({ order }: { order: Order }) {
           <InfoRow key={line.label} line={line} testID={`order-invoice-${line.label}`} />
         ))}
       </Section>
-    </>
-  );
-}
-
-export function OrderDetailBody({ order }: { order: Order }) {
-  return (
-    <>
-      <StatusBanner text={detailBanner(order.status)} />
-      <OrderSummary order={order} />
     </>
   );
 }

@@ -1,0 +1,3 @@
+export * from './photoPicker.types';
+// The bundler resolves `./photoPicker` to the platform file first; the type checker reads this one.
+export * from './photoPicker.web';
