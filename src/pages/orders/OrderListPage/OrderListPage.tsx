@@ -116,7 +116,7 @@ export default function OrderListPage() {
         data={shown}
         keyExtractor={keyOf}
         renderItem={({ item }) => <OrderRow order={item} actions={actions} />}
-        initialNumToRender={6}
+        initialNumToRender={10}
         windowSize={7}
         testID="order-list"
       />
