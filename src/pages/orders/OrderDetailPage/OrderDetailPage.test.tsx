@@ -29,14 +29,16 @@ async function tap(testID: string) {
 
 const banner = () => textOf('order-banner');
 const spinnerShown = () => screen.queryByTestId('spinner') !== null;
+/**
+ * Fake setTimeout from here on. The store reads the token through WebCrypto,
+ * which settles outside the fake clock, so waits go through vi.waitFor (real timers).
+ */
 function fakeTimers() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 }
-/** Lets replies and the store settle under fake timers, without reaching the 3000 ms wait. */
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await vi.advanceTimersByTimeAsync(0);
-  });
+/** Until WeChat reported the payment and the 3000 ms wait is set. */
+const untilReloadWaits = () => vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === path);
 
 beforeEach(async () => {
@@ -151,16 +153,16 @@ describe('payment', () => {
     await openDetail({ orderData: order(7, 'draft') });
     fakeTimers();
     fireEvent.click(screen.getByTestId('detail-pay'));
-    await flush();
+    await untilReloadWaits();
     expect([vi.mocked(pay).mock.calls.length, spinnerShown()]).toEqual([1, true]);
-    await act(async () => { await vi.advanceTimersByTimeAsync(2990); });
+    await advance(2990);
     expect([requestsTo('/v1/my/orders').length, spinnerShown(), banner()]).toEqual([0, true, '待付款']);
-    await act(async () => { await vi.advanceTimersByTimeAsync(10); });
-    await flush();
-    expect([requestsTo('/v1/my/orders').length, spinnerShown(), banner()]).toEqual([1, false, '买家已付款']);
+    await advance(10);
+    await vi.waitFor(() => expect(spinnerShown()).toBe(false));
+    expect([requestsTo('/v1/my/orders').length, banner()]).toEqual([1, '买家已付款']);
     expect(screen.getByTestId('order-pay-time')).toBeTruthy();
-    await act(async () => { await vi.advanceTimersByTimeAsync(10000); });
-    expect(requestsTo('/v1/my/orders').length).toBe(1);
+    await advance(10000);
+    expect([requestsTo('/v1/my/orders').length, vi.getTimerCount()]).toEqual([1, 0]);
   });
 
   it.each([
@@ -172,10 +174,10 @@ describe('payment', () => {
     await openDetail({ orderData: order(7, 'draft') });
     fakeTimers();
     fireEvent.click(screen.getByTestId('detail-pay'));
-    await flush();
-    await act(async () => { await vi.advanceTimersByTimeAsync(3000); });
-    await flush();
-    expect([requestsTo('/v1/my/orders').length, spinnerShown(), banner()]).toEqual([1, false, '待付款']);
+    await untilReloadWaits();
+    await advance(3000);
+    await vi.waitFor(() => expect(spinnerShown()).toBe(false));
+    expect([requestsTo('/v1/my/orders').length, banner()]).toEqual([1, '待付款']);
   });
 
   it('payNow starts the payment on focus, again on each later focus', async () => {
