@@ -8,6 +8,7 @@ npx tsc -p tsconfig.json --noEmit
 
 echo "== lint"
 npx eslint .
+node scripts/structure.mjs
 
 echo "== unit, screen and backend tests"
 npx vitest run

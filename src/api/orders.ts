@@ -1,16 +1,18 @@
 // Orders of the signed-in user: list, cancel, and the WeChat Pay parameters of one.
-import { api, type Reply } from '@app/api';
+import { objectField, request, type Reply } from '@app/api';
+import { orderList, type Order } from '@records/orderStatus';
 
-/** GET /v1/my/orders: `results` is every order of the user, in the backend's order. */
-export function fetchOrders(token: string): Promise<Reply> {
-  return api.get('/v1/my/orders', { token });
+/** GET /v1/my/orders: every order of the user, in the backend's order (odd elements left out). */
+export function fetchOrders(token: string): Promise<Reply<Order[]>> {
+  return request('GET', '/v1/my/orders', { token }, (body) => orderList(body.results));
 }
 
 /** DELETE /v1/my/orders/{id}: only a draft can be cancelled; `message` is for the user. */
 export function cancelOrder(token: string, id: number): Promise<Reply> {
-  return api.delete(`/v1/my/orders/${encodeURIComponent(String(id))}`, { token });
+  return request('DELETE', `/v1/my/orders/${encodeURIComponent(String(id))}`, { token });
 }
 
+/** What WeChat's pay takes, as the backend issued it. */
 export type WechatPayParams = {
   partnerid?: unknown;
   prepayid?: unknown;
@@ -19,7 +21,7 @@ export type WechatPayParams = {
   sign?: unknown;
 };
 
-/** GET /v1/pay/wechat_unifiedorder?order_id=: `result` holds what WeChat's pay takes. */
-export function fetchWechatPayParams(token: string, orderId: number): Promise<Reply> {
-  return api.get('/v1/pay/wechat_unifiedorder', { token, query: { order_id: orderId } });
+/** GET /v1/pay/wechat_unifiedorder?order_id=: the parameters, or null when `result` is not an object. */
+export function fetchWechatPayParams(token: string, orderId: number): Promise<Reply<WechatPayParams | null>> {
+  return request('GET', '/v1/pay/wechat_unifiedorder', { token, query: { order_id: orderId } }, (body) => objectField<WechatPayParams>(body.result));
 }

@@ -3,7 +3,7 @@
 // started right after the first drawing, so the first load stays small.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AdvertisingPage } from '../pages/shell/AdvertisingPage/AdvertisingPage';
+import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
 import { loadNavigator, type NavigatorModule } from './navigation/handoff';
 
 const noSubscription = () => () => undefined;

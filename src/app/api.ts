@@ -1,23 +1,33 @@
 // The one client of the backend service. Every reply body is read as JSON
 // whatever the HTTP status; a request fails when no reply arrives, the body is
 // not JSON, or `success` is not true. No retries and no time limit of our own.
+// The endpoint functions in src/api/ build on `request`; nothing else composes
+// backend addresses.
 import { config } from './config';
 
+/** The JSON object of a reply. Nothing in it is trusted: readers check each field. */
 export type Envelope = {
   success?: unknown;
-  result?: any;
-  results?: any;
-  message?: any;
-  token?: any;
-  user?: any;
-  [field: string]: any;
+  result?: unknown;
+  results?: unknown;
+  message?: unknown;
+  token?: unknown;
+  user?: unknown;
+  readonly [field: string]: unknown;
 };
 
 export type FailureReason = 'no-reply' | 'not-json' | 'refused';
 
-export type Reply =
-  | { ok: true; body: Envelope }
-  | { ok: false; reason: FailureReason; body?: Envelope; error?: unknown };
+export type Failure = { ok: false; reason: FailureReason; body?: Envelope; error?: unknown };
+
+/**
+ * A reply. An accepted one carries the envelope as received and `value`, what
+ * the endpoint's reader made of it (a field of the wrong type reads as empty).
+ */
+export type Reply<T = unknown> = { ok: true; body: Envelope; value: T } | Failure;
+
+/** Turns an accepted envelope into the endpoint's typed value. */
+export type Reader<T> = (body: Envelope) => T;
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -61,7 +71,7 @@ function send(method: Method, path: string, options: RequestOptions, accept: str
   return fetch(url, init);
 }
 
-export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Reply> {
+export async function request<T = unknown>(method: Method, path: string, options: RequestOptions = {}, read?: Reader<T>): Promise<Reply<T>> {
   let text: string;
   try {
     const response = await send(method, path, options, 'application/json');
@@ -86,14 +96,19 @@ export async function request(method: Method, path: string, options: RequestOpti
     console.info('request refused', method, path, envelope.message);
     return { ok: false, reason: 'refused', body: envelope };
   }
-  return { ok: true, body: envelope };
+  return accepted(envelope, read);
+}
+
+/** An accepted reply with its reader's value (none without a reader). */
+export function accepted<T>(body: Envelope, read?: Reader<T>): Reply<T> {
+  return { ok: true, body, value: read ? read(body) : (undefined as T) };
 }
 
 export type TextReply = { ok: true; text: string } | { ok: false; reason: 'no-reply' | 'status'; status?: number };
 
 /**
  * For services that answer plain text (the image upload service): any 2xx
- * status is success and the whole body is the answer; the body is not JSON.
+ * status is success and the whole body, not parsed, is the answer.
  */
 export async function requestText(method: Method, path: string, options: RequestOptions & { accept?: string } = {}): Promise<TextReply> {
   try {
@@ -111,16 +126,33 @@ export async function requestText(method: Method, path: string, options: Request
 }
 
 export const api = {
-  get: (path: string, options?: RequestOptions) => request('GET', path, options),
-  post: (path: string, options?: RequestOptions) => request('POST', path, options),
-  put: (path: string, options?: RequestOptions) => request('PUT', path, options),
-  delete: (path: string, options?: RequestOptions) => request('DELETE', path, options),
+  get: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('GET', path, options, read),
+  post: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('POST', path, options, read),
+  put: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('PUT', path, options, read),
+  delete: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('DELETE', path, options, read),
 };
 
 /** The text meant for the user: `message`, or `message.cnt` on sign-in and user-info replies. */
-export function replyMessage(reply: Reply): string {
+export function replyMessage(reply: Reply<unknown>): string {
   const message = reply.body?.message;
   if (typeof message === 'string') return message;
-  if (message && typeof message === 'object' && typeof message.cnt === 'string') return message.cnt;
+  if (message && typeof message === 'object' && typeof (message as { cnt?: unknown }).cnt === 'string') return (message as { cnt: string }).cnt;
   return '';
+}
+
+// Field readers for the endpoint modules.
+
+/** A text field, or '' when it is not a text. */
+export function textField(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A list field, or null when it is not a list. */
+export function listField<T>(value: unknown): T[] | null {
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
+/** An object field (not a list), or null. */
+export function objectField<T extends object>(value: unknown): T | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }

@@ -6,18 +6,18 @@ type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
 type Loader = () => Promise<{ default: ComponentType }>;
 
 // Routes whose screens are still to be built.
-const temporary: Loader = () => import('../pages/shell/TemporaryPage');
+const temporary: Loader = () => import('@pages/shell/TemporaryPage');
 
 const loaders: Record<ScreenRoute, Loader> = {
-  HomePage: () => import('../pages/catalogue/HomePage/HomePage'),
-  InspectionListPage: () => import('../pages/catalogue/InspectionListPage/InspectionListPage'),
+  HomePage: () => import('@pages/catalogue/HomePage/HomePage'),
+  InspectionListPage: () => import('@pages/catalogue/InspectionListPage/InspectionListPage'),
   ShoppingCartPage: temporary,
   ProfilePage: temporary,
-  ProductDetailPage: () => import('../pages/catalogue/ProductDetailPage/ProductDetailPage'),
-  PointsProductListPage: () => import('../pages/catalogue/PointsProductListPage/PointsProductListPage'),
-  LoginPage: () => import('../pages/account/LoginPage/LoginPage'),
-  RegisterPage: () => import('../pages/account/RegisterPage/RegisterPage'),
-  ResetPasswordPage: () => import('../pages/account/ResetPasswordPage/ResetPasswordPage'),
+  ProductDetailPage: () => import('@pages/catalogue/ProductDetailPage/ProductDetailPage'),
+  PointsProductListPage: () => import('@pages/catalogue/PointsProductListPage/PointsProductListPage'),
+  LoginPage: () => import('@pages/account/LoginPage/LoginPage'),
+  RegisterPage: () => import('@pages/account/RegisterPage/RegisterPage'),
+  ResetPasswordPage: () => import('@pages/account/ResetPasswordPage/ResetPasswordPage'),
   ProfileDetailPage: temporary,
   AddressPage: temporary,
   SelectAddressPage: temporary,
@@ -35,12 +35,12 @@ const loaders: Record<ScreenRoute, Loader> = {
   GeneListPage: temporary,
   GeneRepPage: temporary,
   GeneInfoPage: temporary,
-  HelpListPage: () => import('../pages/help/HelpListPage/HelpListPage'),
-  HelpInfoPage: () => import('../pages/help/HelpInfoPage/HelpInfoPage'),
-  HelpDetailPage: () => import('../pages/help/HelpDetailPage/HelpDetailPage'),
-  AboutPage: () => import('../pages/help/AboutPage/AboutPage'),
-  AccordPage: () => import('../pages/help/AccordPage/AccordPage'),
-  EmptyPage: () => import('../pages/help/EmptyPage/EmptyPage'),
+  HelpListPage: () => import('@pages/help/HelpListPage/HelpListPage'),
+  HelpInfoPage: () => import('@pages/help/HelpInfoPage/HelpInfoPage'),
+  HelpDetailPage: () => import('@pages/help/HelpDetailPage/HelpDetailPage'),
+  AboutPage: () => import('@pages/help/AboutPage/AboutPage'),
+  AccordPage: () => import('@pages/help/AccordPage/AccordPage'),
+  EmptyPage: () => import('@pages/help/EmptyPage/EmptyPage'),
 };
 
 export const screens = Object.fromEntries(

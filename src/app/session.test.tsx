@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '../testing/fakeBackend';
-import { spyToasts, toastTexts } from '../pages/account/LoginPage/accountTesting';
-import { clearOverlays } from '../platform/overlay';
-import { storage } from '../platform/storage';
+import { fakeBackend } from '@testing/fakeBackend';
+import { spyToasts, toastTexts } from '@testing/account';
+import { clearOverlays } from '@platform/overlay';
+import { storage } from '@platform/storage';
 import { StackNavigator } from './navigation/StackNavigator';
 import { stack } from './navigation/store';
 import { handleSignOut } from './session';

@@ -1,7 +1,7 @@
 // The shared reactions to a missing or rejected sign-in: the sign-in prompt and
 // sign-out. (The login reset itself is one of the navigation resets.)
-import { Alert } from '../platform/alert';
-import { Toast } from '../components/Toast';
+import { Alert } from '@platform/alert';
+import { Toast } from '@components/Toast';
 import { resetToLogin } from './navigation/resets';
 import { removeKey, StoreKeys } from './store';
 

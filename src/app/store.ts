@@ -1,5 +1,5 @@
 // The registry of local store keys and the readers every screen uses.
-import { storage } from '../platform/storage';
+import { storage } from '@platform/storage';
 
 export const StoreKeys = {
   productData: 'productData',
@@ -19,6 +19,11 @@ export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 /** An absent key reads as the empty text. */
 export async function readText(key: StoreKey): Promise<string> {
   return (await storage.getItem(key)) ?? '';
+}
+
+/** The stored sign-in token; the empty text when signed out. */
+export function readToken(): Promise<string> {
+  return readText(StoreKeys.accessToken);
 }
 
 export function writeText(key: StoreKey, value: string): Promise<void> {

@@ -1,10 +1,10 @@
 // The WeChat bridge: the operations the screens call. Each asynchronous one
 // resolves with a value or rejects with an error carrying `code` and `message`.
-import { wechatSdk } from '../platform/wechatSdk';
-import type { AuthReply, PayParams, ShareMessage } from '../platform/wechatSdk';
+import { wechatSdk } from '@platform/wechatSdk';
+import type { AuthReply, PayParams, ShareMessage } from '@platform/wechatSdk.types';
 
-export { WechatError, WX_ERR } from '../platform/wechatError';
-export type { AuthReply, PayParams, ShareMessage } from '../platform/wechatSdk';
+export { WechatError, WX_ERR } from '@platform/wechatError';
+export type { AuthReply, PayParams, ShareMessage } from '@platform/wechatSdk.types';
 
 /** Harmless to call again. */
 export function registerApp(appId: string): boolean {

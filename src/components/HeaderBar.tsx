@@ -1,7 +1,7 @@
 // The orange header most screens draw: back arrow, centred title, optional right part.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../app/config';
+import { config } from '@app/config';
 
 type Props = {
   title: string;

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { slideTransition } from '@platform/platformStyles';
 
 export const ADVANCE_MS = 3000;
 
@@ -69,7 +70,7 @@ function Carousel({ imageResources, imageHeight }: ImageFlashProps) {
         style={[
           styles.track,
           { width: width * count, transform: [{ translateX: offset }] },
-          !dragging && (styles.sliding as ViewStyle),
+          !dragging && slideTransition,
         ]}
       >
         {imageResources.map((source, i) => (
@@ -100,8 +101,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden', position: 'relative' },
   fill: { height: '100%' },
   track: { flexDirection: 'row', height: '100%' },
-  // Web-only transition styles: react-native-web passes them to CSS.
-  sliding: { transitionProperty: 'transform', transitionDuration: '300ms', transitionTimingFunction: 'ease-out' } as any,
   dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 13, height: 13, borderRadius: 6.5, marginHorizontal: 7 },
 });

@@ -1,7 +1,7 @@
 // Payment-way chooser. It holds no choice of its own: the caller stores the way
 // and passes it back as `payWay`.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Images } from '../resources/images';
+import { Images } from '@resources/images';
 
 export type PayWay = 'wepay' | 'alipay';
 

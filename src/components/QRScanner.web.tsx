@@ -2,8 +2,11 @@
 // are DOM elements, so a DOM child is fine on the web.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CAMERA_MESSAGES, startScanner, type ScanSession } from '../platform/camera';
-import type { QRScannerProps } from './QRScanner';
+import { CAMERA_MESSAGES, startScanner } from '@platform/camera';
+import type { ScanSession } from '@platform/camera.types';
+import type { QRScannerProps } from './QRScanner.types';
+
+export type { QRScannerProps, ScanResult } from './QRScanner.types';
 
 function bar(content: ReactNode) {
   if (content === null || content === undefined || content === '' || content === false) return null;

@@ -1,6 +1,7 @@
 // Full-screen loading overlay: covers the screen (and swallows its touches)
 // while `visible`.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { coverWindow } from '@platform/platformStyles';
 
 export type SpinnerProps = {
   visible: boolean;
@@ -25,12 +26,7 @@ export default Spinner;
 
 const styles = StyleSheet.create({
   overlay: {
-    // Fixed so that it covers the window even inside a scrolled or padded screen.
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...coverWindow,
     zIndex: 900,
     justifyContent: 'center',
     alignItems: 'center',

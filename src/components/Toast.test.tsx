@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearOverlays, OverlayHost } from '../platform/overlay';
+import { clearOverlays, OverlayHost } from '@platform/overlay';
 import { Toast } from './Toast';
 
 const text = () => screen.queryByTestId('toast')?.textContent ?? null;

@@ -1,7 +1,7 @@
 // Short transient message at the bottom of the screen. One at a time: a new
 // toast replaces the one shown.
 import { StyleSheet, Text, View } from 'react-native';
-import { showOverlay } from '../platform/overlay';
+import { showOverlay } from '@platform/overlay';
 
 type Handle = ReturnType<typeof showOverlay>;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearOverlays, OverlayHost } from '../platform/overlay';
+import { clearOverlays, OverlayHost } from '@platform/overlay';
 import { WechatShare } from './WechatShare';
 import { Toast } from './Toast';
 

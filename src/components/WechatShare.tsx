@@ -2,10 +2,10 @@
 // caller's `showShareDialog` is true; the caller owns that flag.
 import { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { config } from '../app/config';
-import { isWXAppInstalled, registerApp, shareToSession, shareToTimeline, WX_ERR, type ShareMessage } from '../app/wechat';
-import { BackHandler } from '../platform/backHandler';
-import { Images } from '../resources/images';
+import { config } from '@app/config';
+import { isWXAppInstalled, registerApp, shareToSession, shareToTimeline, WX_ERR, type ShareMessage } from '@app/wechat';
+import { BackHandler } from '@platform/backHandler';
+import { Images } from '@resources/images';
 import { Toast } from './Toast';
 
 export type ShareOptions = {

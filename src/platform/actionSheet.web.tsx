@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ActionSheetOptions, ShowActionSheet } from './actionSheet';
-import { BackHandler } from './backHandler';
-import { showOverlay } from './overlay';
+import { BackHandler } from '@platform/backHandler';
+import { showOverlay } from '@platform/overlay';
+import type { ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
 
 type SheetProps = ActionSheetOptions & { onSelect(index: number): void };
 

@@ -1,9 +1,9 @@
 // The browser has no system alert that fits (window.confirm blocks the page and
 // cannot be styled): draw one on the overlay layer.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton, AlertService } from './alert';
-import { BackHandler } from './backHandler';
-import { showOverlay } from './overlay';
+import { BackHandler } from '@platform/backHandler';
+import { showOverlay } from '@platform/overlay';
+import type { AlertButton, AlertService } from './alert.types';
 
 type DialogProps = { title: string; message?: string; buttons: AlertButton[]; onButton(button: AlertButton): void };
 

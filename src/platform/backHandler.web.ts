@@ -4,7 +4,7 @@
 // down to a lower entry of ours is one press. Chromium's real back button skips
 // entries added without a user gesture, so sentinels re-pushed inside popstate
 // alone are not enough: they are topped up on clicks while the user is active.
-import type { BackHandlerService, BackPressHandler } from './backHandler';
+import type { BackHandlerService, BackPressHandler, InstallBackButton, OnExitedWithoutHistory } from './backHandler.types';
 
 type EntryState = { app: 'tavimo'; n: number; prev: boolean };
 
@@ -59,7 +59,7 @@ function onUserClick() {
   if (!exiting && (!activation || activation.isActive)) topUp();
 }
 
-export function installBackButton() {
+export const installBackButton: InstallBackButton = () => {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   const state = history.state;
@@ -75,12 +75,12 @@ export function installBackButton() {
   }
   window.addEventListener('popstate', onPopState);
   window.addEventListener('click', onUserClick, true);
-}
+};
 
 /** The screen shown when the app cannot leave the tab (it was the tab's first page). */
-export function onExitedWithoutHistory(show: () => void) {
+export const onExitedWithoutHistory: OnExitedWithoutHistory = (show) => {
   exitedView = show;
-}
+};
 
 export function exitApp() {
   if (exiting) return;

@@ -1,13 +1,13 @@
 // The browser asks for camera permission at getUserMedia. The decoder is
 // loaded only when a scanner opens, so it stays out of the first-load bundle.
-import type { CameraFailure, ScanResult, ScanSession, StartScanner } from './camera';
+import type { CameraFailure, CameraMessages, ScanResult, ScanSession, StartScanner } from './camera.types';
 
-export const CAMERA_MESSAGES: Record<CameraFailure, string> = {
+export const CAMERA_MESSAGES: CameraMessages = {
   denied: '无法打开相机，请允许使用相机后重试',
   unavailable: '无法打开相机，请确认设备有可用的相机后重试',
 };
 
-export class CameraError extends Error {
+class CameraError extends Error {
   reason: CameraFailure;
   constructor(reason: CameraFailure) {
     super(CAMERA_MESSAGES[reason]);

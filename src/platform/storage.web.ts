@@ -1,8 +1,8 @@
 // Browser store: localStorage for ordinary values, the sealed credential store
 // for the secure keys (loaded on first use, it is not needed by the first screen).
-import type { KeyValueStore } from './storage';
+import type { KeyValueStore } from './storage.types';
 
-export const SECURE_KEYS = new Set(['password', 'accessToken', 'weixinToken']);
+const SECURE_KEYS = new Set(['password', 'accessToken', 'weixinToken']);
 
 const secure = () => import('./secureStore.web');
 

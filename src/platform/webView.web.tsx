@@ -6,8 +6,8 @@
 // than changing `src`, which would add an entry that swallows a back press.
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { config } from '../app/config';
-import type { WebViewProps } from './webView';
+import { config } from '@app/config';
+import type { WebViewProps } from './webView.types';
 
 function Frame({ uri, width, height, title, testID }: WebViewProps) {
   const [loading, setLoading] = useState(true);

@@ -1,8 +1,8 @@
 // The stand-in's confirmation sheet and its calls to the reference backend.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../app/config';
-import { pay, registerApp, sendAuthRequest } from '../app/wechat';
+import { config } from '@app/config';
+import { pay, registerApp, sendAuthRequest } from '@app/wechat';
 import { clearOverlays, OverlayHost } from './overlay';
 
 const payParams = {

@@ -5,12 +5,13 @@
 // reference backend's WeChat stand-in issues authorisation codes and records
 // confirmed payments.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { api, replyMessage } from '../app/api';
-import { config } from '../app/config';
-import { BackHandler } from './backHandler';
-import { showOverlay } from './overlay';
-import type { ShareMessage, WechatSdk } from './wechatSdk';
-import { WX_ERR, WechatError } from './wechatError';
+import { authorizeStandIn, confirmStandInPayment } from '@api/wechatStandIn';
+import { replyMessage, type Failure } from '@app/api';
+import { config } from '@app/config';
+import { BackHandler } from '@platform/backHandler';
+import { showOverlay } from '@platform/overlay';
+import { WX_ERR, WechatError } from '@platform/wechatError';
+import type { ShareMessage, WechatSdk } from './wechatSdk.types';
 
 const GREEN = '#07c160';
 
@@ -77,7 +78,7 @@ function ask(title: string, lines: string[]): Promise<Choice> {
 
 const cancelled = () => new WechatError(WX_ERR.cancelled, '用户取消');
 
-function refused(reply: Awaited<ReturnType<typeof api.post>>, fallback: string) {
+function refused(reply: Failure, fallback: string) {
   return new WechatError(WX_ERR.failed, replyMessage(reply) || fallback);
 }
 
@@ -94,7 +95,7 @@ function amountText(amount: number | string | undefined): string | null {
   return Number.isFinite(value) ? `¥${value.toFixed(2)}` : null;
 }
 
-export function isInstalledNow(): boolean {
+function isInstalledNow(): boolean {
   const override = typeof window !== 'undefined' ? window.__TAVIMO_WX_INSTALLED__ : undefined;
   return typeof override === 'boolean' ? override : config.wxInstalled;
 }
@@ -113,11 +114,10 @@ export const wechatSdk: WechatSdk = {
     const choice = await ask('微信授权', [`${config.appName} 申请获得你的公开信息（昵称、头像等）`, `权限：${scope}`]);
     if (choice === 'cancel') throw cancelled();
     if (choice === 'fail') throw new WechatError(WX_ERR.failed, '授权失败');
-    const reply = await api.post('/dev/wechat/authorize', { body: { appid: appId || config.wxAppId, scope } });
+    const reply = await authorizeStandIn(appId || config.wxAppId, scope);
     if (!reply.ok) throw refused(reply, '授权失败');
-    const code = reply.body.result?.code;
-    if (typeof code !== 'string' || !code) throw new WechatError(WX_ERR.failed, '授权失败');
-    return { code };
+    if (!reply.value) throw new WechatError(WX_ERR.failed, '授权失败');
+    return { code: reply.value };
   },
 
   shareToSession: (message) => share('发送给朋友', message),
@@ -128,10 +128,7 @@ export const wechatSdk: WechatSdk = {
     const choice = await ask('微信支付', [amount ? `支付金额 ${amount}` : `${config.appName} 订单支付`, `订单号：${params.prepayId}`]);
     if (choice === 'cancel') throw cancelled();
     if (choice === 'fail') throw new WechatError(WX_ERR.failed, '支付失败');
-    const { partnerId, prepayId, nonceStr, timeStamp, sign } = params;
-    const reply = await api.post('/dev/wechat/pay', {
-      body: { partnerId, prepayId, nonceStr, timeStamp, package: params.package, sign },
-    });
+    const reply = await confirmStandInPayment(params);
     if (!reply.ok) throw refused(reply, '支付失败');
   },
 };

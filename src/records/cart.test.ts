@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   addToCartList,
   buyAtOnceMap,
@@ -8,11 +8,8 @@ import {
   parseCartList,
   parseCountMap,
   remainingAfterDelete,
-  removeOrderedProducts,
   shownCount,
-  storeBuyAtOnce,
   withoutOrdered,
-  writeCartList,
 } from './cart';
 
 describe('cart list', () => {
@@ -29,23 +26,16 @@ describe('cart list', () => {
     expect(() => parseCartList(text)).toThrow();
   });
 
-  it('operation 1 appends a new id once; an id already there changes nothing', () => {
+  it('adding appends a new id once; an id already there changes nothing', () => {
     const once = addToCartList([3, 12], 7);
     expect(once).toEqual([3, 12, 7]);
     expect(addToCartList(once, 7)).toBe(once);
   });
 
-  it('operation 4 keeps the shown ids in the order shown, dropping ids no longer in the catalogue', () => {
+  it('deleting ticked products keeps the shown ids in the order shown, dropping ids no longer in the catalogue', () => {
     // 99 is in the stored list but not shown, so it is not among the shown ids.
     expect(remainingAfterDelete([12, 3, 7], [3])).toEqual([12, 7]);
     expect(remainingAfterDelete([3], [3])).toEqual([]);
-  });
-
-  it('is written compact', async () => {
-    await writeCartList([3, 12, 7]);
-    expect(localStorage.getItem('cartData')).toBe('[3,12,7]');
-    await writeCartList([]);
-    expect(localStorage.getItem('cartData')).toBe('[]');
   });
 });
 
@@ -85,7 +75,7 @@ describe('count map: reading either form', () => {
   });
 });
 
-describe('count map: filling gaps (operation 3 writes what this gives)', () => {
+describe('count map: filling gaps (settling writes what this gives)', () => {
   it.each([
     ['array extends where needed', '[null,null,1]', [2, 4], '[null,null,1,null,1]'],
     ['array zero and null become 1', '[null,0,null,5]', [1, 2, 3], '[null,1,1,5]'],
@@ -96,7 +86,7 @@ describe('count map: filling gaps (operation 3 writes what this gives)', () => {
   });
 });
 
-describe('operation 2: buy one product at once', () => {
+describe('buying one product at once', () => {
   it.each([
     [5, '[null,null,null,null,null,1]'],
     [1, '[null,1]'],
@@ -104,46 +94,9 @@ describe('operation 2: buy one product at once', () => {
   ])('product %d gives %s', (id, text) => {
     expect(countMapText(buyAtOnceMap(id))).toBe(text);
   });
-
-  it('replaces every count stored before', async () => {
-    localStorage.setItem('buyCountData', '{"3":4,"12":2}');
-    await storeBuyAtOnce(2);
-    expect(localStorage.getItem('buyCountData')).toBe('[null,null,1]');
-  });
 });
 
-describe('operation 5: remove ordered products', () => {
-  it.each([
-    ['bought at once then ordered', '[5]', '[null,null,null,null,null,1]', [5], '[]', '{"0":null,"1":null,"2":null,"3":null,"4":null}'],
-    ['array form keeps other counts and nulls', '[2,4,3]', '[null,null,1,null,6]', [2], '[4,3]', '{"0":null,"1":null,"3":null,"4":6}'],
-    ['object form keeps null members', '[3,12,7]', '{"3":1,"7":null,"12":2}', [3, 12], '[7]', '{"7":null}'],
-    ['ordering every product', '[3,12]', '{"3":1,"12":2}', [3, 12], '[]', '{}'],
-    ['absent values count as empty', null, null, [3], '[]', '{}'],
-    ['unreadable values count as empty', '{', '[', [3], '[]', '{}'],
-    ['counts of products no longer in the cart stay', '[3]', '{"3":1,"9":4}', [3], '[]', '{"9":4}'],
-  ])('%s', async (_name, list, map, ordered, listAfter, mapAfter) => {
-    if (list !== null) localStorage.setItem('cartData', list);
-    if (map !== null) localStorage.setItem('buyCountData', map);
-    await removeOrderedProducts(ordered);
-    expect(localStorage.getItem('cartData')).toBe(listAfter);
-    expect(localStorage.getItem('buyCountData')).toBe(mapAfter);
-  });
-
-  it('a cart list that cannot be stored still lets the count map be written, and nothing is thrown', async () => {
-    localStorage.setItem('cartData', '[5]');
-    localStorage.setItem('buyCountData', '[null,null,null,null,null,1]');
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const setItem = Storage.prototype.setItem;
-    const failing = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
-      if (key === 'cartData') throw new Error('quota');
-      return setItem.call(this, key, value);
-    });
-    await expect(removeOrderedProducts([5])).resolves.toBeUndefined();
-    failing.mockRestore();
-    expect(localStorage.getItem('cartData')).toBe('[5]');
-    expect(localStorage.getItem('buyCountData')).toBe('{"0":null,"1":null,"2":null,"3":null,"4":null}');
-  });
-
+describe('the count map after an order', () => {
   it('the members left over give no count', () => {
     const after = withoutOrdered(buyAtOnceMap(5), [5]);
     expect([0, 1, 4, 5].map((id) => countOf(after, id))).toEqual([null, null, null, null]);

@@ -1,12 +1,10 @@
-// The cart store: the cart list under `cartData` and the count map under
-// `buyCountData`. The map is kept in either of two forms and every reader
-// accepts both:
+// The cart's two stored values and their rules: the cart list under `cartData`
+// and the count map under `buyCountData` (src/app/cartStore.ts reads and writes
+// them). The map is kept in either of two forms and every reader accepts both:
 //   object form  {"3":1,"12":2}            member names are product ids
 //   array form   [null,null,null,null,null,1] the element at p is the count of p
 // In memory the map remembers its form and keeps every stored entry, nulls
 // included, because removing ordered products copies them all.
-import { readText, StoreKeys, writeText } from '../app/store';
-
 export type CartList = number[];
 
 export type CountMap =
@@ -33,12 +31,12 @@ export function cartListText(list: readonly number[]): string {
   return JSON.stringify(list);
 }
 
-/** Operation 1: the id appended when not yet present; the same list object when it is. */
+/** Adding a product: the id appended when not yet present; the same list object when it is. */
 export function addToCartList(list: CartList, id: number): CartList {
   return list.includes(id) ? list : [...list, id];
 }
 
-/** Operation 4: the ids of the products still shown, in the order shown. */
+/** Deleting ticked products: the ids of the products still shown, in the order shown. */
 export function remainingAfterDelete(shownIds: readonly number[], tickedIds: readonly number[]): CartList {
   return shownIds.filter((id) => !tickedIds.includes(id));
 }
@@ -118,7 +116,7 @@ export function fillGaps(map: CountMap, ids: readonly number[]): CountMap {
   return filled;
 }
 
-/** Operation 2: only this product, count 1, in array form. */
+/** Buying at once: only this product, count 1, in array form. */
 export function buyAtOnceMap(id: number): CountMap {
   // Ids are positive whole numbers; anything else could not index an array.
   if (!Number.isSafeInteger(id) || id < 0) return { form: 'object', members: { [String(id)]: 1 } };
@@ -128,7 +126,7 @@ export function buyAtOnceMap(id: number): CountMap {
 }
 
 /**
- * Operation 5's count map: every stored entry whose key, read as a whole
+ * The count map after an order: every stored entry whose key, read as a whole
  * number, is not an ordered product's id, copied with its value (null
  * included), always in object form.
  */
@@ -140,62 +138,3 @@ export function withoutOrdered(map: CountMap, orderedIds: readonly number[]): Co
       : Object.entries(map.members);
   return { form: 'object', members: Object.fromEntries(entries.filter(([key]) => !ordered.has(Number(key)))) };
 }
-
-// ---- The store ----
-
-export async function readCartList(): Promise<CartList> {
-  return parseCartList(await readText(StoreKeys.cartData));
-}
-
-export function writeCartList(list: readonly number[]): Promise<void> {
-  return writeText(StoreKeys.cartData, cartListText(list));
-}
-
-export async function readCountMap(): Promise<CountMap> {
-  return parseCountMap(await readText(StoreKeys.buyCountData));
-}
-
-export function writeCountMap(map: CountMap): Promise<void> {
-  return writeText(StoreKeys.buyCountData, countMapText(map));
-}
-
-/** Operation 2: replaces whatever counts were stored by this product's count of 1. */
-export async function storeBuyAtOnce(id: number): Promise<CountMap> {
-  const map = buyAtOnceMap(id);
-  await writeCountMap(map);
-  return map;
-}
-
-/**
- * Operation 5, after the backend accepted an order: the ordered ids leave the
- * list and the map. An absent or unreadable value counts as empty. Writes the
- * list, then the map; neither failing stops the other or the caller.
- */
-export async function removeOrderedProducts(orderedIds: readonly number[]): Promise<void> {
-  let list: CartList = [];
-  let map = emptyCountMap();
-  try {
-    list = await readCartList();
-  } catch (error) {
-    console.info('cart list unreadable', error);
-  }
-  try {
-    map = await readCountMap();
-  } catch (error) {
-    console.info('count map unreadable', error);
-  }
-  const ordered = new Set(orderedIds);
-  // The order exists whatever the store does: a failed write is logged, and the
-  // next one is still made.
-  try {
-    await writeCartList(list.filter((id) => !ordered.has(id)));
-  } catch (error) {
-    console.info('cart list not stored', error);
-  }
-  try {
-    await writeCountMap(withoutOrdered(map, orderedIds));
-  } catch (error) {
-    console.info('count map not stored', error);
-  }
-}
-

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../app/api';
-import { accordPageAddress, articlesOf, helpPageAddress, helpResults, isTopic, sameValue, topicsOf } from './help';
+import { articlesOf, isTopic, sameValue, topicsOf } from './help';
 
 describe('help value matching', () => {
   it.each([
@@ -56,40 +55,5 @@ describe('topics and articles', () => {
 
   it('never counts top-level topics as articles of a topic with id 0', () => {
     expect(articlesOf(helpData, { id: 0 })).toEqual([]);
-  });
-});
-
-describe('help replies', () => {
-  const results = [{ id: 1, title: 'A' }];
-  it.each<[string, Reply, unknown]>([
-    ['success true', { ok: true, body: { success: true, results } }, results],
-    ['success 1', { ok: false, reason: 'refused', body: { success: 1, results } }, results],
-    ['success false', { ok: false, reason: 'refused', body: { success: false, results } }, null],
-    ['no reply', { ok: false, reason: 'no-reply' }, null],
-    ['not JSON', { ok: false, reason: 'not-json' }, null],
-    ['results missing', { ok: true, body: { success: true } }, []],
-    ['results not a list', { ok: true, body: { success: true, results: { id: 1 } } }, []],
-    ['stray elements', { ok: true, body: { success: true, results: [null, 3, ...results] } }, results],
-  ])('%s', (_name, reply, expected) => {
-    expect(helpResults(reply)).toEqual(expected);
-  });
-});
-
-describe('page addresses', () => {
-  it.each([
-    [{ id: 5 }, 'http://h.test/pages/5'],
-    [{ id: '5' }, 'http://h.test/pages/5'],
-    [{}, 'http://h.test/pages/'],
-  ])('article %j → %s', (record, expected) => {
-    expect(helpPageAddress('http://h.test', record)).toBe(expected);
-  });
-
-  it.each([
-    ['隐私政策', 'http://h.test/pages/show_accord?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96'],
-    ['A&B =?#', 'http://h.test/pages/show_accord?title=A%26B%20%3D%3F%23'],
-    ['', 'http://h.test/pages/show_accord?title='],
-    [undefined, 'http://h.test/pages/show_accord?title='],
-  ])('agreement %j → %s', (title, expected) => {
-    expect(accordPageAddress('http://h.test', title)).toBe(expected);
   });
 });

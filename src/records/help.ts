@@ -1,6 +1,5 @@
 // Help records: a flat list of topics and the articles under them, each article
-// a web page of the backend; and the addresses of the help and agreement pages.
-import type { Reply } from '../app/api';
+// a web page of the backend (its address is in src/api/help.ts).
 
 export type HelpRecord = {
   id?: number | string;
@@ -33,24 +32,4 @@ export function topicsOf(helpData: readonly HelpRecord[]): HelpRecord[] {
 /** The articles of one topic, in the order given. */
 export function articlesOf(helpData: readonly HelpRecord[], topic: HelpRecord): HelpRecord[] {
   return helpData.filter((record) => !isTopic(record) && sameValue(record.parent_id, topic.id));
-}
-
-/**
- * The help records of a reply, or null when it failed. The help request also
- * counts `success: 1` as success.
- */
-export function helpResults(reply: Reply): HelpRecord[] | null {
-  const accepted = reply.ok || (reply.reason === 'refused' && reply.body?.success === 1);
-  if (!accepted) return null;
-  const results: unknown = reply.body?.results;
-  if (!Array.isArray(results)) return [];
-  return results.filter((record): record is HelpRecord => !!record && typeof record === 'object');
-}
-
-export function helpPageAddress(host: string, record: HelpRecord): string {
-  return `${host}/pages/${encodeURIComponent(String(record.id ?? ''))}`;
-}
-
-export function accordPageAddress(host: string, title: string | undefined): string {
-  return `${host}/pages/show_accord?title=${encodeURIComponent(title ?? '')}`;
 }

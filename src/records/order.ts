@@ -5,7 +5,7 @@ import { type AddressRecord, compactArea } from './address';
 import { type CountMap, countMapFrom, emptyCountMap, shownCount } from './cart';
 import { type CouponLine, couponCents, type CouponRecord } from './coupon';
 import { centsOrZero, scaled, toCents, writeCents, writeScaled } from './money';
-import { firstSpec, POINTS_PRODUCT, type Product, TEST_PRODUCT } from './product';
+import { priceEntry as firstSpec, POINTS_PRODUCT, type Product, TEST_PRODUCT } from './product';
 
 /** One product of the order with the figures of its first spec. */
 export type OrderLine = CouponLine & {

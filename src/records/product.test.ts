@@ -11,8 +11,6 @@ import {
   pointsListPriceText,
   pointsReturn,
   productsOfKind,
-  readBannerImageData,
-  readProductData,
   returnText,
   scaledHeight,
   type Product,
@@ -153,28 +151,5 @@ describe('lists and details', () => {
     expect(commentDate(local.toISOString())).toBe('2026-03-05 9:07');
     expect(commentDate(new Date(2026, 11, 31, 23, 59).toISOString())).toBe('2026-12-31 23:59');
     expect(commentDate('not a date')).toBe('');
-  });
-});
-
-describe('catalogue cache', () => {
-  it.each([
-    ['nothing stored', null, null],
-    ['a stored list', '[{"id":1}]', [{ id: 1 }]],
-  ])('productData: %s', async (_name, text, list) => {
-    if (text !== null) localStorage.setItem('productData', text);
-    expect(await readProductData()).toEqual(list);
-  });
-
-  it.each(['{not json', 'null', '{"id":1}'])('productData %j is unreadable', async (text) => {
-    localStorage.setItem('productData', text);
-    await expect(readProductData()).rejects.toThrow();
-  });
-
-  it('bannerImageData: empty text gives an empty object; unreadable JSON throws', async () => {
-    expect(await readBannerImageData()).toEqual({});
-    localStorage.setItem('bannerImageData', '{"home_top":{"args":[]}}');
-    expect(await readBannerImageData()).toEqual({ home_top: { args: [] } });
-    localStorage.setItem('bannerImageData', '{');
-    await expect(readBannerImageData()).rejects.toThrow();
   });
 });

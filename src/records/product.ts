@@ -1,13 +1,12 @@
-// The product record, the rules by which prices are written on each screen,
-// and the cached catalogue and banners that the start-up advert stores.
-import { readText, StoreKeys } from '../app/store';
+// The product record and the rules by which prices are written on each screen.
 
 export const TEST_PRODUCT = '检测商品';
 export const POINTS_PRODUCT = '积分商品';
 
 export type Picture = { url?: string; id?: number; [field: string]: unknown };
 
-export type Spec = {
+/** A product's price entry: the first of `product_specs_attributes` (its `id` goes into an order). */
+export type PriceEntry = {
   id?: number;
   price?: unknown;
   points?: unknown;
@@ -25,7 +24,7 @@ export type Product = {
   report_images?: Picture[];
   params_images?: Picture[];
   already_buyer_count?: number;
-  product_specs_attributes?: Spec[];
+  product_specs_attributes?: PriceEntry[];
   [field: string]: unknown;
 };
 
@@ -70,8 +69,8 @@ export function pointsReturn(price: unknown): number {
 
 // ---- Price texts ----
 
-/** The first spec record; only it is ever used. */
-export function firstSpec(product: Product | null | undefined): Spec | null {
+/** The first entry of `product_specs_attributes`; only it is ever used. */
+export function priceEntry(product: Product | null | undefined): PriceEntry | null {
   const specs = product?.product_specs_attributes;
   return Array.isArray(specs) && specs.length > 0 && specs[0] && typeof specs[0] === 'object' ? specs[0] : null;
 }
@@ -84,56 +83,56 @@ export function isTestProduct(product: Product | null | undefined): boolean {
   return product?.item_type === TEST_PRODUCT;
 }
 
-// A product without a spec record has no price at all: every price text
+// A product without a price entry has no price at all: every price text
 // below is then the empty text and the return line is left out, rather than
 // showing a made-up "¥0" or "返0积分".
 
 type PointsJoin = { plus: string; unit: string };
 
-function pointsText(spec: Spec, join: PointsJoin): string {
-  const points = isSet(spec.points) ? `${integerPart(spec.points)}积分` : '';
-  const money = isSet(spec.price) ? `${join.plus}${numberForm(spec.price)}${join.unit}` : '';
+function pointsText(entry: PriceEntry, join: PointsJoin): string {
+  const points = isSet(entry.points) ? `${integerPart(entry.points)}积分` : '';
+  const money = isSet(entry.price) ? `${join.plus}${numberForm(entry.price)}${join.unit}` : '';
   return points + money;
 }
 
 /** Home page list and grid: "¥199"; "100积分 + 20 元". */
 export function homePriceText(product: Product): string {
-  const spec = firstSpec(product);
-  if (!spec) return '';
-  if (isPointsProduct(product)) return pointsText(spec, { plus: ' + ', unit: ' 元' });
-  return `¥${numberForm(spec.price)}`;
+  const entry = priceEntry(product);
+  if (!entry) return '';
+  if (isPointsProduct(product)) return pointsText(entry, { plus: ' + ', unit: ' 元' });
+  return `¥${numberForm(entry.price)}`;
 }
 
 /** Test-product list: "199元". */
 export function inspectionPriceText(product: Product): string {
-  const spec = firstSpec(product);
-  return spec ? `${numberForm(spec.price)}元` : '';
+  const entry = priceEntry(product);
+  return entry ? `${numberForm(entry.price)}元` : '';
 }
 
 /** Points product list: "100积分+20元". */
 export function pointsListPriceText(product: Product): string {
-  const spec = firstSpec(product);
-  return spec ? pointsText(spec, { plus: '+', unit: '元' }) : '';
+  const entry = priceEntry(product);
+  return entry ? pointsText(entry, { plus: '+', unit: '元' }) : '';
 }
 
 /** Product detail: "¥199"; "100积分 + 20元". */
 export function detailPriceText(product: Product): string {
-  const spec = firstSpec(product);
-  if (!spec) return '';
-  if (isPointsProduct(product)) return pointsText(spec, { plus: ' + ', unit: '元' });
-  return `¥${numberForm(spec.price)}`;
+  const entry = priceEntry(product);
+  if (!entry) return '';
+  if (isPointsProduct(product)) return pointsText(entry, { plus: ' + ', unit: '元' });
+  return `¥${numberForm(entry.price)}`;
 }
 
 /** The struck-through former price: "¥" + `origin_price` exactly as received; nothing after the sign when absent. */
 export function originPriceText(product: Product): string {
-  const origin = firstSpec(product)?.origin_price;
+  const origin = priceEntry(product)?.origin_price;
   return `¥${origin === undefined || origin === null ? '' : String(origin)}`;
 }
 
-/** "返1积分" under a test product's price; empty without a spec record. */
+/** "返1积分" under a test product's price; empty without a price entry. */
 export function returnText(product: Product): string {
-  const spec = firstSpec(product);
-  return spec ? `返${pointsReturn(spec.price)}积分` : '';
+  const entry = priceEntry(product);
+  return entry ? `返${pointsReturn(entry.price)}积分` : '';
 }
 
 // ---- Lists ----
@@ -163,27 +162,6 @@ export function thumbnailUrl(product: Product | null | undefined): string {
 export function pictureUrls(pictures: unknown): string[] {
   if (!Array.isArray(pictures)) return [];
   return pictures.map((p) => p?.url).filter((url): url is string => typeof url === 'string' && url !== '');
-}
-
-// ---- Catalogue cache ----
-
-/**
- * The stored catalogue: null when nothing is stored; throws when the stored
- * text is not JSON or not a list (the reader then keeps what it shows).
- */
-export async function readProductData(): Promise<Product[] | null> {
-  const text = await readText(StoreKeys.productData);
-  if (!text) return null;
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error('stored catalogue is not a list');
-  return list as Product[];
-}
-
-/** The stored banner record; the empty text gives an empty object; throws when not JSON. */
-export async function readBannerImageData(): Promise<unknown> {
-  const text = await readText(StoreKeys.bannerImageData);
-  if (!text) return {};
-  return JSON.parse(text);
 }
 
 // ---- Product detail ----

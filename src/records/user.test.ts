@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../app/api';
 import {
   isSignedIn,
   passwordResetProblem,
   pointsValue,
   registrationProblem,
-  signInReplyText,
   wechatGender,
 } from './user';
 
@@ -38,20 +36,6 @@ describe('password reset checks, first failure wins', () => {
     [{}, null],
   ])('%j → %s', (change, expected) => {
     expect(passwordResetProblem({ ...good, ...change })).toBe(expected);
-  });
-});
-
-describe('sign-in replies', () => {
-  const refused = (body?: object): Reply => ({ ok: false, reason: 'refused', body });
-  it.each<[string, Reply, string | null]>([
-    ['success with cnt', { ok: true, body: { success: true, message: { cnt: '登录成功' } } }, '登录成功'],
-    ['refusal with cnt', refused({ success: false, message: { cnt: '用户名或密码错误' } }), '用户名或密码错误'],
-    ['refusal without message', refused({ success: false }), null],
-    ['success without message', { ok: true, body: { success: true, token: 't' } }, null],
-    ['no reply', { ok: false, reason: 'no-reply' }, null],
-    ['not JSON', { ok: false, reason: 'not-json' }, null],
-  ])('%s → %j', (_, reply, text) => {
-    expect(signInReplyText(reply)).toBe(text);
   });
 });
 

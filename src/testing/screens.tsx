@@ -3,12 +3,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { ScreenContext } from '../app/navigation/hooks';
-import { StackNavigator } from '../app/navigation/StackNavigator';
-import { stack, type Params } from '../app/navigation/store';
-import type { RouteName } from '../app/routes';
-import { Toast } from '../components/Toast';
-import { clearOverlays, OverlayHost } from '../platform/overlay';
+import { ScreenContext } from '@app/navigation/hooks';
+import { StackNavigator } from '@app/navigation/StackNavigator';
+import { stack, type Params } from '@app/navigation/store';
+import type { RouteName } from '@app/routes';
+import { Toast } from '@components/Toast';
+import { clearOverlays, OverlayHost } from '@platform/overlay';
 import { fakeBackend } from './fakeBackend';
 
 export type Backend = ReturnType<typeof fakeBackend>;

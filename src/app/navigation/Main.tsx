@@ -1,9 +1,9 @@
 // `Main`: the four tab screens and the tab bar below them.
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../config';
-import { TAB_ROUTES, type TabRoute } from '../routes';
-import { preloadScreens, screens } from '../screens';
+import { config } from '@app/config';
+import { TAB_ROUTES, type TabRoute } from '@app/routes';
+import { preloadScreens, screens } from '@app/screens';
 import { ScreenContext } from './hooks';
 import { stack } from './store';
 import { tabIcon } from './tabIcons';

@@ -2,12 +2,12 @@
 // state), only the top one is visible. The stack has no header of its own.
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BackHandler, installBackButton, onExitedWithoutHistory } from '../../platform/backHandler';
-import { OverlayHost } from '../../platform/overlay';
-import { keepAppShell } from '../../platform/appShellCache';
-import { showExitedScreen } from '../exited';
-import { AdvertisingPage } from '../../pages/shell/AdvertisingPage/AdvertisingPage';
-import { screens } from '../screens';
+import { BackHandler, installBackButton, onExitedWithoutHistory } from '@platform/backHandler';
+import { OverlayHost } from '@platform/overlay';
+import { keepAppShell } from '@platform/appShellCache';
+import { showExitedScreen } from '@app/exited';
+import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
+import { screens } from '@app/screens';
 import { ScreenContext } from './hooks';
 import { Main } from './Main';
 import { stack, type Entry } from './store';

@@ -1,7 +1,7 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackHandler } from '../../platform/backHandler';
-import { clearOverlays } from '../../platform/overlay';
+import { BackHandler } from '@platform/backHandler';
+import { clearOverlays } from '@platform/overlay';
 import { StackNavigator } from './StackNavigator';
 import { stack } from './store';
 
@@ -16,7 +16,7 @@ vi.mock('../screens', async () => {
   function PushedScreen() {
     return <>{`pushed ${useRoute().name}`}</>;
   }
-  const { isTabRoute } = await import('../routes');
+  const { isTabRoute } = await import('@app/routes');
   const screens = new Proxy({}, { get: (_target, route) => (isTabRoute(String(route)) ? TabScreen : PushedScreen) });
   return { screens, preloadScreens: () => undefined };
 });

@@ -1,7 +1,7 @@
 // The four tab screens leave the app on a second back press within 2000 ms.
 import { useCallback, useRef } from 'react';
-import { BackHandler } from '../../platform/backHandler';
-import { Toast } from '../../components/Toast';
+import { BackHandler } from '@platform/backHandler';
+import { Toast } from '@components/Toast';
 import { useFocusEffect } from './hooks';
 
 export const EXIT_WINDOW_MS = 2000;

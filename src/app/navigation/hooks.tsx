@@ -1,6 +1,6 @@
 // What a screen knows of navigation: its route, the navigation operations and focus.
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type EffectCallback } from 'react';
-import type { ParamsOf, RouteName, TabRoute } from '../routes';
+import type { ParamsOf, RouteName, TabRoute } from '@app/routes';
 import { stack, tabRouteParams, type Params, type RouteSpec } from './store';
 
 export type ScreenPlace = { entryKey: string; tab?: TabRoute };

@@ -1,6 +1,6 @@
 // The screen stack. Pure state with no React in it, so the first screen can
 // reset it before the navigator's own code has loaded.
-import { isTabRoute, type RouteName, type StackRoute, type TabRoute } from '../routes';
+import { isTabRoute, type RouteName, type StackRoute, type TabRoute } from '@app/routes';
 
 export type Params = Record<string, any>;
 

@@ -1,5 +1,5 @@
 // The tab bar's four icons, drawn as small SVGs in the tab's colour.
-import type { TabRoute } from '../routes';
+import type { TabRoute } from '@app/routes';
 
 const shapes: Record<TabRoute, string> = {
   // a house

@@ -1,11 +1,11 @@
 // What the register and reset-password forms do alike: ask for the SMS code,
 // take the reply to the form's request and then sign in with the new password.
 import type { RefObject } from 'react';
-import { replyMessage, type Reply } from '../../app/api';
-import type { Navigation } from '../../app/navigation/hooks';
-import { Toast } from '../../components/Toast';
-import { sendSmsCode, type SmsAction } from '../../records/sms';
-import { followUpSignIn, SIGN_IN_FAILURE_TEXT } from '../../records/user';
+import { replyMessage, type Reply } from '@app/api';
+import type { Navigation } from '@app/navigation/hooks';
+import { followUpSignIn, SIGN_IN_FAILURE_TEXT } from '@app/signIn';
+import { sendSmsCode, type SmsAction } from '@app/smsCode';
+import { Toast } from '@components/Toast';
 
 type SetLoading = (patch: { loading: boolean }) => void;
 

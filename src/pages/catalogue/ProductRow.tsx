@@ -2,8 +2,8 @@
 // points return and the description on the right two thirds.
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
-import { thumbnailUrl, type Product } from '../../records/product';
+import { config } from '@app/config';
+import { thumbnailUrl, type Product } from '@records/product';
 
 type Props = {
   product: Product;

@@ -2,8 +2,8 @@
 // the next level.
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { HeaderBar } from '../../components/HeaderBar';
-import type { HelpRecord } from '../../records/help';
+import { HeaderBar } from '@components/HeaderBar';
+import type { HelpRecord } from '@records/help';
 import { listStyles as styles } from './listStyles';
 
 export function HelpLine({ record, onPress, testID }: { record: HelpRecord; onPress: () => void; testID: string }) {

@@ -1,8 +1,8 @@
 // The body shared by the article and agreement pages: a header with the title
 // on one line, and under it the page, 24 narrower and 100 lower than the window.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { HeaderBar } from '../../components/HeaderBar';
-import { WebView } from '../../platform/webView';
+import { HeaderBar } from '@components/HeaderBar';
+import { WebView } from '@platform/webView';
 
 type Props = { title: string; uri: string; onBack: () => void };
 

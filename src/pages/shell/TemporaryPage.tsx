@@ -1,11 +1,11 @@
 // Stands in for a screen that is not built yet: its route name and a way back.
 // A tab stand-in also lists the routes, so every screen can be reached meanwhile.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HeaderBar } from '../../components/HeaderBar';
-import { useNavigation, useRoute } from '../../app/navigation/hooks';
-import { useDoubleBackExit } from '../../app/navigation/doubleBackExit';
-import { isTabRoute, type RouteName } from '../../app/routes';
-import { screens } from '../../app/screens';
+import { HeaderBar } from '@components/HeaderBar';
+import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
+import { isTabRoute, type RouteName } from '@app/routes';
+import { screens } from '@app/screens';
 
 function TabTemporaryPage({ name }: { name: string }) {
   useDoubleBackExit();

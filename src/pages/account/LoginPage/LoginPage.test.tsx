@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../../app/config';
-import { readText, writeText } from '../../../app/store';
-import { WechatError } from '../../../platform/wechatError';
-import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '../../../testing/screens';
-import { recordWrites, stackNames } from './accountTesting';
+import { config } from '@app/config';
+import { readText, writeText } from '@app/store';
+import { WechatError } from '@platform/wechatError';
+import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '@testing/screens';
+import { recordWrites, stackNames } from '@testing/account';
 import LoginPage from './LoginPage';
 
 const wx = vi.hoisted(() => ({
@@ -112,7 +112,7 @@ describe('password sign-in', () => {
 
   it('a failed write shows "登录异常, 请重新尝试" and stays', async () => {
     backend.on('POST', '/v1/auth/login', { json: signedIn });
-    const { storage } = await import('../../../platform/storage');
+    const { storage } = await import('@platform/storage');
     vi.spyOn(storage, 'setItem').mockRejectedValue(new Error('full'));
     await openLogin();
     type('login-username', '13800138000');
@@ -298,13 +298,13 @@ describe('links', () => {
     await openLogin();
     await press(testID);
     expect(stackNames()).toEqual(names);
-    const { stack } = await import('../../../app/navigation/store');
+    const { stack } = await import('@app/navigation/store');
     expect(stack.top()!.params).toEqual(params);
     expect(backend.requests).toEqual([]);
   });
 
   it('the home links select the home tab even when another tab was open', async () => {
-    const { stack } = await import('../../../app/navigation/store');
+    const { stack } = await import('@app/navigation/store');
     await openLogin();
     stack.selectTab(stack.getState().entries[0].key, 'ProfilePage');
     await press('login-browse');

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { config } from '../../../app/config';
+import { config } from '@app/config';
 
 export const styles = StyleSheet.create({
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { stack } from '../../../app/navigation/store';
-import { readText } from '../../../app/store';
-import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '../../../testing/screens';
-import { recordWrites, stackNames } from '../LoginPage/accountTesting';
+import { stack } from '@app/navigation/store';
+import { readText } from '@app/store';
+import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '@testing/screens';
+import { recordWrites, stackNames } from '@testing/account';
 import RegisterPage from './RegisterPage';
 
 const backend = setUpScreenTests();

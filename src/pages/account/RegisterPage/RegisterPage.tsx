@@ -1,16 +1,16 @@
 // Creates an account from a phone number, a password and an SMS code, then
 // signs the new user in and opens the profile tab.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { api } from '../../../app/api';
-import { useNavigation } from '../../../app/navigation/hooks';
-import { useScreenState } from '../../../app/useScreenState';
-import { Button } from '../../../components/Button';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { Spinner } from '../../../components/Spinner';
-import { Toast } from '../../../components/Toast';
-import { registrationProblem } from '../../../records/user';
-import { sendCode, signInWithNewPassword, takeFormReply } from '../accountForm';
-import { FormField, formStyles, PasswordField, SmsCodeField } from '../LoginPage/formParts';
+import { register } from '@api/account';
+import { useNavigation } from '@app/navigation/hooks';
+import { useScreenState } from '@app/useScreenState';
+import { Button } from '@components/Button';
+import { HeaderBar } from '@components/HeaderBar';
+import { Spinner } from '@components/Spinner';
+import { Toast } from '@components/Toast';
+import { registrationProblem } from '@records/user';
+import { sendCode, signInWithNewPassword, takeFormReply } from '@pages/account/accountForm';
+import { FormField, formStyles, PasswordField, SmsCodeField } from '@pages/account/formParts';
 import { styles } from './styles';
 
 export const REGISTER_FAILURE_TEXT = '注册异常, 请稍后尝试';
@@ -49,9 +49,7 @@ export default function RegisterPage() {
       return;
     }
     update({ loading: true });
-    const reply = await api.post('/v1/users/register', {
-      body: { code: token, invation_code: inviteCode, user: { phone, password } },
-    });
+    const reply = await register({ phone, password, code: token, inviteCode });
     await takeFormReply(reply, REGISTER_FAILURE_TEXT, update, () => handleLogin(phone, password));
   }
 

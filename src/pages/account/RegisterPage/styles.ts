@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { config } from '../../../app/config';
+import { config } from '@app/config';
 
 export const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18 },

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readText } from '../../../app/store';
-import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '../../../testing/screens';
-import { recordWrites, stackNames } from '../LoginPage/accountTesting';
+import { readText } from '@app/store';
+import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '@testing/screens';
+import { recordWrites, stackNames } from '@testing/account';
 import ResetPasswordPage from './ResetPasswordPage';
 
 const backend = setUpScreenTests();

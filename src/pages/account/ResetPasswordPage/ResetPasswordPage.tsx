@@ -1,16 +1,16 @@
 // Sets a new password proven by an SMS code, then signs in with it. One screen,
 // two roads: "找回密码" (number typed) and "修改密码" (number from the user record).
 import { ScrollView, View } from 'react-native';
-import { api } from '../../../app/api';
-import { useNavigation, useRoute } from '../../../app/navigation/hooks';
-import { useScreenState } from '../../../app/useScreenState';
-import { Button } from '../../../components/Button';
-import { HeaderBar } from '../../../components/HeaderBar';
-import { Spinner } from '../../../components/Spinner';
-import { Toast } from '../../../components/Toast';
-import { passwordResetProblem, type UserRecord } from '../../../records/user';
-import { sendCode, signInWithNewPassword, takeFormReply } from '../accountForm';
-import { FormField, formStyles, PasswordField, SmsCodeField } from '../LoginPage/formParts';
+import { updatePassword, type UpdatePasswordParams } from '@api/account';
+import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useScreenState } from '@app/useScreenState';
+import { Button } from '@components/Button';
+import { HeaderBar } from '@components/HeaderBar';
+import { Spinner } from '@components/Spinner';
+import { Toast } from '@components/Toast';
+import { passwordResetProblem, type UserRecord } from '@records/user';
+import { sendCode, signInWithNewPassword, takeFormReply } from '@pages/account/accountForm';
+import { FormField, formStyles, PasswordField, SmsCodeField } from '@pages/account/formParts';
 import { styles } from './styles';
 
 export const RESET_FAILURE_TEXT = '修改密码异常, 请稍后尝试';
@@ -29,7 +29,7 @@ type ResetState = {
 };
 
 /** The reset body; `username` only when the record has one (never on the recovery road). */
-export function resetBody(state: Pick<ResetState, 'userData' | 'token' | 'phone' | 'password' | 'confirmPassword'>) {
+export function resetBody(state: Pick<ResetState, 'userData' | 'token' | 'phone' | 'password' | 'confirmPassword'>): UpdatePasswordParams {
   const username = state.userData.username;
   return {
     ...(typeof username === 'string' && username !== '' ? { username } : {}),
@@ -70,7 +70,7 @@ export default function ResetPasswordPage() {
       return;
     }
     update({ loading: true });
-    const reply = await api.put('/v1/my/users/update_password', { body: resetBody(fields) });
+    const reply = await updatePassword(resetBody(fields));
     await takeFormReply(reply, RESET_FAILURE_TEXT, update, () => handleLogin(fields.phone, fields.password));
   }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { stack } from '../../../app/navigation/store';
-import { BackHandler } from '../../../platform/backHandler';
-import { openScreen, settle, setUpScreenTests, textOf, top } from '../../../testing/screens';
-import { gift, kit } from '../catalogueTesting';
+import { stack } from '@app/navigation/store';
+import { BackHandler } from '@platform/backHandler';
+import { openScreen, settle, setUpScreenTests, textOf, top } from '@testing/screens';
+import { gift, kit } from '@testing/catalogue';
 
 const backend = setUpScreenTests();
 

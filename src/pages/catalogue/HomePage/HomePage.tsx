@@ -2,28 +2,27 @@
 // and the first four points products of the cached catalogue.
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { api } from '../../../app/api';
-import { config } from '../../../app/config';
-import { useDoubleBackExit } from '../../../app/navigation/doubleBackExit';
-import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
-import { useOpenFlag } from '../../../app/useScreenState';
-import type { RouteName } from '../../../app/routes';
-import { ImageFlash } from '../../../components/ImageFlash';
-import { bannerPictures } from '../../../records/banner';
+import { getProducts } from '@api/catalogue';
+import { readBannerImageData, readProductData } from '@app/catalogueCache';
+import { config } from '@app/config';
+import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
+import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useOpenFlag } from '@app/useScreenState';
+import type { RouteName } from '@app/routes';
+import { ImageFlash } from '@components/ImageFlash';
+import { bannerPictures } from '@records/banner';
 import {
   homePriceText,
   POINTS_PRODUCT,
   productList,
   productsOfKind,
-  readBannerImageData,
-  readProductData,
   returnText,
   TEST_PRODUCT,
   thumbnailUrl,
   type Product,
-} from '../../../records/product';
-import { icon, type IconName } from '../icons';
-import { ProductRow } from '../ProductRow';
+} from '@records/product';
+import { icon, type IconName } from '@pages/catalogue/icons';
+import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 
 type State = {
@@ -91,14 +90,12 @@ export default function HomePage() {
 
   const handleSearch = async () => {
     const { keyword } = live.current;
-    const reply = await api.get('/v1/products/product_details', {
-      query: keyword !== '' ? { 'search[query]': keyword } : undefined,
-    });
+    const reply = await getProducts(keyword);
     if (!reply.ok) return;
     if (!open.current) return;
     navigation.navigate('PointsProductListPage', {
       productData: live.current.productData,
-      searchResult: productList(reply.body.results),
+      searchResult: reply.value ?? [],
       isSearch: true,
     });
   };

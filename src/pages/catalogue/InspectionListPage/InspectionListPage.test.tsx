@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { stack } from '../../../app/navigation/store';
-import { openScreen, settle, setUpScreenTests, textOf, top, waitForScreens } from '../../../testing/screens';
-import { gift, kit } from '../catalogueTesting';
+import { stack } from '@app/navigation/store';
+import { openScreen, settle, setUpScreenTests, textOf, top, waitForScreens } from '@testing/screens';
+import { gift, kit } from '@testing/catalogue';
 
 const backend = setUpScreenTests();
 const rowIds = () => screen.queryAllByTestId(/^inspection-product-\d+$/).map((el) => Number(el.dataset.testid!.split('-').pop()));

@@ -1,10 +1,11 @@
 // The test-product tab: every test product of the cached catalogue.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Text, View, useWindowDimensions } from 'react-native';
-import { useDoubleBackExit } from '../../../app/navigation/doubleBackExit';
-import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
-import { inspectionPriceText, productList, productsOfKind, readProductData, returnText, TEST_PRODUCT, type Product } from '../../../records/product';
-import { ProductRow } from '../ProductRow';
+import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
+import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { readProductData } from '@app/catalogueCache';
+import { inspectionPriceText, productList, productsOfKind, returnText, TEST_PRODUCT, type Product } from '@records/product';
+import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 
 export const ROW_HEIGHT = 120;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { stack } from '../../../app/navigation/store';
-import { writeText } from '../../../app/store';
-import { openScreen, settle, setUpScreenTests, textOf, top } from '../../../testing/screens';
-import { gift, kit } from '../catalogueTesting';
+import { stack } from '@app/navigation/store';
+import { writeText } from '@app/store';
+import { openScreen, settle, setUpScreenTests, textOf, top } from '@testing/screens';
+import { gift, kit } from '@testing/catalogue';
 
 const backend = setUpScreenTests();
 const ids = (prefix: string) => screen.queryAllByTestId(new RegExp(`^${prefix}\\d+$`)).map((el) => Number(el.dataset.testid!.slice(prefix.length)));

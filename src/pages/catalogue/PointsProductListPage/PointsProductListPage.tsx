@@ -2,9 +2,9 @@
 // results of the home page (at most four test products above the grid).
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
-import { useOpenFlag } from '../../../app/useScreenState';
-import { Spinner } from '../../../components/Spinner';
+import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useOpenFlag } from '@app/useScreenState';
+import { Spinner } from '@components/Spinner';
 import {
   POINTS_PRODUCT,
   pointsListPriceText,
@@ -13,10 +13,11 @@ import {
   TEST_PRODUCT,
   thumbnailUrl,
   type Product,
-} from '../../../records/product';
-import { NOT_SIGNED_IN_TEXT, pointsValue, readToken, requestUserInfo } from '../../../records/user';
-import { icon } from '../icons';
-import { ProductRow } from '../ProductRow';
+} from '@records/product';
+import { loadUserInfo } from '@app/userInfo';
+import { NOT_SIGNED_IN_TEXT, pointsValue } from '@records/user';
+import { icon } from '@pages/catalogue/icons';
+import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 
 export const SEARCH_TEST_ROWS = 4;
@@ -97,23 +98,12 @@ export default function PointsProductListPage() {
   const initData = useCallback(async () => {
     marked.current = true;
     update({ loading: true });
-    let token: string;
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-      update({ loading: false });
-      return;
-    }
-    if (!token) {
-      update({ isInit: false, loading: false });
-      return;
-    }
-    const reply = await requestUserInfo(token);
-    update({ loading: false });
-    if (!reply.ok || !marked.current) return;
+    const info = await loadUserInfo();
+    if (info.status === 'signed-out') update({ isInit: false, loading: false });
+    else update({ loading: false });
+    if (info.status !== 'ok' || !marked.current) return;
     marked.current = false;
-    update({ points: pointsValue(reply.body.result?.points), isLogin: true, isInit: false });
+    update({ points: pointsValue(info.user?.points), isLogin: true, isInit: false });
   }, [update]);
 
   useFocusEffect(

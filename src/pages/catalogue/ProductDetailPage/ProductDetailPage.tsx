@@ -2,17 +2,22 @@
 // here it goes into the cart, is bought at once, or is shared for points.
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { api, replyMessage } from '../../../app/api';
-import { config } from '../../../app/config';
-import { useFocusEffect, useNavigation, useRoute } from '../../../app/navigation/hooks';
-import { useOpenFlag } from '../../../app/useScreenState';
-import { showSignInPrompt } from '../../../app/session';
-import { readText, StoreKeys } from '../../../app/store';
-import { ImageFlash } from '../../../components/ImageFlash';
-import { Spinner } from '../../../components/Spinner';
-import { Toast } from '../../../components/Toast';
-import { WechatShare } from '../../../components/WechatShare';
-import { addToCartList, buyAtOnceMap, parseCartList, plainCountMap, writeCartList, writeCountMap } from '../../../records/cart';
+import { getAddresses } from '@api/addresses';
+import { getOrderComments, type OrderComment } from '@api/comments';
+import { shareProduct } from '@api/points';
+import { replyMessage } from '@app/api';
+import { add, buyAtOnce } from '@app/cartStore';
+import { loadUserInfo } from '@app/userInfo';
+import { config } from '@app/config';
+import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useOpenFlag } from '@app/useScreenState';
+import { showSignInPrompt } from '@app/session';
+import { readText, readToken, StoreKeys } from '@app/store';
+import { ImageFlash } from '@components/ImageFlash';
+import { Spinner } from '@components/Spinner';
+import { Toast } from '@components/Toast';
+import { WechatShare } from '@components/WechatShare';
+import { parseCartList, plainCountMap } from '@records/cart';
 import {
   COMMENT_THUMBNAIL_SUFFIX,
   commentDate,
@@ -25,21 +30,10 @@ import {
   starCount,
   thumbnailUrl,
   type Product,
-} from '../../../records/product';
-import { readToken, requestUserInfo } from '../../../records/user';
-import { Images } from '../../../resources/images';
-import { icon } from '../icons';
+} from '@records/product';
+import { Images } from '@resources/images';
+import { icon } from '@pages/catalogue/icons';
 import { styles } from './styles';
-
-type Comment = {
-  id: number;
-  user_avatar_url?: string;
-  user_username?: string;
-  star_score?: number;
-  created_at?: string;
-  body?: string;
-  order_comment_images_attributes?: { id?: number; url?: string }[];
-};
 
 type Menu = '商品' | '参数';
 
@@ -48,7 +42,7 @@ type State = {
   cartData: number[];
   cartNumber: number;
   addressData: Record<string, any>[];
-  commentData: Comment[];
+  commentData: OrderComment[];
   imageHeights: Record<string, number>;
   selectedMenu: Menu;
   showShareDialog: boolean;
@@ -123,17 +117,13 @@ export default function ProductDetailPage() {
         }
       }
       const username = await readText(StoreKeys.username);
-      api
-        .get('/v1/order_comments', {
-          query: { 'search[product_id]': id ?? undefined, 'search[show_by_username]': username || undefined },
-        })
-        .then((reply) => {
-          if (reply.ok && Array.isArray(reply.body.results)) update({ commentData: reply.body.results });
-        });
+      getOrderComments({ productId: id, username }).then((reply) => {
+        if (reply.ok && reply.value) update({ commentData: reply.value });
+      });
       const token = await readToken();
       if (!token) return;
-      const reply = await api.get('/v1/users_addresses', { token });
-      if (reply.ok && Array.isArray(reply.body.results)) update({ addressData: reply.body.results });
+      const reply = await getAddresses(token);
+      if (reply.ok && reply.value) update({ addressData: reply.value });
     } catch (error) {
       console.info('product detail data unreadable', error);
     }
@@ -150,40 +140,25 @@ export default function ProductDetailPage() {
     const record = live.current.record;
     const id = productId(record);
     if (id === null) return;
-    let token: string;
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-      Toast.show(BUY_FAILURE_TEXT);
+    const info = await loadUserInfo((loading) => update({ loading }));
+    if (info.status === 'unreadable' || info.status === 'signed-out') {
+      Toast.show(info.status === 'signed-out' ? BUY_SIGNED_OUT_TEXT : BUY_FAILURE_TEXT);
       return;
     }
-    if (!token) {
-      Toast.show(BUY_SIGNED_OUT_TEXT);
-      return;
-    }
-    update({ loading: true });
-    const reply = await requestUserInfo(token);
-    update({ loading: false });
     if (!open.current) return;
-    if (!reply.ok) {
+    if (info.status === 'failed') {
       Toast.show(BUY_FAILURE_TEXT);
       return;
     }
     // Buying at once replaces every stored count by this product's 1.
-    const map = buyAtOnceMap(id);
-    try {
-      await writeCountMap(map);
-    } catch (error) {
-      console.info('counts not stored', error);
-    }
+    const map = await buyAtOnce(id);
     if (!open.current) return;
     navigation.navigate('OrderConfirmPage', {
       orderProductData: [record],
       buyCountData: plainCountMap(map),
       addressData: live.current.addressData,
       isPointsOrder: isPointsProduct(record),
-      userData: reply.body.result,
+      userData: info.user ?? undefined,
     });
   };
 
@@ -194,16 +169,10 @@ export default function ProductDetailPage() {
       if (mode === 'buy') await buyDirect();
       return;
     }
-    const list = addToCartList(cart.current, id);
+    const { list, stored } = add(cart.current, id);
     cart.current = list;
     update({ cartData: list, cartNumber: list.length });
-    try {
-      await writeCartList(list);
-    } catch (error) {
-      console.info('cart list not stored', error);
-      return;
-    }
-    if (mode === 'buy') await buyDirect();
+    if ((await stored) && mode === 'buy') await buyDirect();
   };
 
   const pressShowCart = () => navigation.navigate('ShoppingCartPage');
@@ -229,7 +198,7 @@ export default function ProductDetailPage() {
       return;
     }
     update({ loading: true });
-    const reply = await api.post('/v1/users_point/share_infos/share_product', { body: { product_id: id }, token });
+    const reply = await shareProduct(token, id);
     update({ loading: false });
     if (!open.current) return;
     if (reply.ok) Toast.show(SHARE_DONE_TEXT);

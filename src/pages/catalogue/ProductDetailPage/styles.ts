@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { config } from '../../../app/config';
+import { config } from '@app/config';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f2f2' },

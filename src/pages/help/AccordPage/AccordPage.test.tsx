@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { config } from '../../../app/config';
-import { openScreen, setUpScreenTests } from '../../../testing/screens';
+import { config } from '@app/config';
+import { openScreen, setUpScreenTests } from '@testing/screens';
 
 const backend = setUpScreenTests();
 

@@ -1,12 +1,11 @@
 // An agreement or policy text, served by the backend as a web page chosen by its title.
-import { config } from '../../../app/config';
-import { useNavigation, useRoute } from '../../../app/navigation/hooks';
-import { accordPageAddress } from '../../../records/help';
-import { WebPageScreen } from '../WebPageScreen';
+import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { accordPageAddress } from '@api/help';
+import { WebPageScreen } from '@pages/help/WebPageScreen';
 
 export default function AccordPage() {
   const navigation = useNavigation();
   const params = useRoute<'AccordPage'>().params;
   const state = { title: typeof params.title === 'string' ? params.title : '' };
-  return <WebPageScreen title={state.title} uri={accordPageAddress(config.host, state.title)} onBack={() => navigation.goBack()} />;
+  return <WebPageScreen title={state.title} uri={accordPageAddress(state.title)} onBack={() => navigation.goBack()} />;
 }

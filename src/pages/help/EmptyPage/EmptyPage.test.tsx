@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { stack } from '../../../app/navigation/store';
-import { openScreen, setUpScreenTests } from '../../../testing/screens';
+import { stack } from '@app/navigation/store';
+import { openScreen, setUpScreenTests } from '@testing/screens';
 
 const backend = setUpScreenTests();
 

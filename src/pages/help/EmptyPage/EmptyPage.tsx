@@ -1,7 +1,7 @@
 // Stands in for every feature that is not available yet.
 import { Text, View } from 'react-native';
-import { useNavigation } from '../../../app/navigation/hooks';
-import { HeaderBar } from '../../../components/HeaderBar';
+import { useNavigation } from '@app/navigation/hooks';
+import { HeaderBar } from '@components/HeaderBar';
 import { styles } from './styles';
 
 export default function EmptyPage() {

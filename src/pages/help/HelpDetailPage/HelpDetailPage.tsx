@@ -1,8 +1,8 @@
 // One help article: its web page from the backend.
-import { config } from '../../../app/config';
-import { useNavigation, useRoute } from '../../../app/navigation/hooks';
-import { helpPageAddress, type HelpRecord } from '../../../records/help';
-import { WebPageScreen } from '../WebPageScreen';
+import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { helpPageAddress } from '@api/help';
+import type { HelpRecord } from '@records/help';
+import { WebPageScreen } from '@pages/help/WebPageScreen';
 
 export default function HelpDetailPage() {
   const navigation = useNavigation();
@@ -11,7 +11,7 @@ export default function HelpDetailPage() {
   return (
     <WebPageScreen
       title={String(state.record.title ?? '')}
-      uri={helpPageAddress(config.host, state.record)}
+      uri={helpPageAddress(state.record)}
       onBack={() => navigation.goBack()}
     />
   );

@@ -1,7 +1,7 @@
 // The articles of one help topic, as handed over by the topic list.
-import { useNavigation, useRoute } from '../../../app/navigation/hooks';
-import type { HelpRecord } from '../../../records/help';
-import { HelpLine, HelpList } from '../HelpList';
+import { useNavigation, useRoute } from '@app/navigation/hooks';
+import type { HelpRecord } from '@records/help';
+import { HelpLine, HelpList } from '@pages/help/HelpList';
 
 export default function HelpInfoPage() {
   const navigation = useNavigation();

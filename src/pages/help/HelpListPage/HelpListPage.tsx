@@ -1,11 +1,11 @@
 // The help centre's first level: the top-level topics of the help records.
 import { useCallback, useEffect, useState } from 'react';
-import { api } from '../../../app/api';
-import { useNavigation } from '../../../app/navigation/hooks';
-import { useOpenFlag } from '../../../app/useScreenState';
-import { Toast } from '../../../components/Toast';
-import { articlesOf, helpResults, topicsOf, type HelpRecord } from '../../../records/help';
-import { HelpLine, HelpList } from '../HelpList';
+import { getHelps } from '@api/help';
+import { useNavigation } from '@app/navigation/hooks';
+import { useOpenFlag } from '@app/useScreenState';
+import { Toast } from '@components/Toast';
+import { articlesOf, topicsOf, type HelpRecord } from '@records/help';
+import { HelpLine, HelpList } from '@pages/help/HelpList';
 
 type State = { helpData: HelpRecord[]; loading: boolean };
 
@@ -15,9 +15,9 @@ export default function HelpListPage() {
   const open = useOpenFlag();
 
   const initData = useCallback(async () => {
-    const reply = await api.get('/v1/helps');
+    const reply = await getHelps();
     if (!open.current) return;
-    const results = helpResults(reply);
+    const results = reply.ok ? reply.value : null;
     setState((s) => ({ loading: false, helpData: results ?? s.helpData }));
     // A refusal leaves the list empty without a word.
     if (!results && !reply.ok && reply.reason !== 'refused') Toast.show('获取数据异常, 请稍后重试');

@@ -15,7 +15,7 @@ import { Keyboard } from '@platform/keyboard';
 import { hasPhoto, showPhotoPicker } from '@platform/photoPicker';
 import { commentBodies, commentsProblem, type CommentDraft } from '@records/orderComment';
 import { fieldText, orderItems, type Order } from '@records/orderStatus';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { OrderSummary } from '../OrderSummary';
 import { StatusBanner } from '../orderParts';
 import { CommentItem } from './CommentItem';

@@ -31,13 +31,19 @@ const banner = () => textOf('order-banner');
 const spinnerShown = () => screen.queryByTestId('spinner') !== null;
 /**
  * Fake setTimeout from here on. The store reads the token through WebCrypto,
- * which settles outside the fake clock, so waits go through vi.waitFor (real timers).
+ * which settles outside the fake clock, so waiting polls on the real clock
+ * (vi.waitFor would move the fake one).
  */
 function fakeTimers() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 }
+const realSetTimeout = globalThis.setTimeout;
+async function until(check: () => boolean) {
+  for (let i = 0; i < 300 && !check(); i += 1) await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
+  expect(check()).toBe(true);
+}
 /** Until WeChat reported the payment and the 3000 ms wait is set. */
-const untilReloadWaits = () => vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+const untilReloadWaits = () => until(() => vi.getTimerCount() === 1);
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === path);
 
@@ -158,7 +164,7 @@ describe('payment', () => {
     await advance(2990);
     expect([requestsTo('/v1/my/orders').length, spinnerShown(), banner()]).toEqual([0, true, '待付款']);
     await advance(10);
-    await vi.waitFor(() => expect(spinnerShown()).toBe(false));
+    await until(() => !spinnerShown());
     expect([requestsTo('/v1/my/orders').length, banner()]).toEqual([1, '买家已付款']);
     expect(screen.getByTestId('order-pay-time')).toBeTruthy();
     await advance(10000);
@@ -176,7 +182,7 @@ describe('payment', () => {
     fireEvent.click(screen.getByTestId('detail-pay'));
     await untilReloadWaits();
     await advance(3000);
-    await vi.waitFor(() => expect(spinnerShown()).toBe(false));
+    await until(() => !spinnerShown());
     expect([requestsTo('/v1/my/orders').length, banner()]).toEqual([1, '待付款']);
   });
 

@@ -15,7 +15,7 @@ import { HeaderBar } from '@components/HeaderBar';
 import { Alert } from '@platform/alert';
 import { BackHandler } from '@platform/backHandler';
 import { BUTTON_TEXTS, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { OrderButton, StatusBanner } from '../orderParts';
 import { OrderSummary } from '../OrderSummary';
 import { styles } from './styles';
@@ -79,7 +79,7 @@ export default function OrderDetailPage() {
       const reply = await fetchOrders(await token());
       update({ loading: false });
       if (!reply.ok) return;
-      const reloaded = findOrder(reply.body.results, latest().orderData.id);
+      const reloaded = findOrder(reply.value, latest().orderData.id);
       if (reloaded) update({ orderData: reloaded });
     }, RELOAD_DELAY);
   }, [latest, update]);
@@ -89,16 +89,17 @@ export default function OrderDetailPage() {
     update({ loading: true });
     const reply = typeof order.id === 'number' ? await fetchWechatPayParams(await token(), order.id) : null;
     update({ loading: false, isVisible: false });
-    const result = reply?.ok ? reply.body.result : null;
-    if (!result || typeof result !== 'object' || !open.current) return;
+    const result = reply?.ok ? reply.value : null;
+    if (!result || !open.current) return;
     try {
       await pay({
-        partnerId: result.partnerid,
-        prepayId: result.prepayid,
-        nonceStr: result.noncestr,
-        timeStamp: result.timestamp,
+        // Handed on unchanged, whatever their type.
+        partnerId: result.partnerid as string,
+        prepayId: result.prepayid as string,
+        nonceStr: result.noncestr as string,
+        timeStamp: result.timestamp as string,
         package: 'Sign=WXPay',
-        sign: result.sign,
+        sign: result.sign as string,
         amount: order.total_amount as string,
       });
     } catch (error) {

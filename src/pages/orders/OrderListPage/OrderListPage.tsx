@@ -10,7 +10,7 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Alert } from '@platform/alert';
 import { ALL_TAB, fieldText, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
-import { readToken } from '@records/user';
+import { readToken } from '@app/store';
 import { OrderRow, type RowActions } from './OrderRow';
 import { styles } from './styles';
 
@@ -51,7 +51,7 @@ export default function OrderListPage() {
     update({ loading: false });
     if (reply.ok && waiting.current) {
       waiting.current = false;
-      update({ orderData: orderList(reply.body.results) });
+      update({ orderData: reply.value });
     }
   }, [update]);
 

@@ -1,9 +1,9 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '../../../testing/fakeBackend';
-import { stack } from '../../../app/navigation/store';
-import { loadNavigator } from '../../../app/navigation/handoff';
-import { Images } from '../../../resources/images';
+import { fakeBackend } from '@testing/fakeBackend';
+import { stack } from '@app/navigation/store';
+import { loadNavigator } from '@app/navigation/handoff';
+import { Images } from '@resources/images';
 import { AdvertisingPage } from './AdvertisingPage';
 
 const products = [{ id: 1, name: '心血管基因检测' }];

@@ -2,22 +2,21 @@
 // counts down and resets the stack to `Main`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, Text, View } from 'react-native';
-import { api } from '../../../app/api';
-import { leaveAdvert } from '../../../app/navigation/handoff';
-import { StoreKeys, writeJson } from '../../../app/store';
-import { hideLaunchScreen } from '../../../platform/launchScreen';
-import { BackgroundPicture } from '../../../platform/BackgroundPicture';
+import { getBanners, getProducts } from '@api/catalogue';
+import { storeBannerImageData, storeProductData } from '@app/catalogueCache';
+import { leaveAdvert } from '@app/navigation/handoff';
+import { hideLaunchScreen } from '@platform/launchScreen';
+import { BackgroundPicture } from '@platform/BackgroundPicture';
 // The one built-in picture of the first screen, imported alone to keep the first chunk small.
-import icBackAdvertising from '../../../resources/images/icBackAdvertising.png';
-import { previewPicture } from '../../../records/banner';
+import icBackAdvertising from '@resources/images/icBackAdvertising.png';
+import { previewPicture } from '@records/banner';
+import type { Product } from '@records/product';
 import { styles } from './styles';
 
 export const COUNTDOWN_START = 3;
 export const TICK_MS = 1000;
 /** Set by the inline script of index.html when skip is tapped before the app is live. */
 export const EARLY_SKIP_FLAG = '__tavimoEarlySkip';
-
-type Product = Record<string, any>;
 
 export function AdvertisingPage() {
   const [state, setState] = useState<{ number: number; background: string }>({
@@ -50,29 +49,29 @@ export function AdvertisingPage() {
   }, [leave]);
 
   const initData = useCallback(() => {
-    api.get('/v1/banner_images').then(async (reply) => {
+    getBanners().then(async (reply) => {
       if (!reply.ok) return hideLaunchScreen();
       try {
-        await writeJson(StoreKeys.bannerImageData, reply.body.results);
+        await storeBannerImageData(reply.value);
       } catch (error) {
         console.info('banners not stored', error);
         return hideLaunchScreen();
       }
       if (!open.current) return hideLaunchScreen();
-      const picture = previewPicture(reply.body.results);
+      const picture = previewPicture(reply.value);
       if (picture) setState((s) => ({ ...s, background: picture }));
       hideLaunchScreen();
     });
-    api.get('/v1/products/product_details').then(async (reply) => {
+    getProducts().then(async (reply) => {
       if (!reply.ok) return;
       try {
-        await writeJson(StoreKeys.productData, reply.body.results);
+        await storeProductData(reply.body.results);
       } catch (error) {
         console.info('products not stored', error);
         return;
       }
       if (!open.current || left.current) return;
-      products.current = Array.isArray(reply.body.results) ? reply.body.results : [];
+      products.current = reply.value ?? [];
       startCountdown();
     });
   }, [startCountdown]);

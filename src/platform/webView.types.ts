@@ -10,4 +10,3 @@ export type WebViewProps = {
   testID?: string;
 };
 
-export * from './webView.web';

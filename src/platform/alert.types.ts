@@ -10,4 +10,3 @@ export interface AlertService {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
-export * from './alert.web';

@@ -1,2 +1,3 @@
 // The launch screen shown from the moment the app starts until it is hidden on request.
-export * from './launchScreen.web';
+
+export type HideLaunchScreen = () => void;

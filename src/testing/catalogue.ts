@@ -1,5 +1,5 @@
 // Catalogue records for the catalogue screen tests.
-import type { Product } from '../../records/product';
+import type { Product } from '@records/product';
 
 export function kit(id: number, price: unknown, extra: Partial<Product> = {}): Product {
   return {

@@ -9,10 +9,11 @@ export type ScanResult = {
 
 export type CameraFailure = 'denied' | 'unavailable';
 
-/** What a failed start rejects with: a CameraError of the .web file, whose message is for the user. */
+/** The texts shown for each failure. */
+export type CameraMessages = Record<CameraFailure, string>;
 
+/** A failed start rejects with an Error whose message is for the user. */
 export type ScanSession = { stop(): void };
 
 export type StartScanner = (video: HTMLVideoElement, onRead: (result: ScanResult) => void) => Promise<ScanSession>;
 
-export * from './camera.web';

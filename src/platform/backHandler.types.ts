@@ -11,5 +11,10 @@ export interface BackHandlerService {
   exitApp(): void;
 }
 
+/** Starts turning the platform's back gesture or button into presses; once. */
+export type InstallBackButton = () => void;
+
+/** What to show when exiting cannot leave the app (it was the first page of its tab). */
+export type OnExitedWithoutHistory = (show: () => void) => void;
+
 // The bundler resolves `./backHandler` to the platform file first; the type checker reads this one.
-export * from './backHandler.web';

@@ -1,10 +1,10 @@
 // Store and stack fixtures shared by the account screens' tests.
 import { vi } from 'vitest';
-import { stack } from '../../../app/navigation/store';
-import { storage } from '../../../platform/storage';
-import { spyToasts as watchToasts } from '../../../testing/screens';
+import { stack } from '@app/navigation/store';
+import { storage } from '@platform/storage';
+import { spyToasts as watchToasts } from '@testing/screens';
 
-export { toastTexts } from '../../../testing/screens';
+export { toastTexts } from '@testing/screens';
 
 /** Toasts recorded, never drawn. */
 export const spyToasts = () => watchToasts({ silent: true });

@@ -31,4 +31,3 @@ export interface WechatSdk {
   pay(params: PayParams & { amount?: number | string }): Promise<void>;
 }
 
-export * from './wechatSdk.web';

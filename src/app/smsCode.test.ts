@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '../testing/fakeBackend';
-import { sendSmsCode } from './sms';
+import { fakeBackend } from '@testing/fakeBackend';
+import { sendSmsCode } from './smsCode';
 
 let backend: ReturnType<typeof fakeBackend>;
 

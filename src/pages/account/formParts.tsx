@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Button } from '../../../components/Button';
-import { Images } from '../../../resources/images';
+import { Button } from '@components/Button';
+import { Images } from '@resources/images';
 
 const GREY = '#9a9a9a';
 

@@ -9,4 +9,3 @@ export type ActionSheetOptions = {
 
 export type ShowActionSheet = (options: ActionSheetOptions, onSelect: (index: number) => void) => { close(): void };
 
-export * from './actionSheet.web';

@@ -7,4 +7,3 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
-export * from './storage.web';

@@ -1,8 +1,8 @@
 // Live camera code scanner. The camera view is the platform's own.
 import type { ReactNode } from 'react';
-import type { ScanResult } from '../platform/camera';
+import type { ScanResult } from '@platform/camera.types';
 
-export type { ScanResult } from '../platform/camera';
+export type { ScanResult } from '@platform/camera.types';
 
 export type QRScannerProps = {
   /** Called once for each code read, with its kind and text. */
@@ -11,4 +11,3 @@ export type QRScannerProps = {
   renderBottomMenuView?: () => ReactNode;
 };
 
-export * from './QRScanner.web';

@@ -1,0 +1,30 @@
+// The user record of whoever is signed in: the stored token, then the backend's
+// user-info reply. Screens tell the outcomes apart (toasts, the not-signed-in line).
+import { getUserInfo } from '@api/account';
+import type { Failure } from '@app/api';
+import { readToken } from '@app/store';
+import type { UserRecord } from '@records/user';
+
+export type UserInfoOutcome =
+  /** The token could not be read. */
+  | { status: 'unreadable' }
+  | { status: 'signed-out' }
+  | { status: 'failed'; reply: Failure }
+  /** `user` is null when the reply's `result` is not an object. */
+  | { status: 'ok'; token: string; user: UserRecord | null };
+
+/** `requesting` is told when the request goes out (true) and when its reply is in (false). */
+export async function loadUserInfo(requesting?: (on: boolean) => void): Promise<UserInfoOutcome> {
+  let token: string;
+  try {
+    token = await readToken();
+  } catch (error) {
+    console.info('sign-in token unreadable', error);
+    return { status: 'unreadable' };
+  }
+  if (!token) return { status: 'signed-out' };
+  requesting?.(true);
+  const reply = await getUserInfo(token);
+  requesting?.(false);
+  return reply.ok ? { status: 'ok', token, user: reply.value } : { status: 'failed', reply };
+}
