@@ -10,8 +10,11 @@ echo "== lint"
 npx eslint .
 node scripts/structure.mjs
 
-echo "== unit, screen and backend tests"
+echo "== unit, screen and backend tests (backend on SQLite)"
 npx vitest run
+
+echo "== backend tests on PostgreSQL"
+bash scripts/with-postgres.sh npx vitest run --project server
 
 echo "== browser journeys"
 bash scripts/ensure-browser.sh

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS } from './auth';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from './sms';
 import { demoWechatUser } from './standins/wechatOpen';
-import { makeShop } from './testing';
+import { makeShop, type Shop } from './testing';
 
 const DEMO = '13800138000';
 const NEW = '13912340000';
 const rejected = { success: false, message: { cnt: '用户信息验证失败' } };
 
-type Shop = ReturnType<typeof makeShop>;
+
 
 async function smsCode(shop: Shop, phone: string, action_type?: string) {
   const sent = await shop.call('POST', '/v1/send_sms', action_type ? { phone, action_type } : { phone });
@@ -24,7 +24,7 @@ async function register(shop: Shop, phone = NEW, password = 'secret1') {
 
 describe('password sign-in', () => {
   it('answers token, user record and a message object', async () => {
-    const { call, auth, settings } = makeShop();
+    const { call, auth, settings } = await makeShop();
     const { json } = await call('POST', '/v1/auth/login', { username: DEMO, password: settings.demoPassword });
     expect(json).toMatchObject({ success: true, message: { cnt: '登录成功' } });
     expect(json.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
@@ -44,21 +44,21 @@ describe('password sign-in', () => {
     [{ username: 13800138000, password: 'demo123456' }, '手机号格式错误'],
     ['{"username":', '请求格式错误'],
   ])('refuses %j with a message object', async (body, cnt) => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     expect((await call('POST', '/v1/auth/login', body)).json).toEqual({ success: false, message: { cnt } });
   });
 
   it('keeps passwords hashed and tokens hashed, and logs neither', async () => {
-    const shop = makeShop({ log: true });
+    const shop = await makeShop({ log: true });
     const token = await shop.login();
     const dump = JSON.stringify([
-      shop.db.prepare('SELECT * FROM users').all(),
-      shop.db.prepare('SELECT * FROM sessions').all(),
+      await shop.db.selectFrom('users').selectAll().execute(),
+      await shop.db.selectFrom('sessions').selectAll().execute(),
       shop.logs,
     ]);
     expect(dump).not.toContain(shop.settings.demoPassword);
     expect(dump).not.toContain(token);
-    expect(shop.db.prepare('SELECT password_hash FROM users WHERE username = ?').get(DEMO)).toEqual({
+    expect(await shop.db.selectFrom('users').select('password_hash').where('username', '=', DEMO).executeTakeFirst()).toEqual({
       password_hash: expect.stringMatching(/^scrypt\$/),
     });
   });
@@ -72,7 +72,7 @@ describe('session check', () => {
     ['no prefix', 'bare'],
     ['an empty token', { Authorization: 'TavimoClient2026AuthPrefixWord01 ' }],
   ])('rejects %s on every /v1/my route', async (_, how) => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const token = await shop.login();
     const headers =
       how === 'wrong-prefix' ? { Authorization: `Bearer ${token}` } : how === 'bare' ? { Authorization: token } : how;
@@ -87,7 +87,7 @@ describe('session check', () => {
   });
 
   it('uses the configured prefix', async () => {
-    const shop = makeShop({ authPrefix: 'OtherPrefixWordOf32LettersDigits' });
+    const shop = await makeShop({ authPrefix: 'OtherPrefixWordOf32LettersDigits' });
     const token = await shop.login();
     const r = await shop.call('GET', '/v1/my/users/info', undefined, {
       Authorization: `OtherPrefixWordOf32LettersDigits ${token}`,
@@ -96,7 +96,7 @@ describe('session check', () => {
   });
 
   it('lets a session lapse after thirty days', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const token = await shop.login();
     shop.clock.now += SESSION_LIFETIME_MS - 1000;
     expect((await shop.call('GET', '/v1/my/users/info', undefined, shop.auth(token))).json.success).toBe(true);
@@ -107,7 +107,7 @@ describe('session check', () => {
 
 describe('SMS codes', () => {
   it('delivers a six-digit code to the server log and the development inbox', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, NEW, 'register');
     expect(code).toMatch(/^\d{6}$/);
     expect(shop.logs).toContainEqual(expect.objectContaining({ event: 'sms', phone: NEW, code }));
@@ -121,7 +121,7 @@ describe('SMS codes', () => {
     ['bind_user', NEW, true],
     ['bind_user', DEMO, true],
   ])('action %s for %s is sent: %s', async (action_type, phone, sent) => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     const r = await call('POST', '/v1/send_sms', action_type ? { phone, action_type } : { phone });
     expect(r.json.success).toBe(sent);
     expect(typeof r.json.message).toBe('string');
@@ -136,12 +136,12 @@ describe('SMS codes', () => {
     [{ phone: DEMO, action_type: 'login' }, '验证码类型错误'],
     [{ phone: DEMO, action_type: 5 }, '验证码类型格式错误'],
   ])('refuses %j', async (body, message) => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     expect((await call('POST', '/v1/send_sms', body)).json).toEqual({ success: false, message });
   });
 
   it('sends one code per phone a minute', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     await smsCode(shop, NEW, 'register');
     shop.clock.now += RESEND_INTERVAL_MS - 1000;
     const early = await shop.call('POST', '/v1/send_sms', { phone: NEW, action_type: 'bind_user' });
@@ -151,7 +151,7 @@ describe('SMS codes', () => {
   });
 
   it('shows no code in the inbox once it has expired', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     await smsCode(shop, NEW, 'register');
     shop.clock.now += CODE_LIFETIME_MS + 1;
     const r = await shop.call('GET', `/dev/sms?phone=${NEW}`);
@@ -162,7 +162,7 @@ describe('SMS codes', () => {
 
 describe('registration', () => {
   it('creates an account that can sign in', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     expect((await register(shop)).json).toEqual({ success: true, message: '注册成功' });
     const token = await shop.login(NEW, 'secret1');
     const info = await shop.call('GET', '/v1/my/users/info', undefined, shop.auth(token));
@@ -170,10 +170,10 @@ describe('registration', () => {
   });
 
   it('keeps the invitation code', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, NEW, 'register');
     await shop.call('POST', '/v1/users/register', { code, invation_code: '8848', user: { phone: NEW, password: 'secret1' } });
-    expect(shop.db.prepare('SELECT invited_by FROM users WHERE phone = ?').get(NEW)).toEqual({ invited_by: '8848' });
+    expect(await shop.db.selectFrom('users').select('invited_by').where('phone', '=', NEW).executeTakeFirst()).toEqual({ invited_by: '8848' });
   });
 
   it.each([
@@ -185,14 +185,14 @@ describe('registration', () => {
     ['a number for the invitation', () => ({ invation_code: 12 }), '邀请码格式错误'],
     ['a phone that got no code', () => ({ user: { phone: '13912340001', password: 'secret1' } }), '请先获取验证码'],
   ])('refuses %s', async (_, change, message) => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, NEW, 'register');
     const body = { code, invation_code: '', user: { phone: NEW, password: 'secret1' }, ...change(code) };
     expect((await shop.call('POST', '/v1/users/register', body)).json).toEqual({ success: false, message });
   });
 
   it('refuses an expired code', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, NEW, 'register');
     shop.clock.now += CODE_LIFETIME_MS + 1;
     const r = await shop.call('POST', '/v1/users/register', { code, invation_code: '', user: { phone: NEW, password: 'secret1' } });
@@ -200,14 +200,14 @@ describe('registration', () => {
   });
 
   it('refuses a code sent for another purpose', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, NEW, 'bind_user');
     const r = await shop.call('POST', '/v1/users/register', { code, invation_code: '', user: { phone: NEW, password: 'secret1' } });
     expect(r.json).toEqual({ success: false, message: '请先获取验证码' });
   });
 
   it('voids a code after five wrong tries', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, NEW, 'register');
     const wrong = code === '000000' ? '111111' : '000000';
     const body = (c: string) => ({ code: c, invation_code: '', user: { phone: NEW, password: 'secret1' } });
@@ -216,7 +216,7 @@ describe('registration', () => {
   });
 
   it('refuses a phone that is already registered', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, NEW, 'register');
     await shop.call('POST', '/v1/users/register', { code, invation_code: '', user: { phone: NEW, password: 'secret1' } });
     const again = await shop.call('POST', '/v1/users/register', { code, invation_code: '', user: { phone: NEW, password: 'other12' } });
@@ -235,7 +235,7 @@ describe('password reset', () => {
     ['the recovery road (no username)', {}],
     ['the change road (matching username)', { username: DEMO }],
   ])('changes the password on %s without a session and ends old sessions', async (_, extra) => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const old = await shop.login();
     expect((await reset(shop, extra)).json).toEqual({ success: true, message: '密码修改成功' });
     expect((await shop.call('POST', '/v1/auth/login', { username: DEMO, password: shop.settings.demoPassword })).json.success).toBe(false);
@@ -251,13 +251,13 @@ describe('password reset', () => {
     ['no phone', { phone: undefined }, '手机号不能为空'],
     ['an unregistered phone', { phone: NEW }, '该手机号未注册'],
   ])('refuses %s and keeps the password', async (_, extra, message) => {
-    const shop = makeShop();
+    const shop = await makeShop();
     expect((await reset(shop, extra)).json).toEqual({ success: false, message });
     await shop.login();
   });
 
   it('spends the code', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await smsCode(shop, DEMO);
     const body = { code, phone: DEMO, new_password: 'newpass1', confirm_password: 'newpass1' };
     expect((await shop.call('PUT', '/v1/my/users/update_password', body)).json.success).toBe(true);
@@ -278,7 +278,7 @@ describe('WeChat sign-in', () => {
   }
 
   it('creates a linked account once, then signs it in by openid', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const t = await token(shop, await authorise(shop));
     expect(t).toMatchObject({ openid: demoWechatUser.openid, expires_in: 7200 });
     const profile = await (await shop.app.request(`/sns/userinfo?access_token=${t.access_token}&openid=${t.openid}`)).json();
@@ -302,12 +302,12 @@ describe('WeChat sign-in', () => {
   });
 
   it('accepts an openid only while its WeChat authorisation is fresh', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const t = await token(shop, await authorise(shop));
     await shop.call('POST', '/v1/wechat_logins', { user: { nickname: 'n', gender: '女', openid: t.openid } });
     shop.clock.now += 7200_000 + 1;
     expect((await shop.call('GET', `/v1/wechat_logins/check_exist?openid=${t.openid}`)).json.success).toBe(false);
-    const fresh = makeShop();
+    const fresh = await makeShop();
     const never = await fresh.call('POST', '/v1/wechat_logins', { user: { nickname: 'n', gender: '女', openid: demoWechatUser.openid } });
     expect(never.json).toEqual({ success: false, message: '微信授权已失效，请重新授权' });
   });
@@ -317,12 +317,12 @@ describe('WeChat sign-in', () => {
     [{ nickname: '', gender: '男', openid: 'o' }, '昵称不能为空'],
     [{ nickname: 'n', gender: '男' }, 'openid不能为空'],
   ])('refuses the account body %j', async (user, message) => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     expect((await call('POST', '/v1/wechat_logins', { user })).json).toEqual({ success: false, message });
   });
 
   it('answers in WeChat\'s error shape for spent, expired or foreign codes and bad tokens', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await authorise(shop);
     expect(await token(shop, code)).toHaveProperty('access_token');
     expect(await token(shop, code)).toEqual({ errcode: 40029, errmsg: 'invalid code' });

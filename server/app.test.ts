@@ -1,10 +1,11 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { gunzipSync } from 'node:zlib';
 import { makeShop } from './testing';
 
 describe('envelope', () => {
   it('answers an unknown route with success false and a Chinese message', async () => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     for (const [method, path] of [
       ['GET', '/v1/nothing_here'],
       ['POST', '/v1/banner_images'],
@@ -21,31 +22,31 @@ describe('envelope', () => {
     ['a JSON array', '["13800138000"]'],
     ['a JSON text', '"13800138000"'],
   ])('refuses a body that is %s', async (_, body) => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     const r = await call('POST', '/v1/send_sms', body);
     expect(r.json).toEqual({ success: false, message: '请求格式错误' });
   });
 
   it('refuses an oversized body', async () => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     const r = await call('POST', '/v1/send_sms', { phone: '13800138000', pad: 'x'.repeat(300 * 1024) });
     expect(r.json).toEqual({ success: false, message: '请求内容过大' });
   });
 
   it('hides an internal error behind a fixed message and logs it', async () => {
-    const { call, db, logs } = makeShop();
-    db.close();
+    const { call, db, logs } = await makeShop();
+    await sql`alter table product_specs rename to product_specs_gone`.execute(db);
     const r = await call('GET', '/v1/products/product_details');
     expect(r.status).toBe(500);
     expect(r.json).toEqual({ success: false, message: '服务器内部错误' });
     const error = logs.find((e) => e.level === 'error');
-    expect(String(error?.error)).toMatch(/database/i);
+    expect(String(error?.error)).toMatch(/product_specs/);
   });
 });
 
 describe('request log', () => {
   it('writes one line per request with method, path, status and time, never query or headers', async () => {
-    const { call, logs, auth } = makeShop({ log: true });
+    const { call, logs, auth } = await makeShop({ log: true });
     await call('GET', '/v1/my/users/info?access_token=SECRET1', undefined, auth('SECRET2'));
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatchObject({ method: 'GET', path: '/v1/my/users/info', status: 401 });
@@ -54,7 +55,7 @@ describe('request log', () => {
   });
 
   it('is silent when switched off', async () => {
-    const { call, logs } = makeShop({ log: false });
+    const { call, logs } = await makeShop({ log: false });
     await call('GET', '/v1/helps');
     expect(logs).toEqual([]);
   });
@@ -62,7 +63,7 @@ describe('request log', () => {
 
 describe('compression', () => {
   it('gzips a large JSON reply only when the client accepts gzip', async () => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const plain = await app.request('/v1/products/product_details');
     expect(plain.headers.get('Content-Encoding')).toBeNull();
     const zipped = await app.request('/v1/products/product_details', { headers: { 'Accept-Encoding': 'gzip' } });

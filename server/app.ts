@@ -1,28 +1,31 @@
 // The HTTP application: envelope, logging, compression and the routes.
-import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { requireUser } from './auth';
 import { loadSettings, type Settings } from './config';
 import type { AppEnv, Deps, LogEntry } from './context';
+import type { Db } from './db/tables';
 import { ApiError, fail, texts } from './envelope';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { clientRoutes } from './routes/client';
 import { commentRoutes } from './routes/comments';
+import { couponRoutes } from './routes/coupons';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { helpRoutes } from './routes/help';
+import { orderRoutes } from './routes/orders';
 import { pointsRoutes } from './routes/points';
+import { uploadRoutes } from './routes/upload';
 import { wechatOpenRoutes } from './standins/wechatOpen';
 
-// JSON bodies are small; uploads will set their own limit.
+// JSON bodies are small; the upload service sets its own limit.
 const MAX_BODY_BYTES = 256 * 1024;
 
 export interface AppOptions {
-  db: Database.Database;
+  db: Db;
   settings?: Settings;
   now?: () => number;
   log?: (entry: LogEntry) => void;
@@ -48,7 +51,8 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
     }
   });
   app.use(compress());
-  app.use(bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) }));
+  const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
+  app.use((c, next) => (c.req.path === '/upload' ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
   // SMS code proves (its recovery road has no session).
@@ -59,6 +63,9 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', accountRoutes(deps));
   app.route('/', addressRoutes(deps));
   app.route('/', commentRoutes(deps));
+  app.route('/', couponRoutes(deps));
+  app.route('/', orderRoutes(deps));
+  app.route('/', uploadRoutes(deps));
   app.route('/', pointsRoutes(deps));
   app.route('/', helpRoutes(deps));
   app.route('/', fileRoutes(deps));

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { makeShop } from './testing';
+import { makeShop, type Shop } from './testing';
 
 /** Width and height from a PNG's IHDR chunk. */
 function pngSize(data: Buffer): [number, number] {
@@ -11,7 +11,7 @@ function pngSize(data: Buffer): [number, number] {
   return [data.readUInt32BE(16), data.readUInt32BE(20)];
 }
 
-async function fetchPicture(app: ReturnType<typeof makeShop>['app'], url: string) {
+async function fetchPicture(app: Shop['app'], url: string) {
   const res = await app.request(url);
   expect(res.status).toBe(200);
   expect(res.headers.get('Content-Type')).toBe('image/png');
@@ -20,7 +20,7 @@ async function fetchPicture(app: ReturnType<typeof makeShop>['app'], url: string
 
 describe('banners', () => {
   it('lists the four places with absolute addresses of pictures the backend serves', async () => {
-    const { call, app } = makeShop();
+    const { call, app } = await makeShop();
     const { json } = await call('GET', '/v1/banner_images');
     expect(json.success).toBe(true);
     expect(Object.keys(json.results).sort()).toEqual(['home_footer', 'home_middle', 'home_top', 'preview']);
@@ -36,7 +36,7 @@ describe('banners', () => {
   });
 
   it('builds addresses from the configured public address when one is set', async () => {
-    const { call } = makeShop({ publicUrl: 'https://shop.example.com' });
+    const { call } = await makeShop({ publicUrl: 'https://shop.example.com' });
     const { json } = await call('GET', '/v1/banner_images');
     expect(json.results.home_top.args[0].url).toMatch(/^https:\/\/shop\.example\.com\/files\//);
   });
@@ -57,7 +57,7 @@ describe('products', () => {
   ];
 
   it('sends each record with exactly the documented fields, ordered by id', async () => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     const { json } = await call('GET', '/v1/products/product_details');
     const ids = json.results.map((p: { id: number }) => p.id);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
@@ -76,7 +76,7 @@ describe('products', () => {
   });
 
   it('has a catalogue that exercises every price rule of the client', async () => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     const { json } = await call('GET', '/v1/products/product_details');
     type Spec = { price: unknown; points: unknown; origin_price?: unknown };
     const all = json.results as { item_type: string; product_specs_attributes: Spec[] }[];
@@ -98,7 +98,7 @@ describe('products', () => {
   });
 
   it('serves report and parameter pictures of differing heights', async () => {
-    const { call, app } = makeShop();
+    const { call, app } = await makeShop();
     const { json } = await call('GET', '/v1/products/product_details');
     const heights = new Set<number>();
     for (const p of json.results.slice(0, 4)) {
@@ -113,7 +113,7 @@ describe('products', () => {
 
   describe('search', () => {
     async function search(q: string) {
-      const { call } = makeShop();
+      const { call } = await makeShop();
       const all = (await call('GET', '/v1/products/product_details')).json.results as { name: string; description: string }[];
       const found = await call('GET', `/v1/products/product_details?${new URLSearchParams({ 'search[query]': q })}`);
       expect(found.json.success).toBe(true);
@@ -153,7 +153,7 @@ describe('files', () => {
     '/files/banners/missing.png',
     '/files/',
   ])('refuses %s', async (url) => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const res = await app.request(url);
     expect(res.status).toBe(404);
     expect(res.headers.get('Content-Type')).toMatch(/^application\/json/);
@@ -173,7 +173,7 @@ describe('built client', () => {
   }
 
   it('serves index.html uncached and hashed assets cached for long, gzipped on request', async () => {
-    const { app } = makeShop({ clientDir: clientDir() });
+    const { app } = await makeShop({ clientDir: clientDir() });
     const index = await app.request('/');
     expect(index.headers.get('Content-Type')).toMatch(/^text\/html/);
     expect(index.headers.get('Cache-Control')).toBe('no-cache');
@@ -196,7 +196,7 @@ describe('built client', () => {
   it.each(['/assets/../../tavimo-outside.js', '/assets/%2e%2e%2ftavimo-outside.js', '/assets/missing.js', '/.env'])(
     'answers %s with the unknown-route envelope',
     async (url) => {
-      const { app } = makeShop({ clientDir: clientDir() });
+      const { app } = await makeShop({ clientDir: clientDir() });
       const res = await app.request(url);
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ success: false, message: '接口不存在' });
@@ -204,7 +204,7 @@ describe('built client', () => {
   );
 
   it('tells how to build the client when it is missing', async () => {
-    const { app } = makeShop({ clientDir: path.join(os.tmpdir(), 'tavimo-no-such-dir') });
+    const { app } = await makeShop({ clientDir: path.join(os.tmpdir(), 'tavimo-no-such-dir') });
     const res = await app.request('/');
     expect(await res.text()).toContain('npm run build');
   });

@@ -18,6 +18,8 @@ export interface Settings {
   host: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** PostgreSQL connection address (postgres://...); when set it is used instead of the SQLite file. */
+  databaseUrl: string;
   /** Folder of the built client. */
   clientDir: string;
   /** Base for absolute addresses in replies; the request's own origin when empty. */
@@ -50,6 +52,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host: pick(env, 'HOST', '0.0.0.0'),
     dbPath: resolveFromRoot(pick(env, 'TAVIMO_DB', 'data/tavimo.db')),
+    databaseUrl: pick(env, 'TAVIMO_DATABASE_URL', ''),
     clientDir: resolveFromRoot(pick(env, 'TAVIMO_CLIENT_DIR', 'dist/client')),
     publicUrl: pick(env, 'TAVIMO_PUBLIC_URL', '').replace(/\/+$/, ''),
     dev: pick(env, 'TAVIMO_DEV', '1') !== '0',

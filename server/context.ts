@@ -1,29 +1,20 @@
 // What every route module gets: the database, the settings, the clock and the log.
-import type Database from 'better-sqlite3';
 import type { Settings } from './config';
+import type { Db, UserRow } from './db/tables';
+
+export type { UserRow } from './db/tables';
 
 export interface LogEntry {
   [key: string]: unknown;
 }
 
 export interface Deps {
-  db: Database.Database;
+  /** The query handle (Kysely); repositories under server/repositories/ take it. */
+  db: Db;
   settings: Settings;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
   log: (entry: LogEntry) => void;
-}
-
-export interface UserRow {
-  id: number;
-  username: string;
-  phone: string | null;
-  password_hash: string | null;
-  nickname: string;
-  gender: string;
-  avatar_url: string | null;
-  openid: string | null;
-  created_at: string;
 }
 
 export type AppEnv = { Variables: { user: UserRow } };

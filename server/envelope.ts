@@ -37,8 +37,15 @@ export function fail(c: Context, message: Message, status: ContentfulStatusCode 
   return c.json({ success: false, message }, status);
 }
 
-/** The JSON object body of a POST or PUT; an empty body reads as {}. */
+/**
+ * The JSON object body of a POST or PUT; an empty body reads as {}. The body
+ * must be declared JSON: a cross-site form or a text/plain fetch cannot send
+ * that type without the browser asking first, so no other site can make a
+ * visitor's browser call a write route.
+ */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') throw new ApiError(texts.badRequest, 415);
   const raw = await c.req.text();
   if (raw.trim() === '') return {};
   let value: unknown;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop } from './testing';
+import { makeShop, type Shop } from './testing';
 
 type Help = { id: number; title: string; parent_id?: number | string | null };
 const isTopic = (h: Help) => h.parent_id === undefined || h.parent_id === null || Number(h.parent_id) === 0;
 
-async function page(app: ReturnType<typeof makeShop>['app'], url: string) {
+async function page(app: Shop['app'], url: string) {
   const res = await app.request(url);
   expect(res.headers.get('Content-Type')).toBe('text/html; charset=utf-8');
   return { status: res.status, html: await res.text() };
@@ -12,7 +12,7 @@ async function page(app: ReturnType<typeof makeShop>['app'], url: string) {
 
 describe('help list', () => {
   it('sends a flat list of topics and articles in every parent form the client must handle', async () => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     const { json } = await call('GET', '/v1/helps');
     expect(json.success).toBe(true);
     const helps = json.results as Help[];
@@ -36,7 +36,7 @@ describe('help list', () => {
 
 describe('article pages', () => {
   it('renders every help record as a small mobile page', async () => {
-    const { call, app } = makeShop();
+    const { call, app } = await makeShop();
     for (const h of (await call('GET', '/v1/helps')).json.results as Help[]) {
       const { status, html } = await page(app, `/pages/${h.id}`);
       expect(status).toBe(200);
@@ -47,18 +47,18 @@ describe('article pages', () => {
   });
 
   it('makes its links replace the page instead of adding history', async () => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const { html } = await page(app, '/pages/11');
     expect(html).toMatch(/<a href="\/pages\/12">/);
     expect(html).toContain('location.replace(a.href)');
   });
 
   it('escapes text from the database', async () => {
-    const { app, db } = makeShop();
-    db.prepare("INSERT INTO helps (id, title, body, position) VALUES (99, ?, ?, 99)").run(
-      '<img src=x onerror=alert(1)>',
-      'A & B <script>alert(2)</script>',
-    );
+    const { app, db } = await makeShop();
+    await db
+      .insertInto('helps')
+      .values({ id: 99, title: '<img src=x onerror=alert(1)>', body: 'A & B <script>alert(2)</script>', position: 99, parent_json: null, parent_id: null })
+      .execute();
     const { html } = await page(app, '/pages/99');
     expect(html).not.toContain('<img');
     expect(html).not.toContain('<script>alert');
@@ -69,7 +69,7 @@ describe('article pages', () => {
   it.each(['/pages/9999', '/pages/0', '/pages/abc', '/pages/1/2', '/pages/99999999999999999999'])(
     'answers %s with a not-found page',
     async (url) => {
-      const { app } = makeShop();
+      const { app } = await makeShop();
       const { status, html } = await page(app, url);
       expect(status).toBe(404);
       expect(html).toContain('页面不存在');
@@ -79,7 +79,7 @@ describe('article pages', () => {
 
 describe('agreement pages', () => {
   it.each(['隐私政策', '用户注册协议', '用户绑定协议'])('shows %s', async (title) => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const { status, html } = await page(app, `/pages/show_accord?title=${encodeURIComponent(title)}`);
     expect(status).toBe(200);
     expect(html).toContain(`<h1>${title}</h1>`);
@@ -92,7 +92,7 @@ describe('agreement pages', () => {
     ['a name inherited by every object', 'toString', 'toString'],
     ['no title', '', ''],
   ])('says that no agreement exists for %s', async (_, title, shown) => {
-    const { app } = makeShop();
+    const { app } = await makeShop();
     const { status, html } = await page(app, `/pages/show_accord?title=${encodeURIComponent(title)}`);
     expect(status).toBe(404);
     expect(html).toContain(`没有名为“${shown}”的协议`);

@@ -3,11 +3,11 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadSettings } from './config';
-import { openDatabase } from './db';
+import { openDatabaseOrExit } from './db/connect';
 import { drawPicturesInBackground } from './files';
 
 const settings = loadSettings();
-const db = openDatabase(settings);
+const db = await openDatabaseOrExit(settings);
 const app = createApp({ db, settings });
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
@@ -22,13 +22,11 @@ function shutdown(signal: string) {
   stopping = true;
   console.log(`Received ${signal}, shutting down`);
   server.close(() => {
-    db.close();
-    process.exit(0);
+    void db.destroy().finally(() => process.exit(0));
   });
   // Keep-alive connections may hold close() open; do not wait for them forever.
   setTimeout(() => {
-    db.close();
-    process.exit(0);
+    void db.destroy().finally(() => process.exit(0));
   }, 3000).unref();
 }
 process.on('SIGTERM', () => shutdown('SIGTERM'));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop } from './testing';
+import { makeShop, type Shop } from './testing';
 
 describe('product comments', () => {
   const fields = ['body', 'created_at', 'id', 'order_comment_images_attributes', 'star_score', 'user_avatar_url', 'user_username'];
 
   it('lists approved comments of the product, newest first, with and without pictures', async () => {
-    const { call, app } = makeShop();
+    const { call, app } = await makeShop();
     const { json } = await call('GET', '/v1/order_comments?search[product_id]=1');
     expect(json.success).toBe(true);
     const comments = json.results;
@@ -29,7 +29,7 @@ describe('product comments', () => {
   });
 
   it('adds the comments still under review only for their author', async () => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     const count = async (query: string) => (await call('GET', `/v1/order_comments?search[product_id]=1${query}`)).json.results.length;
     const everyone = await count('');
     expect(await count('&search[show_by_username]=13800138000')).toBe(everyone + 1);
@@ -38,14 +38,14 @@ describe('product comments', () => {
   });
 
   it('gives an empty list for a product without comments', async () => {
-    const { call } = makeShop();
+    const { call } = await makeShop();
     expect((await call('GET', '/v1/order_comments?search[product_id]=16')).json).toEqual({ success: true, results: [] });
   });
 
   it.each(['', '?search[product_id]=', '?search[product_id]=abc', '?search[product_id]=-1', '?search[product_id]=1.5'])(
     'refuses the query %s',
     async (query) => {
-      const { call } = makeShop();
+      const { call } = await makeShop();
       const r = await call('GET', `/v1/order_comments${query}`);
       expect(r.json.success).toBe(false);
       expect(typeof r.json.message).toBe('string');
@@ -55,7 +55,7 @@ describe('product comments', () => {
 
 describe('address list', () => {
   it('lists the signed-in user\'s own addresses', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const { json } = await shop.call('GET', '/v1/users_addresses', undefined, shop.auth(await shop.login()));
     expect(json.success).toBe(true);
     expect(json.results).toHaveLength(2);
@@ -69,7 +69,7 @@ describe('address list', () => {
   });
 
   it('shows nobody else\'s addresses', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const code = await shop.call('POST', '/v1/send_sms', { phone: '13912340000', action_type: 'register' });
     expect(code.json.success).toBe(true);
     const sms = (await shop.call('GET', '/dev/sms?phone=13912340000')).json.code;
@@ -80,15 +80,15 @@ describe('address list', () => {
 });
 
 describe('points for sharing a product', () => {
-  async function share(shop: ReturnType<typeof makeShop>, token: string, product_id: unknown) {
+  async function share(shop: Shop, token: string, product_id: unknown) {
     return shop.call('POST', '/v1/users_point/share_infos/share_product', { product_id }, shop.auth(token));
   }
-  async function points(shop: ReturnType<typeof makeShop>, token: string) {
+  async function points(shop: Shop, token: string) {
     return (await shop.call('GET', '/v1/my/users/info', undefined, shop.auth(token))).json.result.points;
   }
 
   it('credits ten points once per product and day', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const token = await shop.login();
     expect(await points(shop, token)).toBe('1250.00');
     expect((await share(shop, token, 3)).json).toEqual({ success: true, message: '分享成功，获得10积分' });
@@ -98,7 +98,7 @@ describe('points for sharing a product', () => {
   });
 
   it('starts a new day at midnight China time', async () => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const token = await shop.login();
     // the clock starts at 09:00 China time
     await share(shop, token, 3);
@@ -114,7 +114,7 @@ describe('points for sharing a product', () => {
     [undefined, '商品编号格式错误'],
     [1.5, '商品编号格式错误'],
   ])('refuses the product %j', async (productId, message) => {
-    const shop = makeShop();
+    const shop = await makeShop();
     const token = await shop.login();
     expect((await share(shop, token, productId)).json).toEqual({ success: false, message });
     expect(await points(shop, token)).toBe('1250.00');

@@ -4,6 +4,8 @@ import type { Deps, UserRow } from './context';
 import { shopDay } from './context';
 import { fileUrl } from './files';
 import { publicOrigin } from './origin';
+import { pointsBalance } from './repositories/points';
+import { userCounts } from './repositories/users';
 
 export const orderStates = ['draft', 'paid', 'detectioning', 'completed'] as const;
 
@@ -16,21 +18,11 @@ export function pictureUrl(c: Context, deps: Deps, stored: string): string {
   return /^https?:\/\//.test(stored) ? stored : fileUrl(publicOrigin(c, deps.settings), stored);
 }
 
-export function pointsBalance({ db }: Deps, userId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(cents), 0) AS s FROM points_entries WHERE user_id = ?').get(userId) as { s: number }).s;
-}
-
-export function userRecord(c: Context, deps: Deps, user: UserRow) {
+export async function userRecord(c: Context, deps: Deps, user: UserRow) {
   const { db, now } = deps;
+  const [counts, balance] = await Promise.all([userCounts(db, user.id, shopDay(now())), pointsBalance(db, user.id)]);
   const orderCount: Record<string, number> = Object.fromEntries(orderStates.map((s) => [s, 0]));
-  for (const row of db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY status').all(user.id) as {
-    status: string;
-    n: number;
-  }[]) {
-    if (row.status in orderCount) orderCount[row.status] = row.n;
-  }
-  const coupons = db.prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE user_id = ? AND used = 0').get(user.id) as { n: number };
-  const checkedIn = db.prepare('SELECT 1 FROM check_ins WHERE user_id = ? AND day = ?').get(user.id, shopDay(now()));
+  for (const row of counts.ordersByStatus) if (Object.hasOwn(orderCount, row.status)) orderCount[row.status] = row.n;
   return {
     id: user.id,
     username: user.username,
@@ -38,9 +30,9 @@ export function userRecord(c: Context, deps: Deps, user: UserRow) {
     nickname: user.nickname,
     gender: user.gender,
     ...(user.avatar_url ? { avatar: { url: pictureUrl(c, deps, user.avatar_url) } } : {}),
-    points: pointsText(pointsBalance(deps, user.id)),
-    coupon_count: coupons.n,
+    points: pointsText(balance),
+    coupon_count: counts.unusedCoupons,
     order_count: orderCount,
-    checked_in: Boolean(checkedIn),
+    checked_in: counts.checkedIn,
   };
 }

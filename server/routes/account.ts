@@ -2,11 +2,14 @@
 // reset and WeChat sign-in.
 import { Hono } from 'hono';
 import { endSessions, issueSession } from '../auth';
-import type { AppEnv, Deps, UserRow } from '../context';
+import type { AppEnv, Deps } from '../context';
 import { isoTime } from '../context';
 import { ApiError, fail, objectField, ok, optionalText, readBody, textField } from '../envelope';
+import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../limits';
+import { openidAuthorised } from '../repositories/wechat';
+import { findUserBy, insertUser, phoneTaken, setPasswordHash } from '../repositories/users';
 import { hashPassword, randomDigits, randomToken, verifyPassword } from '../security';
-import { isPhoneNumber, sendCode, useCode, type CodePurpose } from '../sms';
+import { isPhoneNumber, sendCode, spendCode, type CodePurpose } from '../sms';
 import { userRecord } from '../users';
 
 const MIN_PASSWORD = 6;
@@ -27,9 +30,6 @@ function phoneField(body: Record<string, unknown>): string {
 export function accountRoutes(deps: Deps) {
   const { db, now } = deps;
   const app = new Hono<AppEnv>();
-  const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
-  const byUsername = db.prepare('SELECT * FROM users WHERE username = ?');
-  const byOpenid = db.prepare('SELECT * FROM users WHERE openid = ?');
 
   // Sign-in replies of this route carry message as { cnt }.
   app.post('/v1/auth/login', async (c) => {
@@ -37,18 +37,25 @@ export function accountRoutes(deps: Deps) {
       const body = await readBody(c);
       const username = textField(body, 'username', '手机号');
       const password = textField(body, 'password', '密码');
-      const user = byUsername.get(username) as UserRow | undefined;
+      const address = clientAddress(c);
+      const refused = await signInRefusal(db, now(), username, address);
+      if (refused) return fail(c, { cnt: refused }, 429);
+      const user = await findUserBy(db, 'username', username);
       // The hash is checked even for unknown names, so timing does not tell which accounts exist.
-      const valid = verifyPassword(password, user?.password_hash ?? DUMMY_HASH) && user !== undefined;
-      if (!valid) return fail(c, { cnt: '用户名或密码错误' });
-      return ok(c, { token: issueSession(deps, user.id), user: userRecord(c, deps, user), message: { cnt: '登录成功' } });
+      const valid = (await verifyPassword(password, user?.password_hash ?? (await dummyHash))) && user !== undefined;
+      if (!valid) {
+        await countFailedSignIn(db, now(), username, address);
+        return fail(c, { cnt: '用户名或密码错误' });
+      }
+      await forgetFailedSignIns(db, username);
+      return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: { cnt: '登录成功' } });
     } catch (err) {
       if (err instanceof ApiError) return fail(c, { cnt: typeof err.reply === 'string' ? err.reply : err.reply.cnt });
       throw err;
     }
   });
 
-  app.get('/v1/my/users/info', (c) => ok(c, { result: userRecord(c, deps, c.get('user')) }));
+  app.get('/v1/my/users/info', async (c) => ok(c, { result: await userRecord(c, deps, c.get('user')) }));
 
   app.post('/v1/send_sms', async (c) => {
     const body = await readBody(c);
@@ -56,13 +63,13 @@ export function accountRoutes(deps: Deps) {
     const action = optionalText(body, 'action_type', '验证码类型');
     let purpose: CodePurpose = 'reset_password';
     if (action !== undefined) {
-      if (!(action in codePurposes)) throw new ApiError('验证码类型错误');
+      if (!Object.hasOwn(codePurposes, action)) throw new ApiError('验证码类型错误');
       purpose = codePurposes[action];
     }
-    const registered = byPhone.get(phone) !== undefined;
+    const registered = (await findUserBy(db, 'phone', phone)) !== undefined;
     if (purpose === 'register' && registered) throw new ApiError('该手机号已注册');
     if (purpose === 'reset_password' && !registered) throw new ApiError('该手机号未注册');
-    sendCode(deps, phone, purpose);
+    await sendCode(deps, phone, purpose, clientAddress(c));
     return ok(c, { message: '验证码已发送' });
   });
 
@@ -74,16 +81,17 @@ export function accountRoutes(deps: Deps) {
     const phone = phoneField(user);
     const password = textField(user, 'password', '密码');
     checkPassword(password);
-    if (byPhone.get(phone) || byUsername.get(phone)) throw new ApiError('该手机号已注册');
-    // Outside any transaction, so a wrong try is counted even though the request fails.
-    useCode(deps, phone, 'register', code);
-    db.prepare('INSERT INTO users (username, phone, password_hash, invited_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      phone,
-      phone,
-      hashPassword(password),
-      invite || null,
-      isoTime(now()),
-    );
+    if (await phoneTaken(db, phone)) throw new ApiError('该手机号已注册');
+    // Hash first, then spend the code and write the account in one transaction:
+    // a failure in between leaves the code unspent. A wrong try is committed too.
+    const hash = await hashPassword(password);
+    const refused = await db.transaction().execute(async (trx) => {
+      const refusal = await spendCode(trx, now(), phone, 'register', code);
+      if (refusal) return refusal;
+      await insertUser(trx, { username: phone, phone, password_hash: hash, invited_by: invite || null, avatar_url: null, openid: null, created_at: isoTime(now()) });
+      return null;
+    });
+    if (refused) throw new ApiError(refused);
     return ok(c, { message: '注册成功' });
   });
 
@@ -97,30 +105,31 @@ export function accountRoutes(deps: Deps) {
     const username = optionalText(body, 'username', '用户名');
     checkPassword(password);
     if (password !== confirm) throw new ApiError('密码确认与新密码不一致');
-    const user = byPhone.get(phone) as UserRow | undefined;
+    const user = await findUserBy(db, 'phone', phone);
     if (!user) throw new ApiError('该手机号未注册');
     if (username !== undefined && username !== user.username) throw new ApiError('用户名与手机号不匹配');
-    useCode(deps, phone, 'reset_password', code);
-    const hash = hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      endSessions(deps, user.id);
-    })();
+    const hash = await hashPassword(password);
+    const refused = await db.transaction().execute(async (trx) => {
+      const refusal = await spendCode(trx, now(), phone, 'reset_password', code);
+      if (refusal) return refusal;
+      await setPasswordHash(trx, user.id, hash);
+      await endSessions(trx, user.id);
+      return null;
+    });
+    if (refused) throw new ApiError(refused);
     return ok(c, { message: '密码修改成功' });
   });
 
   // An openid alone proves nothing; only one that WeChat authorised within the
   // lifetime of its access token is accepted.
-  function recentlyAuthorised(openid: string): boolean {
-    return db.prepare('SELECT 1 FROM wechat_access_tokens WHERE openid = ? AND expires_at > ?').get(openid, now()) !== undefined;
-  }
+  const recentlyAuthorised = (openid: string) => openidAuthorised(db, openid, now());
 
-  app.get('/v1/wechat_logins/check_exist', (c) => {
+  app.get('/v1/wechat_logins/check_exist', async (c) => {
     const openid = c.req.query('openid');
     if (!openid) throw new ApiError('openid不能为空');
-    const user = byOpenid.get(openid) as UserRow | undefined;
-    if (!user || !recentlyAuthorised(openid)) return fail(c, '该微信账号尚未绑定');
-    return ok(c, { token: issueSession(deps, user.id), user: userRecord(c, deps, user), message: '登录成功' });
+    const user = await findUserBy(db, 'openid', openid);
+    if (!user || !(await recentlyAuthorised(openid))) return fail(c, '该微信账号尚未绑定');
+    return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: '登录成功' });
   });
 
   app.post('/v1/wechat_logins', async (c) => {
@@ -131,22 +140,20 @@ export function accountRoutes(deps: Deps) {
     const gender = textField(wx, 'gender', '性别');
     if (gender !== '男' && gender !== '女') throw new ApiError('性别格式错误');
     if (nickname.length > 32) throw new ApiError('昵称过长');
-    if (!recentlyAuthorised(openid)) throw new ApiError('微信授权已失效，请重新授权');
-    if (byOpenid.get(openid)) throw new ApiError('该微信账号已绑定');
-    const created = db.transaction(() => {
+    if (!(await recentlyAuthorised(openid))) throw new ApiError('微信授权已失效，请重新授权');
+    if (await findUserBy(db, 'openid', openid)) throw new ApiError('该微信账号已绑定');
+    const created = await db.transaction().execute(async (trx) => {
       let username: string;
       do username = `wx${randomDigits(10)}`;
-      while (byUsername.get(username));
-      const id = db
-        .prepare('INSERT INTO users (username, nickname, gender, openid, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(username, nickname, gender, openid, isoTime(now())).lastInsertRowid;
-      return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-    })();
-    return ok(c, { token: issueSession(deps, created.id), user: userRecord(c, deps, created), message: '注册成功' });
+      while (await findUserBy(trx, 'username', username));
+      const values = { username, nickname, gender, openid, phone: null, password_hash: null, avatar_url: null, invited_by: null };
+      return insertUser(trx, { ...values, created_at: isoTime(now()) });
+    });
+    return ok(c, { token: await issueSession(deps, created.id), user: await userRecord(c, deps, created), message: '注册成功' });
   });
 
   return app;
 }
 
 // A valid hash of a random text, used when the account does not exist.
-const DUMMY_HASH = hashPassword(randomToken());
+const dummyHash = hashPassword(randomToken());

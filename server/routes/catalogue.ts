@@ -4,63 +4,39 @@ import type { AppEnv, Deps } from '../context';
 import { ok } from '../envelope';
 import { fileUrl } from '../files';
 import { publicOrigin } from '../origin';
+import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
 
 const bannerPlaces = ['home_top', 'home_middle', 'home_footer', 'preview'] as const;
-
-interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  item_type: string;
-  thumbnail_path: string;
-  already_buyer_count: number;
-}
-
-/** Escapes LIKE wildcards so the query text matches literally (ESCAPE '\'). */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
 
 export function catalogueRoutes({ db, settings }: Deps) {
   const app = new Hono<AppEnv>();
 
-  const bannerRows = db.prepare('SELECT place, file_path FROM banners ORDER BY place, position');
-  app.get('/v1/banner_images', (c) => {
+  app.get('/v1/banner_images', async (c) => {
     const origin = publicOrigin(c, settings);
     const results: Record<string, { args: { url: string }[] }> = {};
     for (const place of bannerPlaces) results[place] = { args: [] };
-    for (const row of bannerRows.all() as { place: string; file_path: string }[]) {
+    for (const row of await listBanners(db)) {
       results[row.place]?.args.push({ url: fileUrl(origin, row.file_path) });
     }
     return ok(c, { results });
   });
 
-  const allProducts = db.prepare('SELECT * FROM products ORDER BY id');
-  const searchProducts = db.prepare(
-    "SELECT * FROM products WHERE name LIKE @p ESCAPE '\\' OR description LIKE @p ESCAPE '\\' ORDER BY id",
-  );
-  const imageRows = db.prepare('SELECT product_id, kind, file_path FROM product_images ORDER BY product_id, kind, position');
-  const specRows = db.prepare('SELECT * FROM product_specs ORDER BY product_id, id');
-
-  app.get('/v1/products/product_details', (c) => {
+  app.get('/v1/products/product_details', async (c) => {
     const origin = publicOrigin(c, settings);
-    const query = c.req.query('search[query]');
-    const products = (query ? searchProducts.all({ p: likePattern(query) }) : allProducts.all()) as ProductRow[];
+    const [products, imageRows, specRows] = await Promise.all([
+      listProducts(db, c.req.query('search[query]')),
+      listProductImages(db),
+      listProductSpecs(db),
+    ]);
 
     const images = new Map<string, { url: string }[]>();
-    for (const r of imageRows.all() as { product_id: number; kind: string; file_path: string }[]) {
+    for (const r of imageRows) {
       const key = `${r.product_id}/${r.kind}`;
       if (!images.has(key)) images.set(key, []);
       images.get(key)!.push({ url: fileUrl(origin, r.file_path) });
     }
     const specs = new Map<number, unknown[]>();
-    for (const s of specRows.all() as {
-      id: number;
-      product_id: number;
-      price_json: string;
-      points_json: string;
-      origin_price_json: string | null;
-    }[]) {
+    for (const s of specRows) {
       if (!specs.has(s.product_id)) specs.set(s.product_id, []);
       specs.get(s.product_id)!.push({
         id: s.id,

@@ -1,37 +1,95 @@
-// Comments on a product.
+// Comments on a product, and the comments of a finished order (one per item).
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { ApiError, idValue, ok } from '../envelope';
+import { requireUser } from '../auth';
+import type { AppEnv, Deps, UserRow } from '../context';
+import { isoTime } from '../context';
+import { lockUser } from '../db/dialect';
+import { ApiError, idValue, ok, readBody, texts } from '../envelope';
+import { isSafeFilePath } from '../files';
+import { commentImages, insertComment, insertCommentImages, listProductComments } from '../repositories/comments';
+import { storedPaths } from '../repositories/files';
+import { findUserOrder, itemsOfOrders, moveOrder } from '../repositories/orders';
+import { addPointsEntry } from '../repositories/points';
 import { pictureUrl } from '../users';
+import { UPLOAD_ROOT } from './upload';
 
 export const DEFAULT_AVATAR = 'avatars/default.png';
 
-interface CommentRow {
-  id: number;
-  user_username: string;
-  user_avatar_path: string | null;
-  star_score: number;
+const MAX_BODY = 500;
+const MAX_IMAGES = 9;
+
+export const commentTexts = {
+  done: '评价成功',
+  notFound: '订单不存在',
+  notCommentable: '只有已完成的订单可以评价',
+  wrongItems: '请为订单的每件商品各写一条评价',
+  stars: '评分必须为1到5的整数',
+  emptyBody: '评论内容输入不能为空，请补充',
+  longBody: `评论内容不能超过${MAX_BODY}字`,
+  badImages: '评论图片无效，请重新上传',
+} as const;
+
+/** Points for commenting an order, as the points tasks promise. */
+export const COMMENT_POINTS_CENTS = 10000;
+
+interface CommentInput {
+  itemId: number;
+  stars: number;
   body: string;
-  created_at: string;
+  images: string[];
+}
+
+/** The stored path of a picture address the upload service issued, or null. */
+function uploadedPath(address: unknown): string | null {
+  if (typeof address !== 'string' || address.length > 500) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.search || url.hash || !url.pathname.startsWith(`/files/${UPLOAD_ROOT}/`)) return null;
+  const path = url.pathname.slice('/files/'.length);
+  return isSafeFilePath(path) ? path : null;
+}
+
+function parseComments(value: unknown): CommentInput[] {
+  if (!Array.isArray(value) || value.length === 0) throw new ApiError(commentTexts.wrongItems);
+  return value.map((raw) => {
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new ApiError(texts.badRequest);
+    const c = raw as Record<string, unknown>;
+    const stars = c.star_score;
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) throw new ApiError(commentTexts.stars);
+    if (typeof c.body !== 'string' || c.body === '') throw new ApiError(commentTexts.emptyBody);
+    if (c.body.length > MAX_BODY) throw new ApiError(commentTexts.longBody);
+    const images = c.images ?? [];
+    if (!Array.isArray(images) || images.length > MAX_IMAGES) throw new ApiError(commentTexts.badImages);
+    const paths = images.map(uploadedPath);
+    if (paths.some((p) => p === null)) throw new ApiError(commentTexts.badImages);
+    return { itemId: idValue(c.order_item_id, '订单商品'), stars, body: c.body, images: paths as string[] };
+  });
+}
+
+/** How a comment author is shown: a phone number half hidden, else the first character of the nickname. */
+export function shownName(user: UserRow): string {
+  if (user.phone && /^\d{11}$/.test(user.phone)) return `${user.phone.slice(0, 3)}****${user.phone.slice(7)}`;
+  return `${[...(user.nickname || user.username)][0] ?? ''}**`;
 }
 
 export function commentRoutes(deps: Deps) {
   const { db } = deps;
   const app = new Hono<AppEnv>();
-  // Approved comments, and those still under review when their author asks.
-  const list = db.prepare(
-    `SELECT order_comments.* FROM order_comments LEFT JOIN users ON users.id = order_comments.user_id
-     WHERE product_id = @product AND (approved = 1 OR (@username IS NOT NULL AND users.username = @username))
-     ORDER BY order_comments.created_at DESC, order_comments.id DESC`,
-  );
-  const images = db.prepare('SELECT id, file_path FROM order_comment_images WHERE comment_id = ? ORDER BY id');
-
-  app.get('/v1/order_comments', (c) => {
+  app.get('/v1/order_comments', async (c) => {
     const raw = c.req.query('search[product_id]');
     if (raw === undefined || raw === '') throw new ApiError('商品编号不能为空');
     const product = idValue(raw, '商品编号');
     const username = c.req.query('search[show_by_username]') || null;
-    const rows = list.all({ product, username }) as CommentRow[];
+    const rows = await listProductComments(db, product, username);
+    const images = new Map<number, { id: number; url: string }[]>();
+    for (const i of await commentImages(db, rows.map((r) => r.id))) {
+      if (!images.has(i.comment_id)) images.set(i.comment_id, []);
+      images.get(i.comment_id)!.push({ id: i.id, url: pictureUrl(c, deps, i.file_path) });
+    }
     const results = rows.map((r) => ({
       id: r.id,
       user_avatar_url: pictureUrl(c, deps, r.user_avatar_path ?? DEFAULT_AVATAR),
@@ -39,12 +97,48 @@ export function commentRoutes(deps: Deps) {
       star_score: r.star_score,
       created_at: r.created_at,
       body: r.body,
-      order_comment_images_attributes: (images.all(r.id) as { id: number; file_path: string }[]).map((i) => ({
-        id: i.id,
-        url: pictureUrl(c, deps, i.file_path),
-      })),
+      order_comment_images_attributes: images.get(r.id) ?? [],
     }));
     return ok(c, { results });
   });
+
+  app.post('/v1/order_comments/batch_create', requireUser(deps), async (c) => {
+    const body = await readBody(c);
+    const orderId = idValue(body.order_id, '订单编号');
+    const comments = parseComments(body.comments);
+    const user = c.get('user');
+    await db.transaction().execute(async (trx) => {
+      await lockUser(trx, user.id);
+      const order = await findUserOrder(trx, user.id, orderId);
+      if (!order) throw new ApiError(commentTexts.notFound, 404);
+      if (order.status !== 'completed') throw new ApiError(commentTexts.notCommentable);
+      const items = new Map((await itemsOfOrders(trx, [orderId])).map((i) => [i.id, i]));
+      const rated = new Set(comments.map((x) => x.itemId));
+      if (comments.length !== items.size || rated.size !== items.size || ![...rated].every((id) => items.has(id))) {
+        throw new ApiError(commentTexts.wrongItems);
+      }
+      const pictures = [...new Set(comments.flatMap((x) => x.images))];
+      if ((await storedPaths(trx, pictures)).size !== pictures.length) throw new ApiError(commentTexts.badImages);
+      if (!(await moveOrder(trx, orderId, 'completed', 'closed'))) throw new ApiError(commentTexts.notCommentable);
+      const at = isoTime(deps.now());
+      for (const comment of comments) {
+        const commentId = await insertComment(trx, {
+          product_id: items.get(comment.itemId)!.product_id,
+          user_id: user.id,
+          user_username: shownName(user),
+          user_avatar_path: user.avatar_url,
+          star_score: comment.stars,
+          body: comment.body,
+          approved: 1,
+          created_at: at,
+          order_item_id: comment.itemId,
+        });
+        await insertCommentImages(trx, commentId, comment.images);
+      }
+      await addPointsEntry(trx, { userId: user.id, cents: COMMENT_POINTS_CENTS, reason: '评价商品', at });
+    });
+    return ok(c, { message: commentTexts.done });
+  });
+
   return app;
 }

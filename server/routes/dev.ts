@@ -1,8 +1,12 @@
 // Development-only routes used by the client's stand-ins (mounted only when
-// TAVIMO_DEV is not 0): WeChat authorisation and payment, and the SMS inbox.
+// TAVIMO_DEV is not 0): WeChat authorisation and payment, the SMS inbox, and
+// the fulfilment steps of an order, which the shop's staff would otherwise move.
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { ApiError, fail, ok, readBody, textField } from '../envelope';
+import { ApiError, fail, idValue, ok, readBody, textField } from '../envelope';
+import { canAdvance, orderRecords, orderTexts } from '../ordering';
+import { publicOrigin } from '../origin';
+import { findOrder, moveOrder } from '../repositories/orders';
 import { isPhoneNumber, lastDeliveredCode } from '../sms';
 import { confirmPayment } from '../standins/wechatPay';
 import { issueAuthCode } from '../standins/wechatOpen';
@@ -14,12 +18,12 @@ export function devRoutes(deps: Deps) {
     const body = await readBody(c);
     const appid = textField(body, 'appid');
     if (body.scope !== 'snsapi_userinfo') throw new ApiError('授权范围错误');
-    return ok(c, { result: { code: issueAuthCode(deps, appid) } });
+    return ok(c, { result: { code: await issueAuthCode(deps, appid) } });
   });
 
   app.post('/dev/wechat/pay', async (c) => {
     const body = await readBody(c);
-    const refused = confirmPayment(deps, {
+    const refused = await confirmPayment(deps, {
       partnerId: textField(body, 'partnerId'),
       prepayId: textField(body, 'prepayId'),
       nonceStr: textField(body, 'nonceStr'),
@@ -30,10 +34,23 @@ export function devRoutes(deps: Deps) {
     return refused ? fail(c, refused) : ok(c);
   });
 
+  // paid → detectioning → completed, forward only.
+  app.post('/dev/orders/:id/status', async (c) => {
+    const orderId = idValue(c.req.param('id'), '订单编号');
+    const to = (await readBody(c)).status;
+    const order = await findOrder(deps.db, orderId);
+    if (!order) throw new ApiError(orderTexts.notFound, 404);
+    if (typeof to !== 'string' || !canAdvance(order.status, to) || !(await moveOrder(deps.db, orderId, order.status, to))) {
+      throw new ApiError(`订单不能从 ${order.status} 变为 ${String(to).slice(0, 20)}`);
+    }
+    const [result] = await orderRecords(deps.db, publicOrigin(c, deps.settings), [(await findOrder(deps.db, orderId))!]);
+    return ok(c, { result });
+  });
+
   // Not an envelope: a plain {"code": ...} for scripts and browser tests.
-  app.get('/dev/sms', (c) => {
+  app.get('/dev/sms', async (c) => {
     const phone = c.req.query('phone');
-    const code = isPhoneNumber(phone) ? lastDeliveredCode(deps, phone) : undefined;
+    const code = isPhoneNumber(phone) ? await lastDeliveredCode(deps, phone) : undefined;
     return c.json({ code: code ?? null }, code ? 200 : 404);
   });
 

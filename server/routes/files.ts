@@ -1,19 +1,74 @@
-// Stored pictures under /files/.
+// Stored pictures under /files/; with "?x-oss-process=image/resize,..." a
+// thumbnail of one (the form the comment screens ask for).
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { fail } from '../envelope';
 import { readFile } from '../files';
+import { makeThumbnail, parseProcess } from '../images';
+
+const headers = (contentType: string) => ({
+  'Content-Type': contentType,
+  'Cache-Control': 'public, max-age=86400',
+  'X-Content-Type-Options': 'nosniff',
+});
+
+const resizable = new Set(['image/png', 'image/jpeg', 'image/webp']);
+
+/** Recently made thumbnails, oldest dropped first, within a byte budget. */
+class ThumbCache {
+  private entries = new Map<string, Buffer>();
+  private bytes = 0;
+  constructor(private readonly maxBytes: number) {}
+  get(key: string): Buffer | undefined {
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+  set(key: string, value: Buffer): void {
+    if (value.length > this.maxBytes / 4) return;
+    const previous = this.entries.get(key);
+    if (previous) {
+      this.entries.delete(key);
+      this.bytes -= previous.length;
+    }
+    this.entries.set(key, value);
+    this.bytes += value.length;
+    for (const [oldKey, old] of this.entries) {
+      if (this.bytes <= this.maxBytes) break;
+      this.entries.delete(oldKey);
+      this.bytes -= old.length;
+    }
+  }
+}
 
 export function fileRoutes({ db }: Deps) {
   const app = new Hono<AppEnv>();
-  app.get('/files/*', (c) => {
-    const file = readFile(db, c.req.path.slice('/files/'.length));
+  const thumbs = new ThumbCache(32 * 1024 * 1024);
+
+  app.get('/files/*', async (c) => {
+    const path = c.req.path.slice('/files/'.length);
+    const file = await readFile(db, path);
     if (!file) return fail(c, '文件不存在', 404);
-    return c.body(new Uint8Array(file.data), 200, {
-      'Content-Type': file.contentType,
-      'Cache-Control': 'public, max-age=86400',
-      'X-Content-Type-Options': 'nosniff',
-    });
+    const process = c.req.query('x-oss-process');
+    if (process === undefined) return c.body(new Uint8Array(file.data), 200, headers(file.contentType));
+
+    const thumb = parseProcess(process);
+    if (typeof thumb === 'string') return fail(c, thumb, 400);
+    if (!resizable.has(file.contentType)) return fail(c, '该文件不支持图片处理', 400);
+    const key = `${path}?${process}`;
+    let data = thumbs.get(key);
+    if (!data) {
+      try {
+        data = await makeThumbnail(file.data, file.contentType, thumb);
+      } catch {
+        return fail(c, '图片处理失败', 400);
+      }
+      thumbs.set(key, data);
+    }
+    return c.body(new Uint8Array(data), 200, headers(file.contentType));
   });
   return app;
 }

@@ -1,7 +1,7 @@
 // Demo people and their data: the demo account, comment authors, help
 // articles, comments and addresses.
 
-export const demoUser = { phone: '13800138000', nickname: '塔塔', gender: '男', coupons: 2 };
+export const demoUser = { phone: '13800138000', nickname: '塔塔', gender: '男' };
 
 /** The demo account's points ledger; the balance is the sum (1250). */
 export const demoPointsEntries = [

@@ -2,6 +2,7 @@
 // stand-in, and the web API (/sns/...) answering in WeChat's own JSON shape.
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
+import { findAccessToken, insertAccessToken, insertAuthCode, spendAuthCode } from '../repositories/wechat';
 import { randomToken, sha256 } from '../security';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -17,13 +18,9 @@ export const demoWechatUser = {
   country: 'CN',
 };
 
-export function issueAuthCode({ db, now }: Deps, appid: string): string {
+export async function issueAuthCode({ db, now }: Deps, appid: string): Promise<string> {
   const code = randomToken(16);
-  db.prepare('INSERT INTO wechat_auth_codes (code_hash, appid, expires_at) VALUES (?, ?, ?)').run(
-    sha256(code),
-    appid,
-    now() + CODE_LIFETIME_MS,
-  );
+  await insertAuthCode(db, sha256(code), appid, now() + CODE_LIFETIME_MS);
   return code;
 }
 
@@ -32,23 +29,17 @@ export function wechatOpenRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
   if (!settings.dev) return app;
 
-  app.get('/sns/oauth2/access_token', (c) => {
+  app.get('/sns/oauth2/access_token', async (c) => {
     const { appid, code, grant_type: grantType } = c.req.query();
     if (grantType !== 'authorization_code') return c.json({ errcode: 40002, errmsg: 'invalid grant_type' });
     if (!appid || !code) return c.json({ errcode: 41008, errmsg: 'missing code' });
     const hash = sha256(code);
     // Single use: the code is spent whether or not it is still valid.
-    const spent = db
-      .prepare('UPDATE wechat_auth_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL RETURNING appid, expires_at')
-      .get(now(), hash) as { appid: string; expires_at: number } | undefined;
+    const spent = await spendAuthCode(db, hash, now());
     if (!spent || spent.expires_at < now()) return c.json({ errcode: 40029, errmsg: 'invalid code' });
     if (spent.appid !== appid) return c.json({ errcode: 40013, errmsg: 'invalid appid' });
     const token = randomToken(24);
-    db.prepare('INSERT INTO wechat_access_tokens (token_hash, openid, expires_at) VALUES (?, ?, ?)').run(
-      sha256(token),
-      demoWechatUser.openid,
-      now() + TOKEN_LIFETIME_S * 1000,
-    );
+    await insertAccessToken(db, sha256(token), demoWechatUser.openid, now() + TOKEN_LIFETIME_S * 1000);
     return c.json({
       access_token: token,
       expires_in: TOKEN_LIFETIME_S,
@@ -58,13 +49,9 @@ export function wechatOpenRoutes(deps: Deps) {
     });
   });
 
-  app.get('/sns/userinfo', (c) => {
+  app.get('/sns/userinfo', async (c) => {
     const { access_token: token, openid } = c.req.query();
-    const row = token
-      ? (db.prepare('SELECT openid, expires_at FROM wechat_access_tokens WHERE token_hash = ?').get(sha256(token)) as
-          | { openid: string; expires_at: number }
-          | undefined)
-      : undefined;
+    const row = token ? await findAccessToken(db, sha256(token)) : undefined;
     if (!row) return c.json({ errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' });
     if (row.expires_at < now()) return c.json({ errcode: 42001, errmsg: 'access_token expired' });
     if (openid !== row.openid) return c.json({ errcode: 40003, errmsg: 'invalid openid' });

@@ -2,6 +2,8 @@
 // the client's WeChat SDK stand-in later confirms it, and the confirmation is
 // applied as WeChat's payment notification to the shop would be.
 import type { Deps } from '../context';
+import { settlePaidOrder } from '../ordering';
+import { findPrepay, insertPrepay, markPrepayPaid } from '../repositories/payments';
 import { hmacHex, randomToken, sameText } from '../security';
 
 const PREPAY_LIFETIME_MS = 2 * 3600_000;
@@ -25,7 +27,7 @@ export function paySign(key: string, fields: Omit<PrepayParams, 'sign'>): string
   return hmacHex(key, text).toUpperCase();
 }
 
-export function createPrepay({ db, settings, now }: Deps, orderId: number | null): PrepayParams {
+export async function createPrepay({ db, settings, now }: Deps, orderId: number | null): Promise<PrepayParams> {
   const fields = {
     partnerid: settings.partnerId,
     prepayid: `wx${randomToken(18)}`,
@@ -34,14 +36,7 @@ export function createPrepay({ db, settings, now }: Deps, orderId: number | null
     package: 'Sign=WXPay' as const,
   };
   const sign = paySign(settings.payKey, fields);
-  db.prepare('INSERT INTO prepays (prepay_id, order_id, nonce, timestamp, sign, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    fields.prepayid,
-    orderId,
-    fields.noncestr,
-    fields.timestamp,
-    sign,
-    now(),
-  );
+  await insertPrepay(db, { prepayId: fields.prepayid, orderId, nonce: fields.noncestr, timestamp: fields.timestamp, sign, at: now() });
   return { ...fields, sign };
 }
 
@@ -55,17 +50,14 @@ export interface PayRequest {
   sign: string;
 }
 
-interface PrepayRow {
-  order_id: number | null;
-  created_at: number;
-  paid_at: number | null;
-}
+const NOT_PAYABLE = '订单当前状态不能支付';
+
+/** Undoes the payment's transaction and becomes the refusal text. */
+class PaymentRefused extends Error {}
 
 /** Applies a payment; answers the refusal text, or null when it was recorded. */
-export function confirmPayment({ db, settings, now }: Deps, pay: PayRequest): string | null {
-  const row = db.prepare('SELECT order_id, created_at, paid_at FROM prepays WHERE prepay_id = ?').get(pay.prepayId) as
-    | PrepayRow
-    | undefined;
+export async function confirmPayment({ db, settings, now }: Deps, pay: PayRequest): Promise<string | null> {
+  const row = await findPrepay(db, pay.prepayId);
   if (!row) return '支付订单不存在';
   const expected = paySign(settings.payKey, {
     partnerid: pay.partnerId,
@@ -77,11 +69,17 @@ export function confirmPayment({ db, settings, now }: Deps, pay: PayRequest): st
   if (!sameText(expected, pay.sign)) return '支付签名错误';
   if (row.paid_at !== null) return '该笔支付已完成';
   if (now() - row.created_at > PREPAY_LIFETIME_MS) return '支付已过期，请重新发起支付';
-  db.transaction(() => {
-    db.prepare('UPDATE prepays SET paid_at = ? WHERE prepay_id = ?').run(now(), pay.prepayId);
-    if (row.order_id !== null) {
-      db.prepare("UPDATE orders SET status = 'paid' WHERE id = ? AND status = 'draft'").run(row.order_id);
-    }
-  })();
-  return null;
+  // Paid once, even when two confirmations arrive together. An order no
+  // longer awaiting payment (paid through another prepay, or cancelled) takes
+  // no payment: the prepay record stays unpaid.
+  try {
+    return await db.transaction().execute(async (trx) => {
+      if (!(await markPrepayPaid(trx, pay.prepayId, now()))) return '该笔支付已完成';
+      if (row.order_id !== null && !(await settlePaidOrder(trx, row.order_id, now()))) throw new PaymentRefused(NOT_PAYABLE);
+      return null;
+    });
+  } catch (err) {
+    if (err instanceof PaymentRefused) return err.message;
+    throw err;
+  }
 }
