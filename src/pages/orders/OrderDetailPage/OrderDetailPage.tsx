@@ -14,7 +14,7 @@ import { Toast } from '@components/Toast';
 import { HeaderBar } from '@components/HeaderBar';
 import { Alert } from '@platform/alert';
 import { BackHandler } from '@platform/backHandler';
-import { BUTTON_TEXTS, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
+import { BUTTON_TEXTS, canPay, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
 import { readToken } from '@app/store';
 import { OrderButton, StatusBanner } from '../orderParts';
 import { OrderSummary } from '../OrderSummary';
@@ -130,8 +130,9 @@ export default function OrderDetailPage() {
     await handleWxPay();
   }, [handleWxPay, latest, open]);
 
+  // Only a draft can be paid: a paid order shown again does not ask again.
   const initData = useCallback(() => {
-    if (latest().payNow) void handlePayDialog();
+    if (latest().payNow && canPay(latest().orderData)) void handlePayDialog();
   }, [handlePayDialog, latest]);
 
   useFocusEffect(initData);
