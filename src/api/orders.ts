@@ -1,6 +1,15 @@
-// Orders of the signed-in user: list, cancel, and the WeChat Pay parameters of one.
+// Orders of the signed-in user: creation, list, cancel, and the WeChat Pay parameters of one.
 import { objectField, request, type Reply } from '@app/api';
+import type { OrderBody } from '@records/order';
 import { orderList, type Order } from '@records/orderStatus';
+
+/** An order record as the backend sends it; readers check each field. */
+export type OrderRecord = { id?: unknown; status?: unknown; readonly [field: string]: unknown };
+
+/** POST /v1/my/orders: the created order, or null when `result` is not an object. */
+export function createOrder(token: string, body: OrderBody): Promise<Reply<OrderRecord | null>> {
+  return request('POST', '/v1/my/orders', { token, body }, (reply) => objectField<OrderRecord>(reply.result));
+}
 
 /** GET /v1/my/orders: every order of the user, in the backend's order (odd elements left out). */
 export function fetchOrders(token: string): Promise<Reply<Order[]>> {

@@ -17,6 +17,10 @@ export const colors = {
   panel: '#f5f5f5',
   wechat: '#09bb07',
   danger: '#e53935',
+  /** prices and marks the screens draw in plain red */
+  red: '#ff0000',
+  /** the left panel of an expired coupon */
+  couponExpired: '#b9b9b9',
 } as const;
 
 export const fontSizes = { xs: 11, sm: 12, md: 14, lg: 16, xl: 18, xxl: 20 } as const;

@@ -1,6 +1,7 @@
-// React Native's Keyboard events never fire in the browser. A phone's soft
-// keyboard shrinks the visual viewport instead: a shrink of more than a small
-// margin (the address bar folding away is less) counts as the keyboard.
+// The browser shows its keyboard while a text field has focus. React Native's
+// Keyboard events never fire here; a phone's soft keyboard shrinks the visual
+// viewport instead: a shrink of more than a small margin (the address bar
+// folding away is less) counts as the keyboard.
 import type { KeyboardEvent, KeyboardEventName, KeyboardService } from './keyboard.types';
 
 const MIN_KEYBOARD = 120;
@@ -13,6 +14,10 @@ function coveredHeight(): number {
 }
 
 export const Keyboard: KeyboardService = {
+  dismiss() {
+    const active = typeof document !== 'undefined' ? document.activeElement : null;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  },
   addListener(event: KeyboardEventName, listener: (event: KeyboardEvent) => void) {
     const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!viewport) return { remove() {} };
@@ -27,9 +32,5 @@ export const Keyboard: KeyboardService = {
     };
     viewport.addEventListener('resize', onResize);
     return { remove: () => viewport.removeEventListener('resize', onResize) };
-  },
-  dismiss() {
-    const active = typeof document !== 'undefined' ? document.activeElement : null;
-    if (active instanceof HTMLElement) active.blur();
   },
 };

@@ -5,7 +5,7 @@ import { type AddressRecord, compactArea } from './address';
 import { type CountMap, countMapFrom, emptyCountMap, shownCount } from './cart';
 import { type CouponLine, couponCents, type CouponRecord } from './coupon';
 import { centsOrZero, scaled, toCents, writeCents, writeScaled } from './money';
-import { priceEntry as firstSpec, POINTS_PRODUCT, type Product, TEST_PRODUCT } from './product';
+import { priceEntry, POINTS_PRODUCT, type Product, TEST_PRODUCT } from './product';
 
 /** One product of the order with the figures of its first spec. */
 export type OrderLine = CouponLine & {
@@ -28,7 +28,7 @@ export function orderLines(products: readonly Product[], counts: CountMap): Orde
   return products
     .filter((product) => product && typeof product === 'object')
     .map((product) => {
-      const spec = firstSpec(product);
+      const spec = priceEntry(product);
       return {
         productId: product.id,
         specId: typeof spec?.id === 'number' ? spec.id : undefined,
@@ -145,7 +145,9 @@ function field(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** POST /v1/my/orders: members in the order the backend lists them; invoice fields only when wanted. */
+export type OrderBody = ReturnType<typeof orderBody>;
+
+/** The order creation body: members in the order the backend lists them; invoice fields only when wanted. */
 export function orderBody(input: OrderBodyInput) {
   const { invoice, address } = input;
   const company = invoice.invoiceType !== PERSONAL;
