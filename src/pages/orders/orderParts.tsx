@@ -15,6 +15,11 @@ import {
 } from '@records/orderStatus';
 import { Images } from '@resources/images';
 
+// A location pin in the theme colour.
+const PIN = `data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><path d="M16 3a9 9 0 0 0-9 9c0 7 9 17 9 17s9-10 9-17a9 9 0 0 0-9-9z" fill="${colors.c1}"/><circle cx="16" cy="12" r="3.5" fill="#fff"/></svg>`,
+)}`;
+
 // The built-in order picture is 750 × 200: drawn 100 high it is 375 wide.
 const BANNER_PICTURE = { width: 375, height: 100 };
 
@@ -31,7 +36,7 @@ export function StatusBanner({ text }: { text: string }) {
 export function AddressBlock({ order }: { order: Order }) {
   return (
     <View style={styles.address} testID="order-address">
-      <Text style={styles.pin}>📍</Text>
+      <Image source={{ uri: PIN }} style={styles.pin} />
       <View style={styles.addressText}>
         <Text style={styles.contact}>
           {fieldText(order.link_man_name)}
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
   bannerText: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold' },
   bannerPicture: { position: 'absolute', right: 0, top: 0, ...BANNER_PICTURE },
   address: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, padding: spacing.md, marginBottom: spacing.sm },
-  pin: { fontSize: fontSizes.xl, marginRight: spacing.sm, color: colors.c1 },
+  pin: { width: 24, height: 24, marginRight: spacing.sm },
   addressText: { flex: 1 },
   contact: { fontSize: fontSizes.lg, color: colors.textStrong, marginBottom: spacing.xs },
   addressLine: { fontSize: fontSizes.md, color: colors.textSecondary },
