@@ -7,7 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Page } from 'playwright-core';
+import { request as http, type APIRequestContext, type Page } from 'playwright-core';
 import { enterMain, screenshot, toast, useShop } from './support';
 
 const shop = useShop();
@@ -91,6 +91,7 @@ describe('orders', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId(`upload-${itemId}`).click();
     await page.getByText('上传图片', { exact: true }).waitFor();
+    await screenshot(page, 'orders-photo-sheet');
     await page.getByText('相册', { exact: true }).click();
     await (await chooser).setFiles(await fixturePhoto());
     const thumbnail = page.getByTestId(`thumbnails-${itemId}`).locator('img').first();
@@ -122,6 +123,125 @@ describe('orders', () => {
     assert.equal(await comment.locator('img').count() >= 1, true);
     await comment.scrollIntoViewIfNeeded();
     await screenshot(page, 'orders-comment-on-product');
+    await page.close();
+  });
+});
+
+// The bench's slow phone: CPU ×4, 1.6 Mbps down, 150 ms round trip.
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const LONG_LIST = 500;
+const SWIPE_MS = 20_000;
+
+/** Creates `count` orders for the demo account through the order creation request; answers the oldest order's id. */
+async function createOrders(api: APIRequestContext, count: number): Promise<number> {
+  const base = shop.backend.url;
+  const login = await (await api.post(`${base}/v1/auth/login`, { data: { username: '13800138000', password: 'demo123456' } })).json();
+  const headers = { Authorization: `TavimoClient2026AuthPrefixWord01 ${login.token}` };
+  const products = (await (await api.get(`${base}/v1/products/product_details`)).json()).results as { id: number; item_type: string; product_specs_attributes: { id: number }[] }[];
+  const kits = products.filter((p) => p.item_type === '检测商品');
+  const [address] = (await (await api.get(`${base}/v1/users_addresses`, { headers })).json()).results;
+  for (let i = 0; i < count; i += 1) {
+    const items = [kits[i % kits.length], kits[(i + 1) % kits.length]].slice(0, 1 + (i % 2));
+    const order = {
+      item_type: '检测商品',
+      link_man_mobile: address.link_man_mobile,
+      link_man_name: address.link_man_name,
+      province: address.province,
+      city: address.city,
+      area: address.area,
+      address: address.address,
+      children_count: 0,
+      order_items_attributes: items.map((p) => ({ product_spec_id: p.product_specs_attributes[0].id, qty: 1 + (i % 3) })),
+    };
+    const reply = await (await api.post(`${base}/v1/my/orders`, { headers, data: { order, users_coupon_id: '' } })).json();
+    assert.equal(reply.success, true, JSON.stringify(reply));
+  }
+  const all = (await (await api.get(`${base}/v1/my/orders`, { headers })).json()).results as { id: number }[];
+  return all[all.length - 1].id;
+}
+
+describe('a long order list', () => {
+  it(`${LONG_LIST} orders scroll windowed on the slow phone (figures printed)`, async () => {
+    const api = await http.newContext();
+    const firstOrderId = await createOrders(api, LONG_LIST);
+    await api.dispose();
+    const page = await shop.open({ enter: false });
+    await signIn(page);
+    // One more order through the app leads to its detail above the list.
+    await page.getByTestId('home-product-1').click();
+    await page.getByTestId('detail-buy').click();
+    await page.getByTestId('confirm-submit').click();
+    await page.getByTestId('wx-cancel').click();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask' });
+    });
+
+    const openedAt = await page.evaluate(() => performance.now());
+    await page.getByTestId('header-back').last().click();
+    const list = visible(page, 'order-list');
+    await list.locator('[data-testid^="order-label-"]').first().waitFor({ timeout: 60_000 });
+    const shownAt = await page.evaluate(() => performance.now());
+    const box = (await list.boundingBox())!;
+
+    // A steady fast swipe: 100 px every 33 ms (about 3000 px/s) for 20 s, by mouse wheel.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const position = () => list.evaluate((el) => ({ top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }));
+    const scrollStart = await page.evaluate(() => performance.now());
+    const started = Date.now();
+    let steps = 0;
+    while (Date.now() - started < SWIPE_MS && !(await position()).end) {
+      await page.mouse.wheel(0, 100);
+      steps += 1;
+      await page.waitForTimeout(Math.max(0, started + steps * 33 - Date.now()));
+    }
+    const scrollEnd = await page.evaluate(() => performance.now());
+    const rows = await page.locator('[data-testid^="order-open-"]').count();
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks);
+    const during = tasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
+    const loading = tasks.filter((t) => t.start >= openedAt && t.start < scrollStart);
+    const sum = (xs: { duration: number }[]) => Math.round(xs.reduce((s, t) => s + t.duration, 0));
+    const max = (xs: { duration: number }[]) => Math.round(Math.max(0, ...xs.map((t) => t.duration)));
+    console.log(
+      [
+        `# order list, ${LONG_LIST + 2} orders, CPU ×4, 1.6 Mbps, 150 ms RTT, 390×844`,
+        `#   back pressed → first row shown: ${Math.round(shownAt - openedAt)} ms; long tasks meanwhile: ${loading.length} (total ${sum(loading)} ms, longest ${max(loading)} ms)`,
+        `#   swiping: ${steps} wheel steps of 100 px (${Math.round((await position()).top)} px) in ${Math.round(scrollEnd - scrollStart)} ms; long tasks: ${during.length} (total ${sum(during)} ms, longest ${max(during)} ms)`,
+        `#   order rows in the page at the end: ${rows}`,
+      ].join('\n'),
+    );
+    // Windowed: far fewer rows in the page than orders.
+    assert.ok(rows < 100, `${rows} rows in the page`);
+    assert.ok((await position()).top > 20_000, 'the list scrolled');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    // The far end is there too: the oldest order, drawn once scrolled to.
+    // (RNW gives the scroll node its own scrollTo; set the position directly.)
+    await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    await visible(page, `order-label-${firstOrderId}`).waitFor();
+
+    // Back to the top: a draft's "立即支付" opens its detail with the pay-way dialog.
+    await list.evaluate((el) => void (el.scrollTop = 0));
+    await visible(page, 'tab-待付款').click();
+    const draft = list.locator('[data-testid^="order-pay-"]').first();
+    await draft.waitFor();
+    await screenshot(page, 'orders-list-drafts');
+    await draft.click();
+    await page.getByTestId('pay-dialog').waitFor();
+    assert.equal(await page.getByTestId('pay-way-wepay').getAttribute('aria-checked'), 'true');
+    await page.getByTestId('pay-way-alipay').click();
+    await screenshot(page, 'orders-pay-dialog');
+    await page.getByTestId('pay-dialog-confirm').click();
+    await toast(page, '暂未支持支付宝支付，请先使用微信支付').waitFor();
+    await page.getByTestId('pay-dialog').waitFor();
     await page.close();
   });
 });

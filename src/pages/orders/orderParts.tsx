@@ -49,6 +49,10 @@ export function AddressBlock({ order }: { order: Order }) {
   );
 }
 
+/** Height of one item line and the 1 px gap under it; fixed, so a long order list can place rows without measuring. */
+export const ITEM_LINE_HEIGHT = 88;
+export const ITEM_LINE_GAP = 1;
+
 /** One ordered product: thumbnail, name, and at the right price (points) and count. */
 export function OrderItemLine({ order, item }: { order: Order; item: OrderItem }) {
   const thumbnail = itemThumbnail(item);
@@ -107,7 +111,15 @@ const styles = StyleSheet.create({
   addressText: { flex: 1 },
   contact: { fontSize: fontSizes.lg, color: colors.textStrong, marginBottom: spacing.xs },
   addressLine: { fontSize: fontSizes.md, color: colors.textSecondary },
-  item: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.panel, padding: spacing.md, marginBottom: 1 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.panel,
+    paddingHorizontal: spacing.md,
+    height: ITEM_LINE_HEIGHT,
+    marginBottom: ITEM_LINE_GAP,
+    overflow: 'hidden',
+  },
   thumbnail: { width: 64, height: 64, marginRight: spacing.md },
   noPicture: { backgroundColor: colors.divider },
   itemName: { flex: 1, fontSize: fontSizes.md, color: colors.text },

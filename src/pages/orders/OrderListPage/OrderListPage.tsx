@@ -9,10 +9,10 @@ import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Alert } from '@platform/alert';
-import { ALL_TAB, fieldText, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
+import { ALL_TAB, fieldText, orderItems, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
 import { readToken } from '@app/store';
 import { OrderRow, type RowActions } from './OrderRow';
-import { styles } from './styles';
+import { blockHeight, styles } from './styles';
 
 type State = {
   orderData: Order[];
@@ -106,6 +106,16 @@ export default function OrderListPage() {
   );
 
   const shown = useMemo(() => ordersOfTab(state.orderData, state.selectedMenu), [state.orderData, state.selectedMenu]);
+  // Where each block lies, from the heights of its fixed parts.
+  const offsets = useMemo(() => {
+    const list = [0];
+    for (const order of shown) list.push(list[list.length - 1] + blockHeight(orderItems(order).length));
+    return list;
+  }, [shown]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Order> | null | undefined, index: number) => ({ index, offset: offsets[index], length: offsets[index + 1] - offsets[index] }),
+    [offsets],
+  );
 
   return (
     <View style={styles.page}>
@@ -115,9 +125,12 @@ export default function OrderListPage() {
         style={styles.list}
         data={shown}
         keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
         renderItem={({ item }) => <OrderRow order={item} actions={actions} />}
         initialNumToRender={10}
         windowSize={7}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={30}
         testID="order-list"
       />
       <Spinner visible={state.loading} />
