@@ -70,6 +70,26 @@ describe('what the comment screen shows', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('adds room under the page while the keyboard is up, and takes it away after', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844 });
+    vi.stubGlobal('visualViewport', viewport);
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+    const resize = async (height: number) => {
+      viewport.height = height;
+      viewport.dispatchEvent(new Event('resize'));
+      await settle();
+    };
+    await openComment();
+    const room = () => screen.getByTestId('keyboard-space').style.height;
+    expect(room()).toBe('0px');
+    await resize(514);
+    expect(room()).toBe('330px');
+    await resize(844);
+    expect(room()).toBe('0px');
+  });
+});
+
 describe('submission', () => {
   it.each([
     { case: 'only one of two typed', typed: [[31, '很好']] },

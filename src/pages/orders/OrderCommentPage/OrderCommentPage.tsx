@@ -161,7 +161,7 @@ export default function OrderCommentPage() {
           );
         })}
         <Button innerText="提交" onPress={() => void handleSubmit()} style={styles.submit} testID="comment-submit" />
-        <View style={{ height: state.keyposition }} />
+        <View style={{ height: state.keyposition }} testID="keyboard-space" />
       </ScrollView>
       <Spinner visible={state.loading} />
     </View>
