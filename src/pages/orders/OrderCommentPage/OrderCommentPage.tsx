@@ -15,7 +15,7 @@ import { Keyboard } from '@platform/keyboard';
 import { hasPhoto, showPhotoPicker } from '@platform/photoPicker';
 import { commentBodies, commentsProblem, type CommentDraft } from '@records/orderComment';
 import { fieldText, orderItems, type Order } from '@records/orderStatus';
-import { readToken } from '@app/store';
+import { readTokenOrEmpty } from '@app/store';
 import { OrderSummary } from '../OrderSummary';
 import { StatusBanner } from '../orderParts';
 import { CommentItem } from './CommentItem';
@@ -115,13 +115,7 @@ export default function OrderCommentPage() {
     }
     const comments = commentBodies(items, latest());
     update({ loading: true });
-    let token = '';
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-    }
-    const reply = await createOrderComments(token, orderData.id as number, comments);
+    const reply = await createOrderComments(await readTokenOrEmpty(), orderData.id as number, comments);
     update({ loading: false });
     if (!open.current) return;
     // The service may also answer success as 1.

@@ -15,7 +15,7 @@ import { HeaderBar } from '@components/HeaderBar';
 import { Alert } from '@platform/alert';
 import { BackHandler } from '@platform/backHandler';
 import { BUTTON_TEXTS, canPay, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
-import { readToken } from '@app/store';
+import { readTokenOrEmpty } from '@app/store';
 import { OrderButton, StatusBanner } from '../orderParts';
 import { OrderSummary } from '../OrderSummary';
 import { styles } from './styles';
@@ -35,14 +35,6 @@ type State = {
 
 const asOrder = (value: unknown): Order => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Order) : {});
 
-async function token(): Promise<string> {
-  try {
-    return await readToken();
-  } catch (error) {
-    console.info('sign-in token unreadable', error);
-    return '';
-  }
-}
 
 export default function OrderDetailPage() {
   const params = useRoute<'OrderDetailPage'>().params;
@@ -76,7 +68,7 @@ export default function OrderDetailPage() {
   const handleRefreshOrder = useCallback(() => {
     reloadTimer.current = setTimeout(async () => {
       reloadTimer.current = null;
-      const reply = await fetchOrders(await token());
+      const reply = await fetchOrders(await readTokenOrEmpty());
       update({ loading: false });
       if (!reply.ok) return;
       const reloaded = findOrder(reply.value, latest().orderData.id);
@@ -87,7 +79,7 @@ export default function OrderDetailPage() {
   const handleWxPay = useCallback(async () => {
     const order = latest().orderData;
     update({ loading: true });
-    const reply = typeof order.id === 'number' ? await fetchWechatPayParams(await token(), order.id) : null;
+    const reply = typeof order.id === 'number' ? await fetchWechatPayParams(await readTokenOrEmpty(), order.id) : null;
     update({ loading: false, isVisible: false });
     const result = reply?.ok ? reply.value : null;
     if (!result || !open.current) return;
@@ -141,7 +133,7 @@ export default function OrderDetailPage() {
     const id = latest().orderData.id;
     if (typeof id !== 'number') return;
     update({ loading: true });
-    const reply = await requestCancel(await token(), id);
+    const reply = await requestCancel(await readTokenOrEmpty(), id);
     update({ loading: false });
     if (!open.current || (!reply.ok && reply.reason === 'no-reply')) return;
     const message = replyMessage(reply);

@@ -10,7 +10,7 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Alert } from '@platform/alert';
 import { ALL_TAB, fieldText, orderItems, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
-import { readToken } from '@app/store';
+import { readTokenOrEmpty } from '@app/store';
 import { OrderRow, type RowActions } from './OrderRow';
 import { blockHeight, styles } from './styles';
 
@@ -20,14 +20,6 @@ type State = {
   loading: boolean;
 };
 
-async function token(): Promise<string> {
-  try {
-    return await readToken();
-  } catch (error) {
-    console.info('sign-in token unreadable', error);
-    return '';
-  }
-}
 
 const keyOf = (order: Order, index: number) => fieldText(order.id) || `row-${index}`;
 
@@ -47,7 +39,7 @@ export default function OrderListPage() {
 
   const fetchOrderData = useCallback(async () => {
     update({ loading: true });
-    const reply = await fetchOrders(await token());
+    const reply = await fetchOrders(await readTokenOrEmpty());
     update({ loading: false });
     if (reply.ok && waiting.current) {
       waiting.current = false;
@@ -68,7 +60,7 @@ export default function OrderListPage() {
     async (order: Order) => {
       if (typeof order.id !== 'number') return;
       update({ loading: true });
-      const reply = await requestCancel(await token(), order.id);
+      const reply = await requestCancel(await readTokenOrEmpty(), order.id);
       update({ loading: false });
       const message = replyMessage(reply);
       if (message) Toast.show(message);
