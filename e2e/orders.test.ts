@@ -106,6 +106,17 @@ describe('orders', () => {
     assert.equal(stored.headers()['content-type'], 'image/jpeg');
     const meta = await sharp(await stored.body()).metadata();
     assert.deepEqual([meta.width, meta.height], [500, 333]);
+    // Focusing the box scrolls it towards the upper third of the window (as far as the page goes).
+    const scroll = page.getByTestId('comment-scroll');
+    const wanted = await scroll.evaluate((view, boxId) => {
+      const box = document.querySelector(`[data-testid="${boxId}"]`)!;
+      const top = box.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
+      return Math.max(0, Math.min(top - window.innerHeight / 3, view.scrollHeight - view.clientHeight));
+    }, `comment-box-${itemId}`);
+    assert.ok(wanted > 0, 'the page can scroll the box up');
+    await itemBox.evaluate((box) => (box as HTMLElement).focus({ preventScroll: true }));
+    await page.waitForFunction((y) => Math.abs(document.querySelector('[data-testid="comment-scroll"]')!.scrollTop - y) < 3, wanted, { timeout: 3000 });
+    await itemBox.evaluate((box) => (box as HTMLElement).blur());
     await screenshot(page, 'orders-comment');
 
     await page.getByTestId('comment-submit').click();

@@ -225,7 +225,8 @@ describe('submission', () => {
     await openConfirm();
     fireEvent.click(screen.getByTestId('pay-way-alipay'));
     await tap('confirm-submit');
-    expect(toastTexts(toasts)).toEqual(['下单成功']);
+    // The detail in front then starts the payment with the chosen way, which answers with its own toast.
+    expect(toastTexts(toasts)[0]).toBe('下单成功');
     expect(localStorage.getItem('cartData')).toBe('[4]');
     expect(localStorage.getItem('buyCountData')).toBe('{"4":1}');
     expect(names()).toEqual(['Main', 'OrderListPage', 'OrderDetailPage']);

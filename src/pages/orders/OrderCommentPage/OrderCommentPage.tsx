@@ -58,8 +58,14 @@ export default function OrderCommentPage() {
     loading: false,
   }));
   const scroller = useRef<ScrollView>(null);
-  // Where each item block starts in the page; its text box lies within it.
+  // Where each item block starts in the page, and its text box within the block;
+  // the two layouts may come in either order.
   const blockY = useRef<Record<string, number>>({});
+  const boxY = useRef<Record<string, number>>({});
+  const recordY = (id: string) => {
+    if (blockY.current[id] === undefined || boxY.current[id] === undefined) return;
+    update({ downloadY: { ...latest().downloadY, [id]: blockY.current[id] + boxY.current[id] } });
+  };
 
   // Following the keyboard while focused: room below the page while it is up.
   useFocusEffect(
@@ -131,13 +137,19 @@ export default function OrderCommentPage() {
   return (
     <View style={styles.page}>
       <HeaderBar title="订单评论" onBack={() => navigation.goBack()} />
-      <ScrollView ref={scroller} style={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroller} style={styles.body} keyboardShouldPersistTaps="handled" testID="comment-scroll">
         <StatusBanner text="交易成功" />
         <OrderSummary order={orderData} withItems={false} />
         {orderItems(orderData).map((item, index) => {
           const id = fieldText(item.id);
           return (
-            <View key={id || index} onLayout={(event) => (blockY.current[id] = event.nativeEvent.layout.y)}>
+            <View
+              key={id || index}
+              onLayout={(event) => {
+                blockY.current[id] = event.nativeEvent.layout.y;
+                recordY(id);
+              }}
+            >
               <CommentItem
                 order={orderData}
                 item={item}
@@ -146,7 +158,10 @@ export default function OrderCommentPage() {
                 images={state.comment_images[id] ?? []}
                 onStars={(count) => update({ starScores: { ...latest().starScores, [id]: count } })}
                 onComment={(text) => update({ comments: { ...latest().comments, [id]: text } })}
-                onBoxLayout={(y) => update({ downloadY: { ...latest().downloadY, [id]: (blockY.current[id] ?? 0) + y } })}
+                onBoxLayout={(y) => {
+                  boxY.current[id] = y;
+                  recordY(id);
+                }}
                 onFocus={() => handleFocus(id)}
                 onAddImage={() => void handleSelectImage(id)}
                 onRemoveImage={(address) => handleRemoveImage(id, address)}
