@@ -135,6 +135,7 @@ export default function OrderConfirmPage() {
     let result: Awaited<ReturnType<typeof createOrder>>;
     try {
       const token = await readToken();
+      const chosen = selectedCoupon(now.couponsData, now.selectedCouponId);
       const body = orderBody({
         lines,
         isPointsOrder,
@@ -142,7 +143,8 @@ export default function OrderConfirmPage() {
         invoice: now,
         childInclude: now.childInclude,
         childCount: now.childCount,
-        coupon: selectedCoupon(now.couponsData, now.selectedCouponId),
+        coupon: chosen,
+        totals: orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon: chosen }),
       });
       result = await createOrder(token, body);
     } catch (error) {
