@@ -31,7 +31,7 @@ async function addToCart(page: Page, productId: number) {
   await page.getByTestId('detail-back').click();
 }
 
-/** The region wheels: the mouse wheel on the provinces, a key on the cities, a drag on the districts. */
+/** The region wheels: the mouse wheel on the provinces, a key on the cities, touch and a mouse drag on the districts. */
 async function pickRegion(page: Page): Promise<string> {
   await page.getByTestId('address-region').click();
   await page.getByTestId('wheel-picker').waitFor();
@@ -46,13 +46,23 @@ async function pickRegion(page: Page): Promise<string> {
   assert.ok(districts);
   const x = districts.x + districts.width / 2;
   const y = districts.y + districts.height / 2;
+  // a finger swipes two rows up…
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (const dy of [-20, -40, -60, -80]) await touch('touchMove', dy);
+  await touch('touchEnd', -80);
+  await page.waitForFunction(() => document.querySelector('[data-testid="wheel-2"]')?.getAttribute('aria-valuetext') === '北仑区');
+  // …and the mouse drags one row back
+  await page.waitForTimeout(1000);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y - 40, { steps: 4 });
-  await page.mouse.move(x, y - 80, { steps: 4 });
+  await page.mouse.move(x, y + 20, { steps: 4 });
+  await page.mouse.move(x, y + 40, { steps: 4 });
   await page.mouse.up();
+  await page.waitForFunction(() => document.querySelector('[data-testid="wheel-2"]')?.getAttribute('aria-valuetext') === '江北区');
   const district = await wheelText(page, 2);
-  assert.ok(district && district !== '海曙区', `the drag did not turn the districts (${district})`);
   await screenshot(page, 'purchase-region-wheels');
   await page.getByTestId('wheel-picker-confirm').click();
   await page.getByTestId('wheel-picker').waitFor({ state: 'detached' });
