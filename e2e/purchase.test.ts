@@ -16,9 +16,15 @@ const wheelText = (page: Page, column: number) => page.getByTestId(`wheel-${colu
 async function signIn(page: Page) {
   await page.getByTestId('tab-ProfilePage').click();
   await visible(page, 'open-LoginPage').click();
-  await page.getByTestId('login-username').fill(DEMO_PHONE);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
+  // The login screen fills its fields from the store once it has read it, which
+  // can wipe what was typed before: type again until the sign-in goes out.
+  for (let attempt = 1; ; attempt += 1) {
+    await page.getByTestId('login-username').fill(DEMO_PHONE);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    const sent = page.waitForRequest((r) => r.url().includes('/v1/auth/login'), { timeout: 3000 }).then(() => true, () => false);
+    await page.getByTestId('login-submit').click();
+    if ((await sent) || attempt === 3) break;
+  }
   await toast(page, '登录成功').waitFor();
   await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }

@@ -46,9 +46,15 @@ async function prepare(page, url) {
   await page.locator('[data-testid="advert-skip"]').click();
   await page.locator('[data-testid="tab-ProfilePage"]').click();
   await page.locator('[data-testid="open-LoginPage"]:visible').click();
-  await page.locator('[data-testid="login-username"]').fill(DEMO.username);
-  await page.locator('[data-testid="login-password"]').fill(DEMO.password);
-  await page.locator('[data-testid="login-submit"]').click();
+  // The login screen fills its fields from the store once it has read it, which
+  // can wipe what was typed before: type again until the sign-in goes out.
+  for (let attempt = 1; ; attempt += 1) {
+    await page.locator('[data-testid="login-username"]').fill(DEMO.username);
+    await page.locator('[data-testid="login-password"]').fill(DEMO.password);
+    const sent = page.waitForRequest((r) => r.url().includes('/v1/auth/login'), { timeout: 3000 }).then(() => true, () => false);
+    await page.locator('[data-testid="login-submit"]').click();
+    if ((await sent) || attempt === 3) break;
+  }
   await page.locator('[data-testid="login-submit"]').waitFor({ state: 'detached' });
   await page.evaluate(() => localStorage.setItem('cartData', '[2,3]'));
   await page.locator('[data-testid="tab-ShoppingCartPage"]').click();
@@ -75,7 +81,6 @@ async function once(browser, url, profile) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => window.__settle.uncovered !== null, null, { timeout: STEP_TIMEOUT, polling: 100 });
     const seen = await page.evaluate(() => ({ ...window.__settle }));
-    if (process.env.SETTLE_DEBUG) console.log(await page.evaluate((tap) => performance.getEntriesByType('resource').filter((e) => e.startTime > tap).map((e) => `${e.name.split('/').pop()} ${Math.round(e.startTime - tap)}→${Math.round(e.responseEnd - tap)}`), seen.tap));
     return { drawn: seen.drawn - seen.tap, uncovered: seen.uncovered - seen.tap, scripts: fetched };
   } finally {
     await context.close();
