@@ -43,11 +43,42 @@ const loaders: Record<ScreenRoute, Loader> = {
   EmptyPage: () => import('@pages/help/EmptyPage/EmptyPage'),
 };
 
-export const screens = Object.fromEntries(
-  Object.entries(loaders).map(([route, load]) => [route, lazy(load)]),
-) as Record<ScreenRoute, LazyExoticComponent<ComponentType>>;
+type ScreenModule = { default: ComponentType };
 
-/** Starts loading screens ahead of need (the tab screens, once `Main` is up). */
-export function preloadScreens(routes: readonly ScreenRoute[]) {
-  for (const route of routes) loaders[route]().catch((error) => console.info('screen failed to load', route, error));
+// Modules already loaded, by route. A lazy screen whose module is here draws
+// in the same render: its loader hands the module over synchronously, so the
+// navigator shows no loading fallback (which React keeps up for at least
+// 300 ms once shown).
+const loaded = new Map<ScreenRoute, ScreenModule>();
+
+function load(route: ScreenRoute): Promise<ScreenModule> {
+  return loaders[route]().then((module) => {
+    loaded.set(route, module);
+    return module;
+  });
+}
+
+function lazyScreen(route: ScreenRoute): LazyExoticComponent<ComponentType> {
+  return lazy(() => {
+    const module = loaded.get(route);
+    // A thenable that calls back at once: React then takes the module without suspending.
+    if (module) return { then: (resolve: (m: ScreenModule) => void) => resolve(module) } as Promise<ScreenModule>;
+    return load(route);
+  });
+}
+
+export const screens = Object.fromEntries(Object.keys(loaders).map((route) => [route, lazyScreen(route as ScreenRoute)])) as Record<
+  ScreenRoute,
+  LazyExoticComponent<ComponentType>
+>;
+
+/**
+ * Starts loading screens ahead of need (the tab screens, once `Main` is up; the
+ * confirmation while the cart checks the user). Resolves once they are loaded,
+ * or could not be: opening them then shows the loading fallback as usual.
+ */
+export function preloadScreens(routes: readonly ScreenRoute[]): Promise<void> {
+  return Promise.all(
+    routes.map((route) => (loaded.has(route) ? undefined : load(route).catch((error) => console.info('screen failed to load', route, error)))),
+  ).then(() => undefined);
 }

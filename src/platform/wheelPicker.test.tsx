@@ -55,11 +55,16 @@ describe('wheel picker', () => {
     scroll(0, 100);
     expect([shown(0), shown(1)]).toEqual(['C', 'C1']);
     // small trackpad deltas add up to one row
-    scroll(0, -40);
-    scroll(0, -40);
+    scroll(0, -15);
+    scroll(0, -15);
     expect(shown(0)).toBe('C');
-    scroll(0, -40);
+    scroll(0, -15);
     expect(shown(0)).toBe('B');
+    // a long fling turns several rows
+    scroll(0, 200);
+    expect(shown(0)).toBe('C');
+    scroll(0, -300);
+    expect(shown(0)).toBe('A');
     key(0, 'Home');
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm.mock.calls).toEqual([[[0, 0]]]);

@@ -11,8 +11,9 @@ import type { ShowWheelPicker, WheelPickerOptions, WheelSelection } from './whee
 const ROW = 40;
 const VISIBLE = 5;
 const MIDDLE = Math.floor(VISIBLE / 2);
-// Pixels of wheel scrolling per row: one notch of a mouse wheel.
-const WHEEL_STEP = 100;
+// Scrolling turns a wheel once it adds up to a row's height: one row per
+// mouse-wheel notch (100 px, or 50 on a dense screen), more for a long fling.
+const WHEEL_NOTCH = 100;
 // Movement below this is a tap, not a drag.
 const TAP_SLOP = 6;
 
@@ -52,11 +53,10 @@ function Wheel({ labels, index, column, autoFocus, onChange }: WheelProps) {
       event.preventDefault();
       const unit = event.deltaMode === 1 ? ROW : event.deltaMode === 2 ? ROW * VISIBLE : 1;
       wheelPixels += event.deltaY * unit;
-      const steps = Math.trunc(wheelPixels / WHEEL_STEP);
-      if (steps !== 0) {
-        wheelPixels -= steps * WHEEL_STEP;
-        moveTo(latest.current.index + steps);
-      }
+      if (Math.abs(wheelPixels) < ROW) return;
+      const steps = Math.sign(wheelPixels) * Math.max(1, Math.round(Math.abs(wheelPixels) / WHEEL_NOTCH));
+      wheelPixels = 0;
+      moveTo(latest.current.index + steps);
     };
     const keys: Record<string, (now: number, last: number) => number> = {
       ArrowDown: (now) => now + 1,
