@@ -118,16 +118,16 @@ describe('purchase', () => {
     assert.equal(Number(reply.result.total_amount), 278.5, 'the backend priced the order as the confirmation showed it');
     assert.equal(reply.result.status, 'draft');
 
-    // The detail in front of the order list; the cart holds neither product.
-    // (Until the order screens are in, their stand-ins show their route names.)
-    const shown = (name: string) => page.getByText(name, { exact: true }).filter({ visible: true }).first();
-    await shown('OrderDetailPage').waitFor();
+    // The detail in front of the order list starts the payment at once; the cart holds neither product.
+    await page.getByTestId('wx-sheet').waitFor();
+    await page.getByTestId('wx-cancel').click();
+    await visible(page, 'order-banner').filter({ hasText: '待付款' }).waitFor();
     assert.equal(await page.getByTestId('confirm-submit').count(), 0, 'the confirmation is still on the stack');
     assert.equal(await stored(page, 'cartData'), '[]');
     await screenshot(page, 'purchase-order-detail');
     await page.goBack();
-    await shown('OrderListPage').waitFor();
-    assert.equal(await shown('OrderDetailPage').count(), 0);
+    await page.getByText('订单管理', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await visible(page, 'order-banner').count(), 0);
     await page.close();
   });
 });
