@@ -2,6 +2,7 @@
 // while `visible`.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { coverWindow } from '@platform/platformStyles';
+import { colors } from '@app/theme';
 
 export type SpinnerProps = {
   visible: boolean;
@@ -9,7 +10,7 @@ export type SpinnerProps = {
   overlayColor?: string;
 };
 
-export function Spinner({ visible, color = '#1790FF', overlayColor = 'rgba(188, 188, 188, 0.50)' }: SpinnerProps) {
+export function Spinner({ visible, color = colors.spinner, overlayColor = colors.spinnerOverlay }: SpinnerProps) {
   if (!visible) return null;
   return (
     <View

@@ -6,8 +6,8 @@
 // than changing `src`, which would add an entry that swallows a back press.
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { config } from '@app/config';
 import type { WebViewProps } from './webView.types';
+import { colors } from '@app/theme';
 
 function Frame({ uri, width, height, title, testID }: WebViewProps) {
   const [loading, setLoading] = useState(true);
@@ -23,7 +23,7 @@ function Frame({ uri, width, height, title, testID }: WebViewProps) {
       />
       {loading ? (
         <View style={styles.loading} testID={testID ? `${testID}-loading` : undefined}>
-          <ActivityIndicator size="large" color={config.colors.c1} />
+          <ActivityIndicator size="large" color={colors.c1} />
         </View>
       ) : null}
     </View>
@@ -34,9 +34,9 @@ export function WebView(props: WebViewProps) {
   return <Frame key={props.uri} {...props} />;
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: colors.white } as const;
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#fff' },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { overflow: 'hidden', backgroundColor: colors.white },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -79,7 +79,8 @@ function Wheel({ labels, index, column, autoFocus, onChange }: WheelProps) {
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('keydown', onKey);
     };
-    // Added once: the listeners read everything through `latest`.
+    // Added once: the listeners read everything through `latest`, and autoFocus counts only at mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onRelease = (event: GestureResponderEvent) => {

@@ -4,7 +4,7 @@ import { BackHandler } from '@platform/backHandler';
 import { Toast } from '@components/Toast';
 import { useFocusEffect } from './hooks';
 
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 export function useDoubleBackExit() {
   // Each tab keeps its own time, which survives changes of focus.
