@@ -1,8 +1,10 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS } from './auth';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from './sms';
 import { demoWechatUser } from './standins/wechatOpen';
-import { makeShop, type Shop } from './testing';
+import { hashPassword, verifyPassword } from './security';
+import { makeShop, testDialect, type Shop } from './testing';
 
 const DEMO = '13800138000';
 const NEW = '13912340000';
@@ -135,6 +137,8 @@ describe('SMS codes', () => {
     [{}, '手机号不能为空'],
     [{ phone: DEMO, action_type: 'login' }, '验证码类型错误'],
     [{ phone: DEMO, action_type: 5 }, '验证码类型格式错误'],
+    [{ phone: DEMO, action_type: 'toString' }, '验证码类型错误'],
+    [{ phone: DEMO, action_type: '__proto__' }, '验证码类型错误'],
   ])('refuses %j', async (body, message) => {
     const { call } = await makeShop();
     expect((await call('POST', '/v1/send_sms', body)).json).toEqual({ success: false, message });
@@ -148,6 +152,17 @@ describe('SMS codes', () => {
     expect(early.json).toEqual({ success: false, message: '验证码发送过于频繁，请1秒后再试' });
     shop.clock.now += 1000;
     await smsCode(shop, NEW, 'register');
+  });
+
+  it('keeps codes only hashed, and out of the log and the outbox, with the development stand-ins off', async () => {
+    const shop = await makeShop({ dev: false, log: true });
+    expect((await shop.call('POST', '/v1/send_sms', { phone: NEW, action_type: 'register' })).json.success).toBe(true);
+    expect(shop.logs).toContainEqual(expect.objectContaining({ event: 'sms', phone: NEW }));
+    const stored = await shop.db.selectFrom('sms_codes').select('code_hash').execute();
+    expect(stored).toEqual([{ code_hash: expect.stringMatching(/^[0-9a-f]{64}$/) }]);
+    expect(await shop.db.selectFrom('sms_outbox').selectAll().execute()).toEqual([]);
+    // No six-digit number anywhere in what was logged.
+    expect(JSON.stringify(shop.logs)).not.toMatch(/(?<!\d)\d{6}(?!\d)/);
   });
 
   it('shows no code in the inbox once it has expired', async () => {
@@ -221,6 +236,48 @@ describe('registration', () => {
     await shop.call('POST', '/v1/users/register', { code, invation_code: '', user: { phone: NEW, password: 'secret1' } });
     const again = await shop.call('POST', '/v1/users/register', { code, invation_code: '', user: { phone: NEW, password: 'other12' } });
     expect(again.json).toEqual({ success: false, message: '该手机号已注册' });
+  });
+});
+
+describe('a failure while the account is written', () => {
+  // Makes every insert or update of users fail, as a crash at that moment would.
+  async function failUserWrites(shop: Shop, op: 'insert' | 'update') {
+    if (testDialect === 'postgres') {
+      await sql`create function fail_write() returns trigger language plpgsql as $$ begin raise exception 'simulated failure'; end $$`.execute(shop.db);
+      await sql`create trigger fail_write before ${sql.raw(op)} on users for each row execute function fail_write()`.execute(shop.db);
+      return async () => void (await sql`drop trigger fail_write on users`.execute(shop.db));
+    }
+    await sql`create trigger fail_write before ${sql.raw(op)} on users begin select raise(abort, 'simulated failure'); end`.execute(shop.db);
+    return async () => void (await sql`drop trigger fail_write`.execute(shop.db));
+  }
+
+  it.each([
+    ['registration', 'insert', NEW, 'register', (code: string) => ({ method: 'POST', path: '/v1/users/register', body: { code, invation_code: '', user: { phone: NEW, password: 'secret1' } } })],
+    ['password reset', 'update', DEMO, undefined, (code: string) => ({ method: 'PUT', path: '/v1/my/users/update_password', body: { code, phone: DEMO, new_password: 'secret1', confirm_password: 'secret1' } })],
+  ] as const)('leaves the code of a %s unspent', async (_, op, phone, action, request) => {
+    const shop = await makeShop();
+    const code = await smsCode(shop, phone, action);
+    const { method, path, body } = request(code);
+    const restore = await failUserWrites(shop, op);
+    expect((await shop.call(method, path, body)).status).toBe(500);
+    await restore();
+    expect((await shop.call(method, path, body)).json.success).toBe(true);
+    await shop.login(phone, 'secret1');
+  });
+});
+
+describe('password hashing', () => {
+  it('leaves the event loop free while it works', async () => {
+    const stored = await hashPassword('secret1');
+    for (const work of [() => hashPassword('secret1'), () => verifyPassword('secret1', stored)]) {
+      let settled = false;
+      const done = work().then(() => (settled = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      await done;
+    }
+    expect(await verifyPassword('secret1', stored)).toBe(true);
+    expect(await verifyPassword('secret2', stored)).toBe(false);
   });
 });
 

@@ -54,3 +54,12 @@ export async function smsOverLimit(db: Db, now: number, address: string): Promis
   if ((await countEvent(db, `sms:address:${address}`, SMS_WINDOW_MS, now)) > SMS_PER_ADDRESS) return true;
   return (await countEvent(db, 'sms:overall', SMS_OVERALL_WINDOW_MS, now)) > SMS_OVERALL;
 }
+
+export const UPLOAD_WINDOW_MS = 10 * 60_000;
+export const UPLOADS_PER_ADDRESS = 60;
+
+/** Counts one picture upload (the service needs no session); true when the address is over its limit. */
+export async function uploadOverLimit(db: Db, now: number, address: string): Promise<boolean> {
+  await rateLimitPruning(db, now);
+  return (await countEvent(db, `upload:address:${address}`, UPLOAD_WINDOW_MS, now)) > UPLOADS_PER_ADDRESS;
+}

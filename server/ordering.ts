@@ -151,7 +151,7 @@ export async function placeOrder(db: Db, userId: number, input: OrderInput, now:
  */
 export async function settlePaidOrder(trx: Db, orderId: number, now: number): Promise<boolean> {
   if (!(await markOrderPaid(trx, orderId, isoTime(now)))) return false;
-  // The test kits of a paid order get their reports here, in this transaction.
+  // Where the reports of the order's test kits are to be created, in this same transaction.
   return true;
 }
 

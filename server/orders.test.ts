@@ -266,6 +266,20 @@ describe('cancelling and paying', () => {
   });
 });
 
+describe('the user record', () => {
+  it('counts the orders by status and the unused coupons from the tables', async () => {
+    const u = await signedIn();
+    const info = async () => (await u.as('GET', '/v1/my/users/info')).json.result;
+    expect(await info()).toMatchObject({ coupon_count: 5, order_count: { draft: 0, paid: 0, detectioning: 0, completed: 0 } });
+    const coupon = (await u.coupons()).find((c) => c.coupon_name === '新人专享券')!.id;
+    const first = (await u.as('POST', '/v1/my/orders', orderBody([[KIT_2, 1]], {}, coupon))).json.result;
+    await u.as('POST', '/v1/my/orders', orderBody([[KIT_2, 1]]));
+    await u.as('POST', '/v1/my/orders', orderBody([[BAG_16, 1]]));
+    await u.as('DELETE', `/v1/my/orders/${first.id}`);
+    expect(await info()).toMatchObject({ coupon_count: 4, order_count: { draft: 1, paid: 1, detectioning: 0, completed: 0 } });
+  });
+});
+
 describe('another account', () => {
   it('finds none of the orders of the demo account', async () => {
     const u = await signedIn();

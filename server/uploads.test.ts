@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from './images';
+import { UPLOADS_PER_ADDRESS, UPLOAD_WINDOW_MS } from './limits';
 import { makeShop, pictureBytes, uploadForm, type Shop } from './testing';
 
 const SUFFIX = '?x-oss-process=image/resize,m_fill,w_160,h_160,limit_0/quality,q_90';
@@ -96,5 +97,18 @@ describe('image upload service', () => {
     });
     expect(res.status).toBe(200);
     expect(await res.text()).toMatch(/\/files\/uploads\/comments\/.+\.png$/);
+  });
+
+  it('limits the uploads of one network address in a window', async () => {
+    const shop = await makeShop();
+    const bytes = await pictureBytes('png', 8, 8);
+    const from = (address: string) =>
+      shop.app.request('/upload?prefix=comments', { method: 'POST', body: uploadForm(bytes, 'a.png') }, { incoming: { socket: { remoteAddress: address } } });
+    for (let i = 0; i < UPLOADS_PER_ADDRESS; i++) expect((await from('192.0.2.7')).status).toBe(200);
+    const refused = await from('192.0.2.7');
+    expect([refused.status, await refused.text()]).toEqual([429, '上传过于频繁，请稍后再试']);
+    expect((await from('192.0.2.8')).status).toBe(200);
+    shop.clock.now += UPLOAD_WINDOW_MS;
+    expect((await from('192.0.2.7')).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +6,9 @@ import Sqlite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../../scripts/lib/server.mjs';
-import { repoRoot } from '../config';
+import { createApp } from '../app';
+import { repoRoot, testSettings } from '../config';
+import { storeFile } from '../repositories/files';
 import { countEvent } from '../repositories/rateCounters';
 import { addPointsEntry, pointsBalance, spendPoints } from '../repositories/points';
 import { findUserBy } from '../repositories/users';
@@ -144,7 +146,9 @@ describe('start-up problems', () => {
         const db = new Sqlite(file);
         db.exec('create table t (id integer primary key, v text)');
         const insert = db.prepare('insert into t (v) values (?)');
-        for (let i = 0; i < 2000; i++) insert.run(`row ${i} `.padEnd(100, 'x'));
+        db.transaction(() => {
+          for (let i = 0; i < 2000; i++) insert.run(`row ${i} `.padEnd(100, 'x'));
+        })();
         db.close();
         const bytes = fs.readFileSync(file);
         const pageSize = bytes.readUInt16BE(16);
@@ -193,5 +197,64 @@ describe('write transactions at once', () => {
     const { db } = await openTestDatabase();
     const counts = await Promise.all(Array.from({ length: 20 }, () => countEvent(db, 'test', 60_000, START)));
     expect(counts.sort((a, b) => a - b)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+});
+
+describe.skipIf(testDialect !== 'sqlite')('two processes writing one SQLite file', () => {
+  // Each transaction reads, yields, then writes: a deferred transaction would fail with SQLITE_BUSY here.
+  const writer = `
+    import { sql } from 'kysely';
+    import { connect } from './server/db/connect.ts';
+    const db = connect({ dbPath: process.env.TAVIMO_DB, databaseUrl: '' });
+    for (let i = 0; i < 40; i++) {
+      await db.transaction().execute(async (trx) => {
+        const { rows } = await sql\`select count(*) as n from meta\`.execute(trx);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        await trx.insertInto('meta').values({ key: process.pid + '-' + i, value: String(rows[0].n) }).execute();
+      });
+    }
+    await db.destroy();`;
+
+  it('wait for each other instead of failing', { timeout: 60_000 }, async () => {
+    using tmp = tempDir();
+    const file = path.join(tmp.dir, 'busy.db');
+    const db = connect({ dbPath: file, databaseUrl: '' });
+    await migrateAndSeed(db, async () => {});
+    const run = () =>
+      new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', writer], { cwd: repoRoot, env: { ...process.env, TAVIMO_DB: file } });
+        let stderr = '';
+        child.stderr.on('data', (chunk) => (stderr += chunk));
+        child.on('exit', (code) => resolve({ code, stderr }));
+      });
+    const results = await Promise.all([run(), run()]);
+    expect(results).toEqual([{ code: 0, stderr: '' }, { code: 0, stderr: '' }]);
+    expect(await db.selectFrom('meta').select('key').execute()).toHaveLength(80);
+    await db.destroy();
+  });
+});
+
+describe('stored files', () => {
+  it('are served by every process on the database', async () => {
+    using tmp = tempDir();
+    const settings = testDatabaseUrl
+      ? { dbPath: '', databaseUrl: databaseUrlFor(await createTestDatabase()) }
+      : { dbPath: path.join(tmp.dir, 'files.db'), databaseUrl: '' };
+    const [writer, reader] = [connect(settings), connect(settings)];
+    try {
+      await migrateAndSeed(writer, async () => {});
+      const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 255]);
+      const stored = await storeFile(writer, { bytes, contentType: 'image/png', prefix: 'comments/2026' });
+      expect(stored).toMatch(/^comments\/2026\/[A-Za-z0-9_-]{24}\.png$/);
+      expect(await storeFile(writer, { bytes, contentType: 'image/png', prefix: 'comments/2026' })).not.toBe(stored);
+      const app = createApp({ db: reader, settings: testSettings(settings), log: () => {} });
+      const res = await app.request(`/files/${stored}`);
+      expect(res.headers.get('Content-Type')).toBe('image/png');
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+      await expect(storeFile(writer, { bytes, contentType: 'text/html', prefix: 'comments' })).rejects.toThrow(/picture/);
+      await expect(storeFile(writer, { bytes, contentType: 'image/png', prefix: '../x' })).rejects.toThrow(/prefix/);
+    } finally {
+      await Promise.all([writer.destroy(), reader.destroy()]);
+    }
   });
 });

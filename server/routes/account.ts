@@ -50,7 +50,7 @@ export function accountRoutes(deps: Deps) {
       await forgetFailedSignIns(db, username);
       return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: { cnt: '登录成功' } });
     } catch (err) {
-      if (err instanceof ApiError) return fail(c, { cnt: typeof err.reply === 'string' ? err.reply : err.reply.cnt });
+      if (err instanceof ApiError) return fail(c, { cnt: typeof err.reply === 'string' ? err.reply : err.reply.cnt }, err.status);
       throw err;
     }
   });

@@ -14,12 +14,17 @@ const headers = (contentType: string) => ({
 
 const resizable = new Set(['image/png', 'image/jpeg', 'image/webp']);
 
-/** Recently made thumbnails, oldest dropped first, within a byte budget. */
+interface Thumbnail {
+  contentType: string;
+  data: Buffer;
+}
+
+/** Recently made thumbnails, oldest dropped first, within a byte budget. Stored files never change, so neither do they. */
 class ThumbCache {
-  private entries = new Map<string, Buffer>();
+  private entries = new Map<string, Thumbnail>();
   private bytes = 0;
   constructor(private readonly maxBytes: number) {}
-  get(key: string): Buffer | undefined {
+  get(key: string): Thumbnail | undefined {
     const hit = this.entries.get(key);
     if (hit) {
       this.entries.delete(key);
@@ -27,19 +32,19 @@ class ThumbCache {
     }
     return hit;
   }
-  set(key: string, value: Buffer): void {
-    if (value.length > this.maxBytes / 4) return;
+  set(key: string, value: Thumbnail): void {
+    if (value.data.length > this.maxBytes / 4) return;
     const previous = this.entries.get(key);
     if (previous) {
       this.entries.delete(key);
-      this.bytes -= previous.length;
+      this.bytes -= previous.data.length;
     }
     this.entries.set(key, value);
-    this.bytes += value.length;
+    this.bytes += value.data.length;
     for (const [oldKey, old] of this.entries) {
       if (this.bytes <= this.maxBytes) break;
       this.entries.delete(oldKey);
-      this.bytes -= old.length;
+      this.bytes -= old.data.length;
     }
   }
 }
@@ -50,24 +55,24 @@ export function fileRoutes({ db }: Deps) {
 
   app.get('/files/*', async (c) => {
     const path = c.req.path.slice('/files/'.length);
+    const process = c.req.query('x-oss-process');
+    const key = `${path}?${process}`;
+    const cached = process === undefined ? undefined : thumbs.get(key);
+    if (cached) return c.body(new Uint8Array(cached.data), 200, headers(cached.contentType));
+
     const file = await readFile(db, path);
     if (!file) return fail(c, '文件不存在', 404);
-    const process = c.req.query('x-oss-process');
     if (process === undefined) return c.body(new Uint8Array(file.data), 200, headers(file.contentType));
-
     const thumb = parseProcess(process);
     if (typeof thumb === 'string') return fail(c, thumb, 400);
     if (!resizable.has(file.contentType)) return fail(c, '该文件不支持图片处理', 400);
-    const key = `${path}?${process}`;
-    let data = thumbs.get(key);
-    if (!data) {
-      try {
-        data = await makeThumbnail(file.data, file.contentType, thumb);
-      } catch {
-        return fail(c, '图片处理失败', 400);
-      }
-      thumbs.set(key, data);
+    let data: Buffer;
+    try {
+      data = await makeThumbnail(file.data, file.contentType, thumb);
+    } catch {
+      return fail(c, '图片处理失败', 400);
     }
+    thumbs.set(key, { contentType: file.contentType, data });
     return c.body(new Uint8Array(data), 200, headers(file.contentType));
   });
   return app;

@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv, Deps } from '../context';
 import { fileUrl } from '../files';
 import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../images';
+import { clientAddress, uploadOverLimit } from '../limits';
 import { publicOrigin } from '../origin';
 import { storeFile } from '../repositories/files';
 
@@ -21,6 +22,7 @@ const texts = {
   notPicture: '只能上传 JPEG、PNG 或 WebP 图片',
   unreadable: '图片已损坏或尺寸过大',
   badPrefix: 'prefix 只能包含字母、数字、下划线和连字符',
+  tooMany: '上传过于频繁，请稍后再试',
 };
 
 /**
@@ -64,6 +66,7 @@ export function uploadRoutes({ db, settings, now }: Deps) {
       const type = sniffPicture(bytes);
       if (!type) return c.text(texts.notPicture, 415);
       if (!(await readablePicture(bytes))) return c.text(texts.unreadable, 415);
+      if (await uploadOverLimit(db, now(), clientAddress(c))) return c.text(texts.tooMany, 429);
       const path = await storeFile(db, { bytes, contentType: type, prefix: prefix ? `${UPLOAD_ROOT}/${prefix}` : UPLOAD_ROOT, at: now() });
       return c.text(fileUrl(publicOrigin(c, settings), path));
     },
