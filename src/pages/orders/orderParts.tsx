@@ -17,7 +17,7 @@ import { Images } from '@resources/images';
 
 // A location pin in the theme colour.
 const PIN = `data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><path d="M16 3a9 9 0 0 0-9 9c0 7 9 17 9 17s9-10 9-17a9 9 0 0 0-9-9z" fill="${colors.c1}"/><circle cx="16" cy="12" r="3.5" fill="#fff"/></svg>`,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><path d="M16 3a9 9 0 0 0-9 9c0 7 9 17 9 17s9-10 9-17a9 9 0 0 0-9-9z" fill="${colors.c1}"/><circle cx="16" cy="12" r="3.5" fill="${colors.white}"/></svg>`,
 )}`;
 
 // The built-in order picture is 750 × 200: drawn 100 high it is 375 wide.

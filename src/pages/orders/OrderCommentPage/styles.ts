@@ -31,7 +31,7 @@ export const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'red',
+    backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   dialogLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 50 },
-  dialogBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dialogBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   dialog: { height: 180, backgroundColor: colors.white },
   dialogButtons: { flex: 1, flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   dialogButton: { flex: 1, textAlign: 'center', textAlignVertical: 'center', lineHeight: 80, fontSize: fontSizes.lg, color: colors.textSecondary },
