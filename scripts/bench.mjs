@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { repoRoot, startServer } from './lib/server.mjs';
+import { measureSettle } from './lib/benchSettle.mjs';
 
 const ADVERT_TEXT = '秒后自动跳转到主页或点击';
 const SKIP_SELECTOR = '[data-testid="advert-skip"]';
@@ -28,6 +29,7 @@ const TARGETS = {
   advertTextCold: 350,
   advertTextWarm: 300,
   skipToTabCold: 1500,
+  settleToTotal: 400,
 };
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -592,6 +594,23 @@ function table(runs, report) {
   return lines.join('\n');
 }
 
+/** Tap "结算(2)" → the confirmation's total, signed in, its chunk not loaded yet. */
+function settleTable(settle, report) {
+  const lines = [`## Settle, same profile, ${settle.results.length} cold runs (the confirmation's chunk not loaded before the tap)`, ''];
+  lines.push('| metric | median | min | max | target | result |', '| --- | --- | --- | --- | --- | --- |');
+  const row = (label, values, target) => {
+    const s = stats(values);
+    const met = target == null || !s ? null : s.median <= target;
+    lines.push(`| ${label} | ${s ? ms(s.median) : 'n/a'} | ${s ? ms(s.min) : 'n/a'} | ${s ? ms(s.max) : 'n/a'} | ${target == null ? '' : `≤ ${target} ms`} | ${met == null ? '' : met ? 'met' : 'missed'} |`);
+    report.push({ metric: label, kind: 'settle', ...(s ?? {}), target: target ?? null, met });
+  };
+  row('tap "结算(2)" → total drawn', settle.results.map((r) => r.drawn), TARGETS.settleToTotal);
+  row('tap "结算(2)" → total uncovered (coupon reply in)', settle.results.map((r) => r.uncovered));
+  lines.push('', 'Both run from the touch\'s time stamp; the tap sends the user-info request, the confirmation then fetches the coupons under its loading cover.');
+  for (const f of settle.failures) lines.push(`failed settle run: ${f}`);
+  return lines.join('\n');
+}
+
 // ---------------------------------------------------------------- main
 
 async function main() {
@@ -660,6 +679,13 @@ async function main() {
       }
     }
     if (!runs.length) throw new Error('no load could be measured');
+    const settle = await measureSettle({
+      executablePath,
+      url: server.url + '/',
+      runs: RUNS,
+      browserArgs,
+      profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
+    });
 
     const report = [];
     const out = [];
@@ -671,6 +697,8 @@ async function main() {
     out.push('Times are from navigation start, on the page\'s clock; kB = 1000 bytes; compressed bytes are response bodies as sent, headers excluded.');
     out.push('"rAF frame start" is the start of the first animation frame in which the text is in view and uncovered; that frame still has to lay out and paint, so "Element Timing" (when the text\'s paint was presented) is the later, truer figure.');
     out.push('The skip → tab bar time runs from the touch event\'s time stamp to the first frame with the tab bar in view.');
+    out.push('');
+    out.push(settleTable(settle, report));
 
     // Compression, as sent to a plain client and as the browser saw it.
     const compressed = compression.filter((c) => c.encoding);

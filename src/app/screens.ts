@@ -5,9 +5,6 @@ import type { RouteName } from './routes';
 export type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
 type Loader = () => Promise<{ default: ComponentType }>;
 
-// Routes whose screens are still to be built.
-const temporary: Loader = () => import('@pages/shell/TemporaryPage');
-
 const loaders: Record<ScreenRoute, Loader> = {
   HomePage: () => import('@pages/catalogue/HomePage/HomePage'),
   InspectionListPage: () => import('@pages/catalogue/InspectionListPage/InspectionListPage'),
@@ -22,9 +19,9 @@ const loaders: Record<ScreenRoute, Loader> = {
   AddressPage: () => import('@pages/checkout/AddressPage/AddressPage'),
   SelectAddressPage: () => import('@pages/checkout/SelectAddressPage/SelectAddressPage'),
   OrderConfirmPage: () => import('@pages/checkout/OrderConfirmPage/OrderConfirmPage'),
-  OrderDetailPage: temporary,
-  OrderListPage: temporary,
-  OrderCommentPage: temporary,
+  OrderDetailPage: () => import('@pages/orders/OrderDetailPage/OrderDetailPage'),
+  OrderListPage: () => import('@pages/orders/OrderListPage/OrderListPage'),
+  OrderCommentPage: () => import('@pages/orders/OrderCommentPage/OrderCommentPage'),
   PointsDetailPage: () => import('@pages/points/PointsDetailPage/PointsDetailPage'),
   PointsTaskPage: () => import('@pages/points/PointsTaskPage/PointsTaskPage'),
   CouponListPage: () => import('@pages/checkout/CouponListPage/CouponListPage'),
@@ -43,31 +40,54 @@ const loaders: Record<ScreenRoute, Loader> = {
   EmptyPage: () => import('@pages/help/EmptyPage/EmptyPage'),
 };
 
+type ScreenModule = { default: ComponentType };
+
+// Modules already loaded, by route. A lazy screen whose module is here draws
+// in the same render: its loader hands the module over synchronously, so the
+// navigator shows no loading fallback (which React keeps up for at least
+// 300 ms once shown).
+const loaded = new Map<ScreenRoute, ScreenModule>();
+
 // A chunk that fails to load (a moment without network) is fetched once more
 // by itself; after that the screen's boundary offers a retry.
 const RETRY_DELAY_MS = 800;
 
-function loadOnceMore(route: ScreenRoute): Promise<{ default: ComponentType }> {
-  return loaders[route]().catch(
-    () => new Promise((resolve, reject) => setTimeout(() => loaders[route]().then(resolve, reject), RETRY_DELAY_MS)),
-  );
+function load(route: ScreenRoute): Promise<ScreenModule> {
+  const attempt = () =>
+    loaders[route]().then((module) => {
+      loaded.set(route, module);
+      return module;
+    });
+  return attempt().catch(() => new Promise<ScreenModule>((resolve, reject) => setTimeout(() => attempt().then(resolve, reject), RETRY_DELAY_MS)));
 }
 
-function lazyScreen(route: ScreenRoute) {
-  return lazy(() => loadOnceMore(route));
+function lazyScreen(route: ScreenRoute): LazyExoticComponent<ComponentType> {
+  return lazy(() => {
+    const module = loaded.get(route);
+    // A thenable that calls back at once: React then takes the module without suspending.
+    if (module) return { then: (resolve: (m: ScreenModule) => void) => resolve(module) } as Promise<ScreenModule>;
+    return load(route);
+  });
 }
 
 /** The component of each screen route; `reloadScreen` replaces one whose loading failed. */
-export const screens = Object.fromEntries(
-  (Object.keys(loaders) as ScreenRoute[]).map((route) => [route, lazyScreen(route)]),
-) as Record<ScreenRoute, LazyExoticComponent<ComponentType>>;
+export const screens = Object.fromEntries(Object.keys(loaders).map((route) => [route, lazyScreen(route as ScreenRoute)])) as Record<
+  ScreenRoute,
+  LazyExoticComponent<ComponentType>
+>;
 
 /** A failed lazy component keeps its failure: the next drawing needs a new one. */
 export function reloadScreen(route: ScreenRoute) {
   screens[route] = lazyScreen(route);
 }
 
-/** Starts loading screens ahead of need (the tab screens, once `Main` is up). */
-export function preloadScreens(routes: readonly ScreenRoute[]) {
-  for (const route of routes) loaders[route]().catch((error) => console.info('screen failed to load', route, error));
+/**
+ * Starts loading screens ahead of need (the tab screens, once `Main` is up; the
+ * confirmation while the cart checks the user). Resolves once they are loaded,
+ * or could not be: opening them then shows the loading fallback as usual.
+ */
+export function preloadScreens(routes: readonly ScreenRoute[]): Promise<void> {
+  return Promise.all(
+    routes.map((route) => (loaded.has(route) ? undefined : load(route).catch((error) => console.info('screen failed to load', route, error)))),
+  ).then(() => undefined);
 }

@@ -134,6 +134,7 @@ describe('order creation body', () => {
     childInclude: false,
     childCount: '1',
     coupon: undefined,
+    totals: { moneyCents: 17050, pointsHundredths: 12000, deficitHundredths: 0 },
   };
   const address = { link_man_mobile: '13800138000', link_man_name: '张三', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 1 号' };
   const items = [
@@ -145,19 +146,19 @@ describe('order creation body', () => {
     [
       'no invoice (company fields filled before), no children, no coupon',
       {},
-      { item_type: '检测商品', ...address, children_count: 0, order_items_attributes: items },
+      { item_type: '检测商品', ...address, children_count: 0, order_items_attributes: items, total_amount: '170.5' },
       '',
     ],
     [
       'personal invoice, children ticked without editing, coupon',
       { invoice: { ...base.invoice, needInvoice: true, invoiceType: '个人' }, childInclude: true, coupon: coupon(12, 5) },
-      { invoice_type: 0, invoice_title: '', tax_code: '', item_type: '检测商品', ...address, children_count: '1', order_items_attributes: items },
+      { invoice_type: 0, invoice_title: '', tax_code: '', item_type: '检测商品', ...address, children_count: '1', order_items_attributes: items, total_amount: '170.5' },
       12,
     ],
     [
       'company invoice, two children, points order',
       { invoice: { ...base.invoice, needInvoice: true }, childInclude: true, childCount: '2', isPointsOrder: true },
-      { invoice_type: 1, invoice_title: 'ACME', tax_code: '9133', item_type: '积分商品', ...address, children_count: '2', order_items_attributes: items },
+      { invoice_type: 1, invoice_title: 'ACME', tax_code: '9133', item_type: '积分商品', ...address, children_count: '2', order_items_attributes: items, total_amount: '170.5', total_points: '120' },
       '',
     ],
   ])('%s', (_, over, order, couponId) => {

@@ -139,6 +139,8 @@ export type OrderBodyInput = {
   childInclude: boolean;
   childCount: string;
   coupon: CouponRecord | undefined;
+  /** what the bottom bar shows; sent so that the backend refuses an order it would price differently */
+  totals: OrderTotals;
 };
 
 function field(value: unknown): string {
@@ -147,7 +149,10 @@ function field(value: unknown): string {
 
 export type OrderBody = ReturnType<typeof orderBody>;
 
-/** The order creation body: members in the order the backend lists them; invoice fields only when wanted. */
+/**
+ * The order creation body: members in the order the backend lists them;
+ * invoice fields only when wanted; the shown totals last.
+ */
 export function orderBody(input: OrderBodyInput) {
   const { invoice, address } = input;
   const company = invoice.invoiceType !== PERSONAL;
@@ -168,6 +173,9 @@ export function orderBody(input: OrderBodyInput) {
     address: field(address.address),
     children_count: input.childInclude ? input.childCount : 0,
     order_items_attributes: input.lines.map((line) => ({ product_spec_id: line.specId, qty: line.count })),
+    // After the listed members: the figures the user confirmed.
+    total_amount: writeCents(input.totals.moneyCents),
+    ...(input.isPointsOrder ? { total_points: writeScaled(input.totals.pointsHundredths, 2) } : {}),
   };
   return { order, users_coupon_id: input.coupon ? input.coupon.id : '' };
 }

@@ -26,7 +26,9 @@ export function Main({ entryKey }: { entryKey: string }) {
   const [visited, setVisited] = useState<TabRoute[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
   // The tab screens are wanted at once: a back press must find the shown one ready.
-  useEffect(() => preloadScreens(TAB_ROUTES), []);
+  useEffect(() => {
+    void preloadScreens(TAB_ROUTES);
+  }, []);
 
   return (
     <View style={styles.main}>

@@ -156,7 +156,7 @@ describe('submission', () => {
   ];
 
   it.each([
-    ['no invoice, no children, the recommended coupon', async () => undefined, { ...base, children_count: 0, order_items_attributes: items }, 13],
+    ['no invoice, no children, the recommended coupon', async () => undefined, { ...base, children_count: 0, order_items_attributes: items, total_amount: '170' }, 13],
     [
       'personal invoice, children ticked without editing',
       async () => {
@@ -165,7 +165,7 @@ describe('submission', () => {
         await tap('invoice-submit');
         await tap('confirm-children');
       },
-      { invoice_type: 0, invoice_title: '', tax_code: '', ...base, children_count: '1', order_items_attributes: items },
+      { invoice_type: 0, invoice_title: '', tax_code: '', ...base, children_count: '1', order_items_attributes: items, total_amount: '170' },
       13,
     ],
     [
@@ -181,7 +181,7 @@ describe('submission', () => {
         await tap('confirm-children');
         await type('confirm-child-count', '2');
       },
-      { ...base, children_count: '2', order_items_attributes: items },
+      { ...base, children_count: '2', order_items_attributes: items, total_amount: '170' },
       13,
     ],
     [
@@ -199,7 +199,7 @@ describe('submission', () => {
         await type('invoice-tax-code', '9133');
         await tap('invoice-submit');
       },
-      { invoice_type: 1, invoice_title: 'ACME', tax_code: '9133', ...base, children_count: 0, order_items_attributes: items },
+      { invoice_type: 1, invoice_title: 'ACME', tax_code: '9133', ...base, children_count: 0, order_items_attributes: items, total_amount: '180' },
       '',
     ],
   ])('sends the exact body: %s', async (_, steps, order, couponId) => {
@@ -217,6 +217,20 @@ describe('submission', () => {
     expect(top().name).toBe('OrderConfirmPage');
   });
 
+  it('a points order sends the points and money it showed', async () => {
+    backend.on('POST', '/v1/my/orders', { json: { success: false, message: '订单金额有变化，请返回重新确认' } });
+    await openConfirm({ orderProductData: [gift(5, 300, 0)], buyCountData: [null, null, null, null, null, 1], isPointsOrder: true });
+    await tap('confirm-submit');
+    expect(JSON.stringify(orderRequests()[0].body)).toBe(
+      JSON.stringify({
+        order: { ...base, item_type: '积分商品', children_count: 0, order_items_attributes: [{ product_spec_id: 105, qty: 1 }], total_amount: '1.8', total_points: '120' },
+        // nothing to pay in money: no coupon applies
+        users_coupon_id: '',
+      }),
+    );
+    expect(toastTexts(toasts)).toEqual(['订单金额有变化，请返回重新确认']);
+  });
+
   it('after an order of some cart products only the others stay; the detail stands in front of the list', async () => {
     localStorage.setItem('cartData', '[9,4,3]');
     localStorage.setItem('buyCountData', '{"3":2,"4":1,"9":null}');
@@ -225,7 +239,8 @@ describe('submission', () => {
     await openConfirm();
     fireEvent.click(screen.getByTestId('pay-way-alipay'));
     await tap('confirm-submit');
-    expect(toastTexts(toasts)).toEqual(['下单成功']);
+    // The detail in front then starts the payment with the chosen way, which answers with its own toast.
+    expect(toastTexts(toasts)[0]).toBe('下单成功');
     expect(localStorage.getItem('cartData')).toBe('[4]');
     expect(localStorage.getItem('buyCountData')).toBe('{"4":1}');
     expect(names()).toEqual(['Main', 'OrderListPage', 'OrderDetailPage']);

@@ -1,8 +1,8 @@
 // Turns products and counts into an order: address, options, coupon, payment
 // way and total; on submission the ordered products leave the cart and the
 // new order's detail stands in front of the order list.
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
 import { resetToOrder } from '@app/navigation/resets';
 import { removeOrdered } from '@app/cartStore';
@@ -15,7 +15,7 @@ import { HeaderBar } from '@components/HeaderBar';
 import { PayWaySelect } from '@components/PayWaySelect';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
-import { addressLine, addressList, findAddress, preselectAddress } from '@records/address';
+import { addressList, findAddress, preselectAddress } from '@records/address';
 import { type CouponRecord, evaluateCoupons } from '@records/coupon';
 import {
   attentionText,
@@ -31,7 +31,8 @@ import {
   totalText,
 } from '@records/order';
 import { productList } from '@records/product';
-import { ForwardArrow, ProductLine, TickBox } from '../parts';
+import { ProductLine } from '../parts';
+import { AddressBar, OptionRows } from './ConfirmRows';
 import { CouponDialog } from './CouponDialog';
 import { InvoiceDialog, type InvoiceFields } from './InvoiceDialog';
 import { styles } from './styles';
@@ -135,6 +136,7 @@ export default function OrderConfirmPage() {
     let result: Awaited<ReturnType<typeof createOrder>>;
     try {
       const token = await readToken();
+      const chosen = selectedCoupon(now.couponsData, now.selectedCouponId);
       const body = orderBody({
         lines,
         isPointsOrder,
@@ -142,7 +144,8 @@ export default function OrderConfirmPage() {
         invoice: now,
         childInclude: now.childInclude,
         childCount: now.childCount,
-        coupon: selectedCoupon(now.couponsData, now.selectedCouponId),
+        coupon: chosen,
+        totals: orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon: chosen }),
       });
       result = await createOrder(token, body);
     } catch (error) {
@@ -163,83 +166,28 @@ export default function OrderConfirmPage() {
   const { childInclude, childCount, payWay, loading } = state;
   const attention = isPointsOrder ? attentionText(totals) : null;
 
-  const renderAddressBar = () => (
-    <Pressable accessibilityRole="button" style={styles.addressBar} onPress={pressAddress} testID="confirm-address">
-      {selectedAddress ? (
-        <View style={styles.addressBody}>
-          <Text style={styles.addressPerson} numberOfLines={1}>
-            {`${selectedAddress.link_man_name ?? ''}  ${selectedAddress.link_man_mobile ?? ''}`}
-          </Text>
-          <Text style={styles.addressLine} numberOfLines={2} testID="confirm-address-line">
-            {addressLine(selectedAddress)}
-          </Text>
-        </View>
-      ) : (
-        <Text style={[styles.addressBody, styles.addAddress]}>+ 添加地址</Text>
-      )}
-      <ForwardArrow />
-    </Pressable>
-  );
-
-  const renderOption = (label: string, value: ReactNode, onPress?: () => void, testID?: string) => (
-    <Pressable accessibilityRole={onPress ? 'button' : undefined} style={styles.option} onPress={onPress} disabled={!onPress} testID={testID}>
-      <Text style={styles.optionLabel}>{label}</Text>
-      <View style={styles.optionValue}>{value}</View>
-    </Pressable>
-  );
-
   return (
     <View style={styles.page}>
       <HeaderBar title={isPointsOrder ? '确认积分订单' : '确认订单'} onBack={() => navigation.goBack()} />
       <ScrollView style={styles.scroll}>
-        {renderAddressBar()}
+        <AddressBar address={selectedAddress} onPress={pressAddress} />
         {orderProductData.map((product, index) => (
           <View key={`${product.id}:${index}`} style={styles.productRow}>
             <ProductLine product={product} count={lines[index]?.count ?? 1} testID={`confirm-product-${product.id}`} />
           </View>
         ))}
-        <View style={styles.options}>
-          {isPointsOrder ? null : (
-            <View style={styles.option}>
-              <Text style={styles.optionLabel}>检测中有儿童(小于12周岁)</Text>
-              <TickBox checked={childInclude} onPress={() => update({ childInclude: !latest().childInclude })} testID="confirm-children" />
-            </View>
-          )}
-          {childInclude && !isPointsOrder
-            ? renderOption(
-                '儿童数量',
-                <TextInput style={styles.childInput} value={childCount} keyboardType="numeric" onChangeText={changeChildCount} testID="confirm-child-count" />,
-              )
-            : null}
-          {renderOption('配送方式', <Text style={styles.grey}>快递 免邮</Text>)}
-          {isPointsOrder
-            ? null
-            : renderOption(
-                '发票',
-                <>
-                  <Text style={styles.optionText} numberOfLines={1} testID="confirm-invoice-text">
-                    {invoiceText(state)}
-                  </Text>
-                  <ForwardArrow />
-                </>,
-                () => update({ showInvoiceDialog: true }),
-                'confirm-invoice',
-              )}
-          {isPointsOrder
-            ? null
-            : renderOption(
-                '优惠券',
-                <>
-                  <Text style={styles.optionText} testID="confirm-coupon-text">
-                    {couponRowText(coupon, state.couponsData.length)}
-                  </Text>
-                  <ForwardArrow />
-                </>,
-                () => update({ showCouponDialog: true }),
-                'confirm-coupon',
-              )}
-          <Text style={styles.pieces}>{`共${pieceCount(lines)}件商品`}</Text>
-        </View>
+        <OptionRows
+          isPointsOrder={isPointsOrder}
+          childInclude={childInclude}
+          childCount={childCount}
+          invoiceText={invoiceText(state)}
+          couponText={couponRowText(coupon, state.couponsData.length)}
+          pieces={pieceCount(lines)}
+          onToggleChildren={() => update({ childInclude: !latest().childInclude })}
+          onChangeChildCount={changeChildCount}
+          onOpenInvoice={() => update({ showInvoiceDialog: true })}
+          onOpenCoupon={() => update({ showCouponDialog: true })}
+        />
         <PayWaySelect payWay={payWay} onPressSelect={(way) => update({ payWay: way })} />
         {attention ? (
           <Text style={styles.attention} testID="confirm-attention">

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stack } from '@app/navigation/store';
 import { BackHandler } from '@platform/backHandler';
@@ -134,6 +134,8 @@ describe('settling', () => {
     await tap('cart-tick-9');
     await tap('cart-tick-7');
     await tap('cart-settle');
+    // the confirmation opens once its code is loaded
+    await waitFor(() => expect(top().name).toBe('OrderConfirmPage'), { timeout: 8000 });
     const info = backend.requests.find((r) => r.path === '/v1/my/users/info')!;
     expect(info.headers.Authorization).toMatch(/ tok-1$/);
     // array form kept, gaps of the shown products filled

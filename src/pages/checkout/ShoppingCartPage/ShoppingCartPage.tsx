@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
+import { preloadScreens } from '@app/screens';
 import { resetToLogin } from '@app/navigation/resets';
 import { settle, deleteTicked } from '@app/cartStore';
 import { readText, readToken, StoreKeys } from '@app/store';
@@ -120,17 +121,23 @@ export default function ShoppingCartPage() {
     const ticked = tickedRows(latest().cartProductData, latest().checkIdArray);
     const problem = settleProblem(ticked);
     if (problem) return Toast.show(problem);
+    // The confirmation's code loads while the user is checked; opening it once
+    // loaded draws it at once, without the loading fallback.
+    const screenLoaded = preloadScreens(['OrderConfirmPage']);
     update({ loading: true });
     const reply = await getUserInfo(token);
-    update({ loading: false });
-    if (!open.current) return;
     if (!reply.ok) {
+      update({ loading: false });
+      if (!open.current) return;
       if (isRejectedToken(reply)) handleToLoginPage();
       else Toast.show(SETTLE_FAILURE_TEXT);
       return;
     }
     const { buyCountData, addressData } = latest();
     await settle(buyCountData);
+    await screenLoaded;
+    // Hidden in the same drawing that opens the confirmation.
+    update({ loading: false });
     if (!open.current) return;
     navigation.navigate('OrderConfirmPage', {
       orderProductData: ticked,
