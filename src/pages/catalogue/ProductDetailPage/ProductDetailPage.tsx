@@ -6,7 +6,7 @@ import { replyMessage } from '@app/api';
 import { add, buyAtOnce } from '@app/cartStore';
 import { useNavigation, useRoute } from '@app/navigation/hooks';
 import { showSignInPrompt } from '@app/session';
-import { readToken } from '@app/store';
+import { readToken, readTokenOrEmpty } from '@app/store';
 import { loadUserInfo } from '@app/userInfo';
 import { ImageFlash } from '@components/ImageFlash';
 import { Spinner } from '@components/Spinner';
@@ -77,12 +77,7 @@ export default function ProductDetailPage() {
   const pressShowCart = () => navigation.navigate('ShoppingCartPage');
 
   const pressShare = async () => {
-    let token = '';
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-    }
+    const token = await readTokenOrEmpty();
     if (token) update({ showShareDialog: true });
     else showSignInPrompt();
   };

@@ -7,7 +7,7 @@ import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
 import { preloadScreens } from '@app/screens';
 import { resetToLogin } from '@app/navigation/resets';
 import { settle, deleteTicked } from '@app/cartStore';
-import { readText, readToken, StoreKeys } from '@app/store';
+import { readText, readToken, readTokenOrEmpty, StoreKeys } from '@app/store';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
 import { getAddresses } from '@api/addresses';
@@ -110,12 +110,7 @@ export default function ShoppingCartPage() {
   const handleToLoginPage = () => resetToLogin();
 
   const pressAccountBtn = async () => {
-    let token = '';
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-    }
+    const token = await readTokenOrEmpty();
     // Signed out goes to the login before any other check.
     if (!token) return handleToLoginPage();
     const ticked = tickedRows(latest().cartProductData, latest().checkIdArray);

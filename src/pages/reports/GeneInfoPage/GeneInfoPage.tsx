@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { config } from '@app/config';
 import { useNavigation, useRoute } from '@app/navigation/hooks';
 import { showSignInPrompt } from '@app/session';
-import { readText, StoreKeys } from '@app/store';
+import { readText, readTokenOrEmpty, StoreKeys } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
 import { shareReport } from '@api/points';
 import { geneProjectDetail } from '@api/reports';
@@ -98,23 +98,13 @@ export default function GeneInfoPage() {
   }, [RepRecord, latest, moduleName, open, reportId, typeId, update]);
 
   const pressShare = async () => {
-    let token = '';
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-    }
+    const token = await readTokenOrEmpty();
     if (token) update({ showShareDialog: true });
     else showSignInPrompt();
   };
 
   const handleShare = async () => {
-    let token = '';
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-    }
+    const token = await readTokenOrEmpty();
     update({ loading: true });
     const reply = await shareReport(token, reportId);
     update({ loading: false });

@@ -3,13 +3,12 @@
 import { useEffect } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@app/navigation/hooks';
-import { StoreKeys, writeText } from '@app/store';
+import { readTokenOrEmpty, StoreKeys, writeText } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
 import { geneCategories } from '@api/reports';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { cardAt, list, text, type CategoryRecord } from '@records/gene';
-import { readToken } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
@@ -29,12 +28,7 @@ export default function GeneListPage() {
 
   useEffect(() => {
     const initData = async () => {
-      let token = '';
-      try {
-        token = await readToken();
-      } catch (error) {
-        console.info('sign-in token unreadable', error);
-      }
+      const token = await readTokenOrEmpty();
       const reply = await geneCategories(state.reportId, token);
       if (!open.current) return;
       if (!reply.ok) {

@@ -21,7 +21,7 @@ import {
   type GeneItem,
   type TypeEntry,
 } from '@records/gene';
-import { readToken } from '@app/store';
+import { readTokenOrEmpty } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
@@ -50,12 +50,7 @@ export default function GeneRepPage() {
   useEffect(() => {
     const initData = async () => {
       const expanded = Object.fromEntries(moduleDetail.map((entry) => [text(entry.type_name), true]));
-      let token = '';
-      try {
-        token = await readToken();
-      } catch (error) {
-        console.info('sign-in token unreadable', error);
-      }
+      const token = await readTokenOrEmpty();
       const reply =
         moduleName === INHERIT
           ? await geneProjectDetail(reportId, category.repType, token)

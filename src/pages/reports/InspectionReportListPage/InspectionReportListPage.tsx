@@ -10,7 +10,7 @@ import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { awaitsBinding, currentStepLine, isCompleted, reportIdOf, timeline, type ReportRecord } from '@records/report';
-import { readToken } from '@app/store';
+import { readTokenOrEmpty } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
@@ -41,12 +41,7 @@ export default function InspectionReportListPage() {
   const read = useRef(latest).current;
 
   const initData = useCallback(async () => {
-    let token = '';
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-    }
+    const token = await readTokenOrEmpty();
     const reply = await listReports(read().unCompleted, token);
     if (!open.current) return;
     if (reply.ok) {
