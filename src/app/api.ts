@@ -43,7 +43,7 @@ export type RequestOptions = {
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export function queryString(query: Record<string, QueryValue> | undefined): string {
+function queryString(query: Record<string, QueryValue> | undefined): string {
   if (!query) return '';
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query)) {
@@ -53,7 +53,7 @@ export function queryString(query: Record<string, QueryValue> | undefined): stri
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
-export function authorization(token: string): string {
+function authorization(token: string): string {
   return `${config.authPrefix} ${token}`;
 }
 

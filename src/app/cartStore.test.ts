@@ -1,6 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { add, buyAtOnce, deleteTicked, readCartList, removeOrdered, settle } from './cartStore';
 import { parseCountMap } from '@records/cart';
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('adding and deleting write the list compact', () => {
   it('add writes the appended list; an id already there writes nothing', async () => {
@@ -23,7 +30,6 @@ describe('adding and deleting write the list compact', () => {
   });
 
   it('a failed write is logged, not thrown, and add reports it', async () => {
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
     });
@@ -31,7 +37,6 @@ describe('adding and deleting write the list compact', () => {
     await expect(deleteTicked([3], [])).resolves.toEqual([3]);
     await expect(buyAtOnce(3)).resolves.toEqual({ form: 'array', elements: [null, null, null, 1] });
     expect(console.info).toHaveBeenCalled();
-    vi.restoreAllMocks();
   });
 
   it('reads back what it wrote; an unreadable list throws so the reader keeps its own', async () => {
@@ -80,7 +85,6 @@ describe('removing ordered products', () => {
   it('a cart list that cannot be stored still lets the count map be written, and nothing is thrown', async () => {
     localStorage.setItem('cartData', '[5]');
     localStorage.setItem('buyCountData', '[null,null,null,null,null,1]');
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const setItem = Storage.prototype.setItem;
     const failing = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
       if (key === 'cartData') throw new Error('quota');

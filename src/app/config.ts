@@ -1,6 +1,8 @@
 // The configuration record: read once at start, constant afterwards.
 // Values come from build-time environment variables (TAVIMO_*); the defaults
 // point at the reference backend on the page's own origin.
+import { brandColors } from './themeBase';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -22,7 +24,8 @@ export const config = {
   wxAppId: setting('TAVIMO_WX_APP_ID', 'wx7a1b2c3d4e5f6a7b'),
   /** Never committed: only the build environment supplies it. */
   wxAppSercet: setting('TAVIMO_WX_APP_SECRET', ''),
-  colors: { c1: '#fd7a24', c2: '#fc9431', c3: '#f9c52c' },
+  /** The brand colours, as the theme has them. */
+  colors: brandColors,
   /** Name under which the root component is registered. */
   appName: setting('TAVIMO_APP_NAME', 'Tavimo'),
   /** Link of a shared product: one page for every product (the shop itself by default). */

@@ -7,7 +7,7 @@ import { removeKey, StoreKeys } from './store';
 
 export { resetToLogin };
 
-export const SIGN_OUT_FAILURE_TEXT = '系统异常, 请重新尝试';
+const SIGN_OUT_FAILURE_TEXT = '系统异常, 请重新尝试';
 
 /** The two-button prompt the share buttons show when nobody is signed in. */
 export function showSignInPrompt() {

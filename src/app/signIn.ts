@@ -10,7 +10,7 @@ import { getWechatAccessToken, getWechatUserInfo } from '@api/wechat';
 import { wechatGender } from '@records/user';
 
 export const SIGN_IN_FAILURE_TEXT = '登录异常, 请重新尝试';
-export const MISSING_CREDENTIALS_TEXT = '请输入手机号或密码';
+const MISSING_CREDENTIALS_TEXT = '请输入手机号或密码';
 export const WECHAT_MISSING_TEXT = '手机未安装微信软件，请您安装微信之后再试';
 export const WECHAT_AUTH_ERROR_TEXT = '登录授权发生错误, ';
 export const WECHAT_FAILURE_TEXT = '微信授权登录异常, 请重新尝试';

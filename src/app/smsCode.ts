@@ -6,10 +6,10 @@ import { isPhoneNumber, PHONE_FORMAT_TEXT } from '@records/phone';
 
 export type { SmsAction } from '@api/account';
 
-export const SMS_FAILURE_TEXT = '获取验证码异常, 请重新尝试';
+const SMS_FAILURE_TEXT = '获取验证码异常, 请重新尝试';
 
 /** The toast after an SMS code reply: its `message` whatever `success` says, or the failure text. */
-export function smsReplyText(reply: Reply): string {
+function smsReplyText(reply: Reply): string {
   if (!reply.ok && reply.reason !== 'refused') return SMS_FAILURE_TEXT;
   return replyMessage(reply);
 }

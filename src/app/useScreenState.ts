@@ -1,10 +1,24 @@
-// The state record of a screen and its "still open" flag. A reply that comes
-// after the screen closed must change nothing on it, so updates check the flag;
-// `latest()` reads the record as it is now from inside async handlers.
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+// The state record of a screen and its "still open" flag: the one way screens
+// keep state. A reply that comes after the screen closed must change nothing on
+// it, so `update` checks the flag; `update` is stable (safe in any dependency
+// list) and `latest()` reads the record as it is now from inside async handlers.
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
-/** True from mount until the screen closes. */
-export function useOpenFlag(): MutableRefObject<boolean> {
+/** A change of some fields, or a function of the record as it is now giving one. */
+export type Patch<T> = Partial<T> | ((current: T) => Partial<T>);
+
+export type ScreenState<T> = {
+  state: T;
+  update: (patch: Patch<T>) => void;
+  latest: () => T;
+  /** True from mount until the screen closes. */
+  open: RefObject<boolean>;
+};
+
+export function useScreenState<T extends object>(initial: T | (() => T)): ScreenState<T> {
+  const [state, setState] = useState<T>(initial);
+  const current = useRef(state);
+  current.current = state;
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -12,18 +26,14 @@ export function useOpenFlag(): MutableRefObject<boolean> {
       open.current = false;
     };
   }, []);
-  return open;
-}
-
-export function useScreenState<T extends object>(initial: T | (() => T)) {
-  const [state, setState] = useState<T>(initial);
-  const current = useRef(state);
-  current.current = state;
-  const open = useOpenFlag();
-  const update = useRef((patch: Partial<T>) => {
-    if (!open.current) return;
-    current.current = { ...current.current, ...patch };
-    setState((s) => ({ ...s, ...patch }));
-  }).current;
-  return { state, update, latest: () => current.current, open };
+  const [stable] = useState(() => ({
+    update(patch: Patch<T>) {
+      if (!open.current) return;
+      const change = typeof patch === 'function' ? patch(current.current) : patch;
+      current.current = { ...current.current, ...change };
+      setState((s) => ({ ...s, ...change }));
+    },
+    latest: () => current.current,
+  }));
+  return { state, update: stable.update, latest: stable.latest, open };
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PressableProps, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 export type ButtonProps = {
   innerText?: string;
@@ -48,7 +49,7 @@ export function Button({
 export default Button;
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 8, backgroundColor: '#3e83d7', justifyContent: 'center', alignItems: 'center' },
-  disabled: { backgroundColor: 'rgb(184, 184, 184)' },
-  text: { color: '#fff', fontSize: 20, textAlign: 'center', marginTop: 5, marginBottom: 5 },
+  box: { borderRadius: 8, backgroundColor: colors.buttonBlue, justifyContent: 'center', alignItems: 'center' },
+  disabled: { backgroundColor: colors.disabled },
+  text: { color: colors.white, fontSize: fontSizes.xxl, textAlign: 'center', marginTop: 5, marginBottom: 5 },
 });

@@ -1,7 +1,7 @@
 // The orange header most screens draw: back arrow, centred title, optional right part.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '@app/config';
+import { colors, fontSizes } from '@app/theme';
 
 type Props = {
   title: string;
@@ -28,10 +28,10 @@ export function HeaderBar({ title, onBack, right }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 48, backgroundColor: config.colors.c1, flexDirection: 'row', alignItems: 'center' },
+  bar: { height: 48, backgroundColor: colors.c1, flexDirection: 'row', alignItems: 'center' },
   side: { width: 64, height: 48, justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: 12 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  arrow: { color: '#fff', fontSize: 34, lineHeight: 40 },
-  title: { flex: 1, color: '#fff', fontSize: 18, textAlign: 'center' },
+  arrow: { color: colors.white, fontSize: fontSizes.arrow, lineHeight: 40 },
+  title: { flex: 1, color: colors.white, fontSize: fontSizes.xl, textAlign: 'center' },
 });

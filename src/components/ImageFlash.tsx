@@ -5,8 +5,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { slideTransition } from '@platform/platformStyles';
+import { colors } from '@app/theme';
 
-export const ADVANCE_MS = 3000;
+const ADVANCE_MS = 3000;
 
 export type ImageFlashProps = {
   /** Picture addresses (`isUri`), or built-in pictures of `Images`. */
@@ -89,7 +90,7 @@ function Carousel({ imageResources, imageHeight }: ImageFlashProps) {
             key={i}
             testID={`image-flash-dot-${i}`}
             aria-selected={i === index}
-            style={[styles.dot, { backgroundColor: i === index ? '#FFA500' : '#fff' }]}
+            style={[styles.dot, { backgroundColor: i === index ? colors.orange : colors.white }]}
           />
         ))}
       </View>

@@ -2,6 +2,7 @@
 // and passes it back as `payWay`.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@resources/images';
+import { colors, fontSizes } from '@app/theme';
 
 export type PayWay = 'wepay' | 'alipay';
 
@@ -53,28 +54,28 @@ export function PayWaySelect({ payWay, onPressSelect }: PayWaySelectProps) {
 export default PayWaySelect;
 
 const styles = StyleSheet.create({
-  panel: { height: 100, backgroundColor: '#fff' },
+  panel: { height: 100, backgroundColor: colors.white },
   row: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'stretch',
     borderBottomWidth: 1,
-    borderBottomColor: '#F5F5F5',
+    borderBottomColor: colors.panel,
   },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   right: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 15 },
   picture: { width: 24, height: 24, marginRight: 10 },
-  label: { fontSize: 15, color: '#333' },
+  label: { fontSize: fontSizes.body, color: colors.text },
   mark: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  checked: { backgroundColor: 'red' },
-  unchecked: { borderWidth: 1, borderColor: '#DCDCDC', backgroundColor: '#fff' },
+  checked: { backgroundColor: colors.red },
+  unchecked: { borderWidth: 1, borderColor: colors.borderCheck, backgroundColor: colors.white },
   tick: {
     width: 8,
     height: 14,
     marginTop: -3,
     borderRightWidth: 3,
     borderBottomWidth: 3,
-    borderColor: '#fff',
+    borderColor: colors.white,
     transform: [{ rotate: '45deg' }],
   },
 });

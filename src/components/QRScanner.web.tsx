@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CAMERA_MESSAGES, startScanner } from '@platform/camera';
 import type { ScanSession } from '@platform/camera.types';
 import type { QRScannerProps } from './QRScanner.types';
+import { colors, fontSizes } from '@app/theme';
 
 export type { QRScannerProps, ScanResult } from './QRScanner.types';
 
@@ -68,11 +69,11 @@ export default QRScanner;
 const videoStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.black },
   view: { flex: 1, position: 'relative', overflow: 'hidden' },
-  barText: { color: '#fff', fontSize: 15, textAlign: 'center', padding: 10 },
+  barText: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center', padding: 10 },
   frameLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  frame: { width: 240, height: 240, borderWidth: 2, borderColor: '#fd7a24', borderRadius: 8 },
+  frame: { width: 240, height: 240, borderWidth: 2, borderColor: colors.c1, borderRadius: 8 },
   messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 32 },
-  message: { color: '#fff', fontSize: 16, textAlign: 'center', lineHeight: 24 },
+  message: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center', lineHeight: 24 },
 });

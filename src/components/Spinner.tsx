@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { coverWindow } from '@platform/platformStyles';
 import { blockInput } from '@platform/inputBlock';
+import { colors } from '@app/theme';
 
 export type SpinnerProps = {
   visible: boolean;
@@ -11,7 +12,7 @@ export type SpinnerProps = {
   overlayColor?: string;
 };
 
-export function Spinner({ visible, color = '#1790FF', overlayColor = 'rgba(188, 188, 188, 0.50)' }: SpinnerProps) {
+export function Spinner({ visible, color = colors.spinner, overlayColor = colors.spinnerOverlay }: SpinnerProps) {
   useEffect(() => (visible ? blockInput() : undefined), [visible]);
   if (!visible) return null;
   return (

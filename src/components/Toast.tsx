@@ -2,6 +2,7 @@
 // toast replaces the one shown.
 import { StyleSheet, Text, View } from 'react-native';
 import { showOverlay } from '@platform/overlay';
+import { colors, fontSizes } from '@app/theme';
 
 type Handle = ReturnType<typeof showOverlay>;
 
@@ -53,11 +54,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   pill: {
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.toast,
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 18,
     maxWidth: '100%',
   },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { isWXAppInstalled, registerApp, shareToSession, shareToTimeline, WX_ERR,
 import { BackHandler } from '@platform/backHandler';
 import { Images } from '@resources/images';
 import { Toast } from './Toast';
+import { colors, fontSizes } from '@app/theme';
 
 export type ShareOptions = {
   title: string;
@@ -130,16 +131,16 @@ function ChatMark() {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { height: 140, backgroundColor: '#fff', paddingTop: 12, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdropLight },
+  sheet: { height: 140, backgroundColor: colors.white, paddingTop: 12, alignItems: 'center' },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   targets: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   target: { alignItems: 'center', marginHorizontal: 24 },
-  badge: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#32CD32', justifyContent: 'center', alignItems: 'center' },
+  badge: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.shareBadge, justifyContent: 'center', alignItems: 'center' },
   timeLine: { width: 51, height: 51 },
-  label: { fontSize: 13, color: '#555', marginTop: 6 },
+  label: { fontSize: fontSizes.note, color: colors.textSoft, marginTop: 6 },
   bubbleBox: { width: 30, height: 26 },
-  bubble: { width: 30, height: 22, borderRadius: 11, backgroundColor: '#fff' },
+  bubble: { width: 30, height: 22, borderRadius: 11, backgroundColor: colors.white },
   bubbleTail: {
     position: 'absolute',
     left: 6,
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 8,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: '#fff',
+    borderTopColor: colors.white,
     transform: [{ rotate: '20deg' }],
   },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from '@platform/backHandler';
 import { showOverlay } from '@platform/overlay';
 import type { ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
+import { colors, fontSizes } from '@app/theme';
 
 type SheetProps = ActionSheetOptions & { onSelect(index: number): void };
 
@@ -66,26 +67,26 @@ export const showActionSheet: ShowActionSheet = (options, onSelect) => {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   sheet: { padding: 8 },
-  group: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  group: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   title: {
-    fontSize: 13,
-    color: '#888',
+    fontSize: fontSizes.note,
+    color: colors.textFaint,
     textAlign: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   option: {
     height: 52,
     justifyContent: 'center',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.divider,
   },
   cancel: { marginTop: 8, borderBottomWidth: 0 },
-  pressed: { backgroundColor: '#f2f2f2' },
-  optionText: { fontSize: 17, color: '#222' },
-  cancelText: { fontWeight: 'bold', color: '#666' },
+  pressed: { backgroundColor: colors.page },
+  optionText: { fontSize: fontSizes.title, color: colors.textStrong },
+  cancelText: { fontWeight: 'bold', color: colors.textSecondary },
 });

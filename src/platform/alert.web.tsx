@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from '@platform/backHandler';
 import { showOverlay } from '@platform/overlay';
 import type { AlertButton, AlertService } from './alert.types';
+import { colors, fontSizes } from '@app/theme';
 
 type DialogProps = { title: string; message?: string; buttons: AlertButton[]; onButton(button: AlertButton): void };
 
@@ -60,19 +61,19 @@ export const Alert: AlertService = {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 36,
   },
-  card: { width: '100%', maxWidth: 320, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#222', textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
-  message: { fontSize: 15, color: '#555', textAlign: 'center', paddingTop: 10, paddingHorizontal: 16 },
-  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  card: { width: '100%', maxWidth: 320, backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrong, textAlign: 'center', paddingTop: 20, paddingHorizontal: 16 },
+  message: { fontSize: fontSizes.body, color: colors.textSoft, textAlign: 'center', paddingTop: 10, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   button: { flex: 1, height: 48, justifyContent: 'center', alignItems: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  pressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 16, color: '#fd7a24' },
-  cancelText: { color: '#666' },
-  destructiveText: { color: '#e53935' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  pressed: { backgroundColor: colors.page },
+  buttonText: { fontSize: fontSizes.lg, color: colors.c1 },
+  cancelText: { color: colors.textSecondary },
+  destructiveText: { color: colors.danger },
 });

@@ -11,8 +11,8 @@
 import { useRef, useState } from 'react';
 import { appHistoryPushes, dropForeignEntries } from './backHandler.web';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { config } from '@app/config';
 import type { WebViewProps } from './webView.types';
+import { colors } from '@app/theme';
 
 function Frame({ uri, width, height, title, testID }: WebViewProps) {
   const [loading, setLoading] = useState(true);
@@ -44,7 +44,7 @@ function Frame({ uri, width, height, title, testID }: WebViewProps) {
       />
       {loading ? (
         <View style={styles.loading} testID={testID ? `${testID}-loading` : undefined}>
-          <ActivityIndicator size="large" color={config.colors.c1} />
+          <ActivityIndicator size="large" color={colors.c1} />
         </View>
       ) : null}
     </View>
@@ -55,9 +55,9 @@ export function WebView(props: WebViewProps) {
   return <Frame key={props.uri} {...props} />;
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: colors.white } as const;
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#fff' },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  box: { overflow: 'hidden', backgroundColor: colors.white },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -1,5 +1,5 @@
-// The failure of a WeChat operation. Kept apart from wechatSdk.ts, which the
-// bundler never reads (it takes the .web file).
+// The failure of a WeChat operation. Apart from the platform implementation, so
+// that callers on any platform tell the failures apart by the same class and codes.
 export class WechatError extends Error {
   code: number;
   constructor(code: number, message: string) {

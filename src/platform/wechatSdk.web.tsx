@@ -12,8 +12,9 @@ import { BackHandler } from '@platform/backHandler';
 import { showOverlay } from '@platform/overlay';
 import { WX_ERR, WechatError } from '@platform/wechatError';
 import type { ShareMessage, WechatSdk } from './wechatSdk.types';
+import { colors, fontSizes } from '@app/theme';
 
-const GREEN = '#07c160';
+const GREEN = colors.wechatSheet;
 
 declare global {
   interface Window {
@@ -135,9 +136,9 @@ export const wechatSdk: WechatSdk = {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdropSheet },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 20,
@@ -148,14 +149,14 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   badge: { width: 22, height: 22, borderRadius: 11, backgroundColor: GREEN, marginRight: 8 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#111' },
-  lead: { fontSize: 16, color: '#222', marginBottom: 6 },
-  line: { fontSize: 14, color: '#777', marginBottom: 4 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.textStrongest },
+  lead: { fontSize: fontSizes.lg, color: colors.textStrong, marginBottom: 6 },
+  line: { fontSize: fontSizes.md, color: colors.textDim, marginBottom: 4 },
   row: { flexDirection: 'row', marginHorizontal: -5 },
   button: { height: 46, borderRadius: 8, justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   approve: { backgroundColor: GREEN, marginTop: 16 },
-  approveText: { color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  plain: { flex: 1, backgroundColor: '#f2f2f2', marginHorizontal: 5 },
-  plainText: { color: '#333', fontSize: 16 },
-  failText: { color: '#e53935', fontSize: 16 },
+  approveText: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
+  plain: { flex: 1, backgroundColor: colors.page, marginHorizontal: 5 },
+  plainText: { color: colors.text, fontSize: fontSizes.lg },
+  failText: { color: colors.danger, fontSize: fontSizes.lg },
 });

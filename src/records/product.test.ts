@@ -88,7 +88,7 @@ describe('price texts by screen', () => {
     ['kit 99.00', kit({ price: '99.00' }), '¥99', '99元', '¥99', '返0积分'],
     ['kit 99.5 number', kit({ price: 99.5 }), '¥99.5', '99.5元', '¥99.5', '返0积分'],
     ['kit priced 0', kit({ price: 0 }), '¥0', '0元', '¥0', '返0积分'],
-    ['kit without spec records', kit(null), '', '', '', ''],
+    ['kit without a price entry', kit(null), '', '', '', ''],
   ])('%s', (_name, product, home, list, detail, ret) => {
     expect(homePriceText(product)).toBe(home);
     expect(inspectionPriceText(product)).toBe(list);
@@ -103,7 +103,7 @@ describe('price texts by screen', () => {
     ['points text with fraction', gift({ points: '150.5', price: 0 }), '150积分', '150积分', '150积分'],
     ['points "100.0"', gift({ points: '100.0', price: '0.0' }), '100积分 + 0 元', '100积分+0元', '100积分 + 0元'],
     ['nothing set', gift({ points: 0, price: '' }), '', '', ''],
-    ['without spec records', gift(null), '', '', ''],
+    ['without a price entry', gift(null), '', '', ''],
   ])('points product, %s', (_name, product, home, list, detail) => {
     expect(homePriceText(product)).toBe(home);
     expect(pointsListPriceText(product)).toBe(list);
@@ -119,7 +119,7 @@ describe('price texts by screen', () => {
     expect(originPriceText(product)).toBe(text);
   });
 
-  it('reads only the first spec record', () => {
+  it('reads only the first price entry', () => {
     const product: Product = { id: 3, item_type: '检测商品', product_specs_attributes: [{ price: 5 }, { price: 500 }] };
     expect(homePriceText(product)).toBe('¥5');
   });

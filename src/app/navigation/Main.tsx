@@ -1,22 +1,22 @@
 // `Main`: the four tab screens and the tab bar below them.
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '@app/config';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
 import { preloadScreens, reloadScreen, screens } from '@app/screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenContext } from './hooks';
 import { stack } from './store';
 import { tabIcon } from './tabIcons';
+import { colors, fontSizes } from '@app/theme';
 
-export const TAB_LABELS: Record<TabRoute, string> = {
+const TAB_LABELS: Record<TabRoute, string> = {
   HomePage: '首页',
   InspectionListPage: '检测列表',
   ShoppingCartPage: '购物车',
   ProfilePage: '我的',
 };
 
-const GREY = '#999';
+const GREY = colors.textMuted;
 
 export function Main({ entryKey }: { entryKey: string }) {
   const { entries } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
@@ -48,7 +48,7 @@ export function Main({ entryKey }: { entryKey: string }) {
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {TAB_ROUTES.map((tab) => {
-          const color = tab === selected ? config.colors.c1 : GREY;
+          const color = tab === selected ? colors.c1 : GREY;
           return (
             <Pressable
               key={tab}
@@ -76,11 +76,11 @@ const styles = StyleSheet.create({
   bar: {
     height: 54,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30 },
-  label: { fontSize: 14, lineHeight: 18 },
+  label: { fontSize: fontSizes.md, lineHeight: 18 },
 });

@@ -13,6 +13,7 @@ import { pressClock, takeExitPress } from './doubleBackExit';
 import { ScreenContext } from './hooks';
 import { Main } from './Main';
 import { stack, type Entry } from './store';
+import { colors } from '@app/theme';
 
 export { stack } from './store';
 export { resetToMain } from './resets';
@@ -72,7 +73,7 @@ export function StackNavigator() {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  card: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   hidden: { display: 'none' },
-  loading: { flex: 1, backgroundColor: '#fff' },
+  loading: { flex: 1, backgroundColor: colors.white },
 });

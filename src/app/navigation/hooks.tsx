@@ -45,10 +45,14 @@ export type Navigation = {
   isFocused(): boolean;
 };
 
+/** Stable for as long as the screen keeps its place, so it is safe in dependency lists. */
 export function useNavigation(): Navigation {
-  const place = useContext(ScreenContext);
-  return useMemo(
-    () => ({
+  const context = useContext(ScreenContext);
+  const entryKey = context?.entryKey;
+  const tab = context?.tab;
+  return useMemo(() => {
+    const place: ScreenPlace | null = entryKey === undefined ? null : { entryKey, tab };
+    return {
       navigate: (name: RouteName, params?: Params) => stack.navigate(name, params),
       goBack: () => {
         stack.goBack();
@@ -58,9 +62,8 @@ export function useNavigation(): Navigation {
         if (place) stack.setParams(place.entryKey, params, place.tab);
       },
       isFocused: () => (place ? isPlaceFocused(place) : false),
-    }),
-    [place],
-  );
+    };
+  }, [entryKey, tab]);
 }
 
 /**

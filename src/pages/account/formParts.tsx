@@ -5,8 +5,9 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Button } from '@components/Button';
 import { Images } from '@resources/images';
+import { colors, fontSizes } from '@app/theme';
 
-const GREY = '#9a9a9a';
+const GREY = colors.icon;
 
 const shapes = {
   person: `<g fill="none" stroke="${GREY}" stroke-width="2.2"><circle cx="16" cy="10.5" r="5.5"/><path d="M5 28 a11 10 0 0 1 22 0" stroke-linecap="round"/></g>`,
@@ -15,7 +16,7 @@ const shapes = {
   eye: `<g fill="none" stroke="${GREY}" stroke-width="2.2"><path d="M2.5 16 C7 8.5 25 8.5 29.5 16 C25 23.5 7 23.5 2.5 16 Z" stroke-linejoin="round"/><circle cx="16" cy="16" r="4.5"/></g>`,
   // two speech bubbles with eyes, in WeChat green on white
   wechat:
-    '<g fill="#fff"><ellipse cx="13" cy="13.5" rx="9" ry="7.5"/><path d="M7.5 19 L6 23 L11 20.5 Z"/><ellipse cx="20.5" cy="19.5" rx="7.5" ry="6.2" stroke="#09bb07" stroke-width="1.4"/><path d="M24.5 24.2 L26 27.5 L21.8 25.4 Z"/></g><g fill="#09bb07"><circle cx="10" cy="11.5" r="1.3"/><circle cx="16" cy="11.5" r="1.3"/><circle cx="18" cy="18" r="1"/><circle cx="23" cy="18" r="1"/></g>',
+    `<g fill="${colors.white}"><ellipse cx="13" cy="13.5" rx="9" ry="7.5"/><path d="M7.5 19 L6 23 L11 20.5 Z"/><ellipse cx="20.5" cy="19.5" rx="7.5" ry="6.2" stroke="${colors.wechat}" stroke-width="1.4"/><path d="M24.5 24.2 L26 27.5 L21.8 25.4 Z"/></g><g fill="${colors.wechat}"><circle cx="10" cy="11.5" r="1.3"/><circle cx="16" cy="11.5" r="1.3"/><circle cx="18" cy="18" r="1"/><circle cx="23" cy="18" r="1"/></g>`,
 } as const;
 
 export type IconName = keyof typeof shapes;
@@ -46,7 +47,7 @@ export function FormField({ icon, placeholder, value, onChangeText, secure, keyb
       <TextInput
         style={[styles.input, !editable && styles.readOnly]}
         placeholder={placeholder}
-        placeholderTextColor="#b5b5b5"
+        placeholderTextColor={colors.placeholder}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secure}
@@ -62,7 +63,7 @@ export function FormField({ icon, placeholder, value, onChangeText, secure, keyb
 }
 
 /** Open eye while the password is shown, the built-in lock while it is masked. */
-export function PasswordToggle({ shown, onPress, testID }: { shown: boolean; onPress: () => void; testID?: string }) {
+function PasswordToggle({ shown, onPress, testID }: { shown: boolean; onPress: () => void; testID?: string }) {
   return (
     <Pressable
       onPress={onPress}
@@ -119,12 +120,12 @@ export function SmsCodeField({ value, onChangeText, onSend, testID, sendTestID }
 }
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 24, paddingTop: 20 },
-  codeButton: { width: 84, height: 36, borderRadius: 6, backgroundColor: '#199ed8', marginLeft: 8 },
-  codeButtonText: { fontSize: 15 },
+  codeButton: { width: 84, height: 36, borderRadius: 6, backgroundColor: colors.codeButton, marginLeft: 8 },
+  codeButtonText: { fontSize: fontSizes.body },
   filled: { height: 46, marginTop: 28 },
-  buttonText: { fontSize: 18 },
+  buttonText: { fontSize: fontSizes.xl },
 });
 
 const styles = StyleSheet.create({
@@ -133,11 +134,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   icon: { width: 22, height: 22, marginRight: 12 },
-  input: { flex: 1, minWidth: 0, height: 48, fontSize: 16, color: '#333', paddingVertical: 0 },
-  readOnly: { color: '#666' },
+  input: { flex: 1, minWidth: 0, height: 48, fontSize: fontSizes.lg, color: colors.text, paddingVertical: 0 },
+  readOnly: { color: colors.textSecondary },
   toggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   toggleIcon: { width: 22, height: 22 },
 });

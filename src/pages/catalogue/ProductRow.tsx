@@ -2,8 +2,8 @@
 // points return and the description on the right two thirds.
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { config } from '@app/config';
 import { thumbnailUrl, type Product } from '@records/product';
+import { colors, fontSizes } from '@app/theme';
 
 type Props = {
   product: Product;
@@ -47,15 +47,15 @@ export const ProductRow = memo(function ProductRow({ product, width, height, pri
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  framed: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#D3D3D3' },
-  ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D3D3D3' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  framed: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderRow },
+  ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.borderRow },
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, alignSelf: 'stretch', paddingTop: 10, paddingRight: 10, paddingBottom: 6 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 15, color: '#333', marginRight: 6 },
-  price: { fontSize: 15, fontWeight: 'bold', color: config.colors.c1 },
-  return: { alignSelf: 'flex-end', fontSize: 12, color: config.colors.c2, marginTop: 2 },
-  description: { fontSize: 12, lineHeight: 16, color: '#888', marginTop: 4 },
+  name: { flex: 1, fontSize: fontSizes.body, color: colors.text, marginRight: 6 },
+  price: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.c1 },
+  return: { alignSelf: 'flex-end', fontSize: fontSizes.sm, color: colors.c2, marginTop: 2 },
+  description: { fontSize: fontSizes.sm, lineHeight: 16, color: colors.textFaint, marginTop: 4 },
   descriptionBelowName: { marginTop: 10 },
 });

@@ -1,4 +1,6 @@
 // Small line icons of the catalogue screens, drawn as SVG in a given colour.
+import { colors } from '@app/theme';
+
 const shapes = {
   // a magnifier
   search: '<g fill="none" stroke="C" stroke-width="2.6" stroke-linecap="round"><circle cx="14" cy="14" r="8.5"/><path d="M20.5 20.5 L27 27"/></g>',
@@ -27,7 +29,7 @@ const shapes = {
 export type IconName = keyof typeof shapes;
 
 /** A data address of the icon in `color` (`detail` colours the inner marks where there are any). */
-export function icon(name: IconName, color: string, detail = '#fff'): string {
+export function icon(name: IconName, color: string, detail: string = colors.white): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[name].replace(/\bC\b/g, color).replace(/\bB\b/g, detail)}</svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }

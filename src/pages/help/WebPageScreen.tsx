@@ -3,6 +3,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { HeaderBar } from '@components/HeaderBar';
 import { WebView } from '@platform/webView';
+import { colors } from '@app/theme';
 
 type Props = { title: string; uri: string; onBack: () => void };
 
@@ -25,6 +26,6 @@ export function WebPageScreen({ title, uri, onBack }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.panel },
   body: { alignItems: 'center' },
 });

@@ -1,18 +1,19 @@
 // Look of the help centre's lists: full-width white lines with a forward arrow.
 import { StyleSheet } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 export const listStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.panel },
   list: { flex: 1 },
   line: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.rule,
   },
-  title: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 14 },
-  arrow: { fontSize: 24, color: '#c7c7c7', marginLeft: 10, lineHeight: 28 },
+  title: { flex: 1, fontSize: fontSizes.body, color: colors.text, paddingVertical: 14 },
+  arrow: { fontSize: fontSizes.large, color: colors.chevron, marginLeft: 10, lineHeight: 28 },
 });

@@ -6,6 +6,7 @@ import { useNavigation, useRoute } from '@app/navigation/hooks';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { isTabRoute, type RouteName } from '@app/routes';
 import { screens } from '@app/screens';
+import { colors, fontSizes } from '@app/theme';
 
 function TabTemporaryPage({ name }: { name: string }) {
   useDoubleBackExit();
@@ -46,11 +47,11 @@ export default function TemporaryPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.panel },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   list: { padding: 12, gap: 8 },
-  link: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 10, paddingHorizontal: 12 },
-  linkText: { fontSize: 15, color: '#333' },
-  name: { fontSize: 20, color: '#333' },
-  note: { fontSize: 14, color: '#999', textAlign: 'center' },
+  link: { backgroundColor: colors.white, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 12 },
+  linkText: { fontSize: fontSizes.body, color: colors.text },
+  name: { fontSize: fontSizes.xxl, color: colors.text },
+  note: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
 });

@@ -36,5 +36,3 @@ export const Images = {
 } as const;
 
 export type ImageName = keyof typeof Images;
-/** A built-in picture: its URL on the web. */
-export type ImageSource = (typeof Images)[ImageName];

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
 import { readText, writeText } from '@app/store';
 import { WechatError } from '@platform/wechatError';
-import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '@testing/screens';
+import { stack } from '@app/navigation/store';
+import { openScreen, renderScreen, settle, setUpScreenTests, spyToasts, toastTexts } from '@testing/screens';
 import { recordWrites, stackNames } from '@testing/account';
 import LoginPage from './LoginPage';
 
@@ -152,6 +153,20 @@ describe('automatic sign-in from the remembered pair', () => {
     await press('login-submit');
     await waitFor(() => expect(backend.requests).toHaveLength(2));
     expect(backend.requests[1].body).toEqual({ username: '13800138000', password: 'new-pass' });
+  });
+
+  it('tries the remembered pair once: screens opened over the login screen do not send it again', async () => {
+    await writeText('username', '13800138000');
+    await writeText('password', 'old-pass');
+    backend.on('POST', '/v1/auth/login', { json: { success: false, message: { cnt: '用户名或密码错误' } } });
+    await openScreen('LoginPage', undefined, { below: ['Main'] });
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    await press('login-forgot');
+    await settle();
+    act(() => stack.goBack());
+    await settle();
+    expect(stackNames()).toEqual(['Main:HomePage', 'LoginPage']);
+    expect(paths()).toEqual(['POST /v1/auth/login']);
   });
 
   it('nothing remembered: nothing is sent', async () => {

@@ -1,6 +1,6 @@
 // Sign-in with phone number and password, or through WeChat. A remembered
 // name is signed in at once when the screen opens.
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { config } from '@app/config';
 import { useNavigation } from '@app/navigation/hooks';
@@ -21,26 +21,36 @@ export default function LoginPage() {
   const navigation = useNavigation();
   const { state, update, latest, open } = useScreenState<LoginState>({ username: '', password: '', loading: false });
 
-  const hooks: SignInHooks = {
-    toast: (text) => Toast.show(text),
-    setLoading: (loading) => update({ loading }),
-    isOpen: () => open.current,
-  };
+  const hooks = useMemo<SignInHooks>(
+    () => ({
+      toast: (text) => Toast.show(text),
+      setLoading: (loading) => update({ loading }),
+      isOpen: () => open.current,
+    }),
+    [update, open],
+  );
 
   /** Leaves after a sign-in: back to the screen below. */
-  const leave = (signedIn: boolean) => {
-    if (signedIn && open.current) navigation.goBack();
-  };
+  const leave = useCallback(
+    (signedIn: boolean) => {
+      if (signedIn && open.current) navigation.goBack();
+    },
+    [navigation, open],
+  );
 
-  async function handleSubmitLogin(username = latest().username, password = latest().password) {
-    leave(await passwordSignIn(username, password, hooks));
-  }
+  const handleSubmitLogin = useCallback(
+    async (username = latest().username, password = latest().password) => {
+      leave(await passwordSignIn(username, password, hooks));
+    },
+    [latest, leave, hooks],
+  );
 
   async function handleWechatLogin() {
     leave(await wechatSignIn(hooks));
   }
 
-  async function initData() {
+  // A remembered name signs in at once.
+  const initData = useCallback(async () => {
     registerApp(config.wxAppId);
     let username: string;
     let password: string;
@@ -53,12 +63,12 @@ export default function LoginPage() {
     }
     update({ username, password });
     if (open.current && username !== '') await handleSubmitLogin(username, password);
-  }
+  }, [update, open, handleSubmitLogin]);
 
+  // Once, when the screen is created: every dependency is stable.
   useEffect(() => {
     void initData();
-    // Once, when the screen is created.
-  }, []);
+  }, [initData]);
 
   const toHome = () => navigation.navigate('HomePage');
 

@@ -13,7 +13,7 @@ import { sendCode, signInWithNewPassword, takeFormReply } from '@pages/account/a
 import { FormField, formStyles, PasswordField, SmsCodeField } from '@pages/account/formParts';
 import { styles } from './styles';
 
-export const REGISTER_FAILURE_TEXT = '注册异常, 请稍后尝试';
+const REGISTER_FAILURE_TEXT = '注册异常, 请稍后尝试';
 
 type RegisterState = {
   phone: string;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { config } from '@app/config';
+import { colors, fontSizes } from '@app/theme';
 
 export const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 18 },
@@ -8,15 +8,15 @@ export const styles = StyleSheet.create({
     height: 18,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: colors.borderControl,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,
   },
-  boxTicked: { backgroundColor: config.colors.c1, borderColor: config.colors.c1 },
-  tick: { color: '#fff', fontSize: 13, lineHeight: 16, fontWeight: 'bold' },
-  agreeText: { fontSize: 14, color: '#666' },
-  agreeLink: { fontSize: 14, color: config.colors.c1 },
-  submit: { height: 46, marginTop: 24, backgroundColor: config.colors.c1 },
-  toLogin: { alignSelf: 'center', marginTop: 18, paddingVertical: 6, fontSize: 14, color: '#666' },
+  boxTicked: { backgroundColor: colors.c1, borderColor: colors.c1 },
+  tick: { color: colors.white, fontSize: fontSizes.note, lineHeight: 16, fontWeight: 'bold' },
+  agreeText: { fontSize: fontSizes.md, color: colors.textSecondary },
+  agreeLink: { fontSize: fontSizes.md, color: colors.c1 },
+  submit: { height: 46, marginTop: 24, backgroundColor: colors.c1 },
+  toLogin: { alignSelf: 'center', marginTop: 18, paddingVertical: 6, fontSize: fontSizes.md, color: colors.textSecondary },
 });

@@ -13,9 +13,9 @@ import { sendCode, signInWithNewPassword, takeFormReply } from '@pages/account/a
 import { FormField, formStyles, PasswordField, SmsCodeField } from '@pages/account/formParts';
 import { styles } from './styles';
 
-export const RESET_FAILURE_TEXT = '修改密码异常, 请稍后尝试';
-export const RECOVERY_TITLE = '找回密码';
-export const CHANGE_TITLE = '修改密码';
+const RESET_FAILURE_TEXT = '修改密码异常, 请稍后尝试';
+const RECOVERY_TITLE = '找回密码';
+const CHANGE_TITLE = '修改密码';
 
 type ResetState = {
   title: string;
@@ -29,7 +29,7 @@ type ResetState = {
 };
 
 /** The reset body; `username` only when the record has one (never on the recovery road). */
-export function resetBody(state: Pick<ResetState, 'userData' | 'token' | 'phone' | 'password' | 'confirmPassword'>): UpdatePasswordParams {
+function resetBody(state: Pick<ResetState, 'userData' | 'token' | 'phone' | 'password' | 'confirmPassword'>): UpdatePasswordParams {
   const username = state.userData.username;
   return {
     ...(typeof username === 'string' && username !== '' ? { username } : {}),

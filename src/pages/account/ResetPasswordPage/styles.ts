@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { config } from '@app/config';
+import { colors } from '@app/theme';
 
 export const styles = StyleSheet.create({
-  submit: { height: 46, marginTop: 32, backgroundColor: config.colors.c1 },
+  submit: { height: 46, marginTop: 32, backgroundColor: colors.c1 },
 });

@@ -1,13 +1,12 @@
 // The home tab: search, three carousels, the menu, the first four test products
 // and the first four points products of the cached catalogue.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
 import { readBannerImageData, readProductData } from '@app/catalogueCache';
-import { config } from '@app/config';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
-import { useOpenFlag } from '@app/useScreenState';
+import { useScreenState } from '@app/useScreenState';
 import type { RouteName } from '@app/routes';
 import { ImageFlash } from '@components/ImageFlash';
 import { bannerPictures } from '@records/banner';
@@ -24,6 +23,7 @@ import {
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
+import { colors } from '@app/theme';
 
 type State = {
   productData: Product[];
@@ -33,51 +33,45 @@ type State = {
   keyword: string;
 };
 
-export const HOME_SECTION_SIZE = 4;
+const HOME_SECTION_SIZE = 4;
 
 type MenuItem = { label: string; color: string; icon: IconName; wholeItem: boolean; testID: string };
 
 const MENU: MenuItem[] = [
-  { label: '积分商城', color: '#0094e5', icon: 'list', wholeItem: true, testID: 'home-menu-points' },
-  { label: '优惠劵', color: '#eb6877', icon: 'tags', wholeItem: false, testID: 'home-menu-coupon' },
-  { label: '报告/示例', color: '#f19149', icon: 'halfStar', wholeItem: false, testID: 'home-menu-report' },
-  { label: '帮助中心', color: '#8fc31f', icon: 'question', wholeItem: true, testID: 'home-menu-help' },
+  { label: '积分商城', color: colors.menuPoints, icon: 'list', wholeItem: true, testID: 'home-menu-points' },
+  { label: '优惠劵', color: colors.menuCoupon, icon: 'tags', wholeItem: false, testID: 'home-menu-coupon' },
+  { label: '报告/示例', color: colors.menuReport, icon: 'halfStar', wholeItem: false, testID: 'home-menu-report' },
+  { label: '帮助中心', color: colors.menuHelp, icon: 'question', wholeItem: true, testID: 'home-menu-help' },
 ];
 
 export default function HomePage() {
   const params = useRoute<'HomePage'>().params;
   const navigation = useNavigation();
   const window = useWindowDimensions();
-  const [state, setState] = useState<State>(() => ({
+  const { state, update, latest, open } = useScreenState<State>(() => ({
     productData: productList(params.productData),
     topImageResource: [],
     middleImageResource: [],
     footerImageResource: [],
     keyword: '',
   }));
-  const open = useOpenFlag();
-  const live = useRef(state);
-  live.current = state;
-
-  // Step 1 of initData: the tab takes back presses while focused.
+  // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
 
   const initData = useCallback(async () => {
     try {
       const products = await readProductData();
-      if (products && open.current) setState((s) => ({ ...s, productData: products }));
+      if (products) update({ productData: products });
       const banners = await readBannerImageData();
-      if (!open.current) return;
-      setState((s) => ({
-        ...s,
+      update({
         topImageResource: bannerPictures(banners, 'home_top'),
         middleImageResource: bannerPictures(banners, 'home_middle'),
         footerImageResource: bannerPictures(banners, 'home_footer'),
-      }));
+      });
     } catch (error) {
       console.info('home page data unreadable', error);
     }
-  }, []);
+  }, [update]);
 
   useFocusEffect(
     useCallback(() => {
@@ -86,15 +80,15 @@ export default function HomePage() {
     }, [initData]),
   );
 
-  const changeInputKeyword = (keyword: string) => setState((s) => ({ ...s, keyword }));
+  const changeInputKeyword = (keyword: string) => update({ keyword });
 
   const handleSearch = async () => {
-    const { keyword } = live.current;
+    const { keyword } = latest();
     const reply = await getProducts(keyword);
     if (!reply.ok) return;
     if (!open.current) return;
     navigation.navigate('PointsProductListPage', {
-      productData: live.current.productData,
+      productData: latest().productData,
       searchResult: reply.value ?? [],
       isSearch: true,
     });
@@ -103,7 +97,7 @@ export default function HomePage() {
   const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
 
   const pressShowMoreProduct = (kind: 'points' | 'inspection') => {
-    const productData = live.current.productData;
+    const productData = latest().productData;
     if (kind === 'points') navigation.navigate('PointsProductListPage', { productData });
     else navigation.navigate('InspectionListPage', { productData });
   };
@@ -119,7 +113,7 @@ export default function HomePage() {
       {MENU.map((item) => {
         const circle = (
           <View style={[styles.menuCircle, { backgroundColor: item.color }]}>
-            <Image source={{ uri: icon(item.icon, '#fff', item.color) }} style={styles.menuIcon} />
+            <Image source={{ uri: icon(item.icon, colors.white, item.color) }} style={styles.menuIcon} />
           </View>
         );
         const label = <Text style={styles.menuLabel}>{item.label}</Text>;
@@ -192,20 +186,20 @@ export default function HomePage() {
 
   return (
     <View style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor={config.colors.c1} />
+      <StatusBar barStyle="light-content" backgroundColor={colors.c1} />
       <View style={styles.header}>
         <View style={styles.searchField}>
           <TextInput
             style={styles.searchInput}
             placeholder="请输入关键词"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.textMuted}
             value={state.keyword}
             onChangeText={changeInputKeyword}
             onSubmitEditing={() => void handleSearch()}
             returnKeyType="search"
             testID="home-search"
           />
-          <Image source={{ uri: icon('search', '#999') }} style={styles.searchIcon} />
+          <Image source={{ uri: icon('search', colors.textMuted) }} style={styles.searchIcon} />
         </View>
         <Pressable
           style={styles.messageButton}
@@ -214,7 +208,7 @@ export default function HomePage() {
           accessibilityLabel="消息"
           testID="home-message"
         >
-          <Image source={{ uri: icon('message', '#fff', config.colors.c2) }} style={styles.messageIcon} />
+          <Image source={{ uri: icon('message', colors.white, colors.c2) }} style={styles.messageIcon} />
         </Pressable>
       </View>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="home-body">

@@ -1,14 +1,15 @@
 // The test-product tab: every test product of the cached catalogue.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Text, View, useWindowDimensions } from 'react-native';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useScreenState } from '@app/useScreenState';
 import { readProductData } from '@app/catalogueCache';
 import { inspectionPriceText, productList, productsOfKind, returnText, TEST_PRODUCT, type Product } from '@records/product';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 
-export const ROW_HEIGHT = 120;
+const ROW_HEIGHT = 120;
 
 type State = { productData: Product[] };
 
@@ -16,32 +17,32 @@ export default function InspectionListPage() {
   const params = useRoute<'InspectionListPage'>().params;
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [state, setState] = useState<State>(() => ({
+  const { state, update } = useScreenState<State>(() => ({
     productData: productList(params.productData),
   }));
-  // A load under way; a late read after the tab lost focus or closed is dropped.
-  const loading = useRef(false);
 
-  // Step 1 of initData: the tab takes back presses while focused.
+  // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
 
-  const initData = useCallback(async () => {
-    loading.current = true;
-    try {
-      const products = await readProductData();
-      if (products && loading.current) setState({ productData: products });
-    } catch (error) {
-      console.info('stored catalogue unreadable', error);
-    } finally {
-      loading.current = false;
-    }
-  }, []);
+  /** A read that completes after the tab lost focus is dropped (`focused` says). */
+  const initData = useCallback(
+    async (focused: () => boolean) => {
+      try {
+        const products = await readProductData();
+        if (products && focused()) update({ productData: products });
+      } catch (error) {
+        console.info('stored catalogue unreadable', error);
+      }
+    },
+    [update],
+  );
 
   useFocusEffect(
     useCallback(() => {
-      void initData();
+      let focused = true;
+      void initData(() => focused);
       return () => {
-        loading.current = false;
+        focused = false;
       };
     }, [initData]),
   );

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { config } from '@app/config';
+import { colors, fontSizes } from '@app/theme';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
-  header: { height: 56, backgroundColor: config.colors.c1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: '#fff' },
+  page: { flex: 1, backgroundColor: colors.page },
+  header: { height: 56, backgroundColor: colors.c1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: fontSizes.xl, color: colors.white },
   list: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 // The points mall: the user's points, every points product, and the search
 // results of the home page (at most four test products above the grid).
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
-import { useOpenFlag } from '@app/useScreenState';
+import { useScreenState } from '@app/useScreenState';
 import { Spinner } from '@components/Spinner';
 import {
   POINTS_PRODUCT,
@@ -19,8 +19,9 @@ import { NOT_SIGNED_IN_TEXT, pointsValue } from '@records/user';
 import { icon } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
+import { colors } from '@app/theme';
 
-export const SEARCH_TEST_ROWS = 4;
+const SEARCH_TEST_ROWS = 4;
 const GRID_MARGIN = 10;
 const CELL_GAP = 10;
 
@@ -71,7 +72,7 @@ export default function PointsProductListPage() {
   const params = useRoute<'PointsProductListPage'>().params;
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [state, setState] = useState<State>(() => ({
+  const { state, update } = useScreenState<State>(() => ({
     productData: productList(params.productData),
     searchResult: productList(params.searchResult),
     isSearch: params.isSearch === true,
@@ -80,20 +81,8 @@ export default function PointsProductListPage() {
     isInit: true,
     loading: true,
   }));
-  const open = useOpenFlag();
-  // Cleared once a user-info reply has been taken, and when the screen closes.
+  // Set while a user-info reply is awaited: of overlapping focuses only the first reply counts.
   const marked = useRef(false);
-
-  useEffect(
-    () => () => {
-      marked.current = false;
-    },
-    [],
-  );
-
-  const update = useCallback((change: Partial<State>) => {
-    if (open.current) setState((s) => ({ ...s, ...change }));
-  }, []);
 
   const initData = useCallback(async () => {
     marked.current = true;
@@ -165,7 +154,7 @@ export default function PointsProductListPage() {
     <View style={styles.page}>
       <View style={styles.header}>
         <Pressable style={styles.back} onPress={pressBackBtn} accessibilityRole="button" accessibilityLabel="返回" testID="points-back">
-          <Image source={{ uri: icon('back', '#888') }} style={styles.backIcon} />
+          <Image source={{ uri: icon('back', colors.textFaint) }} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.title}>{state.isSearch ? '搜索结果' : '积分换购商城'}</Text>
       </View>

@@ -1,20 +1,21 @@
 import { StyleSheet } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.panel },
   top: { alignItems: 'center', paddingTop: 40, paddingBottom: 30 },
   logo: { width: 120, height: 120 },
-  name: { marginTop: 12, fontSize: 16, color: '#333' },
-  lines: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
+  name: { marginTop: 12, fontSize: fontSizes.lg, color: colors.text },
+  lines: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.rule },
   line: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.rule,
   },
-  lineText: { fontSize: 15, color: '#333', textAlign: 'center' },
+  lineText: { fontSize: fontSizes.body, color: colors.text, textAlign: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
-  copyright: { fontSize: 12, lineHeight: 20, color: '#999', textAlign: 'center' },
+  copyright: { fontSize: fontSizes.sm, lineHeight: 20, color: colors.textMuted, textAlign: 'center' },
 });

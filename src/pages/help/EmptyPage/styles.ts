@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
+import { colors, fontSizes } from '@app/theme';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  text: { marginTop: 60, fontSize: 16, color: '#999', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.panel },
+  text: { marginTop: 60, fontSize: fontSizes.lg, color: colors.textMuted, textAlign: 'center' },
 });

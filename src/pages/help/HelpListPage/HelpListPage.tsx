@@ -1,8 +1,8 @@
 // The help centre's first level: the top-level topics of the help records.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { getHelps } from '@api/help';
 import { useNavigation } from '@app/navigation/hooks';
-import { useOpenFlag } from '@app/useScreenState';
+import { useScreenState } from '@app/useScreenState';
 import { Toast } from '@components/Toast';
 import { articlesOf, topicsOf, type HelpRecord } from '@records/help';
 import { HelpLine, HelpList } from '@pages/help/HelpList';
@@ -11,17 +11,16 @@ type State = { helpData: HelpRecord[]; loading: boolean };
 
 export default function HelpListPage() {
   const navigation = useNavigation();
-  const [state, setState] = useState<State>({ helpData: [], loading: true });
-  const open = useOpenFlag();
+  const { state, update, open } = useScreenState<State>({ helpData: [], loading: true });
 
   const initData = useCallback(async () => {
     const reply = await getHelps();
     if (!open.current) return;
     const results = reply.ok ? reply.value : null;
-    setState((s) => ({ loading: false, helpData: results ?? s.helpData }));
+    update((s) => ({ loading: false, helpData: results ?? s.helpData }));
     // A refusal leaves the list empty without a word.
     if (!results && !reply.ok && reply.reason !== 'refused') Toast.show('获取数据异常, 请稍后重试');
-  }, []);
+  }, [update, open]);
 
   // Loads once, when the screen is created; coming back to it does not reload.
   useEffect(() => {

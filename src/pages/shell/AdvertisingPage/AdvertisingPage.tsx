@@ -1,10 +1,11 @@
 // The start-up advert: fetches and stores the banners and the catalogue,
 // counts down and resets the stack to `Main`.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, Text, View } from 'react-native';
 import { getBanners, getProducts } from '@api/catalogue';
 import { storeBannerImageData, storeProductData } from '@app/catalogueCache';
 import { leaveAdvert } from '@app/navigation/handoff';
+import { useScreenState } from '@app/useScreenState';
 import { hideLaunchScreen } from '@platform/launchScreen';
 import { BackgroundPicture, whenPictureReady } from '@platform/BackgroundPicture';
 // The one built-in picture of the first screen, imported alone to keep the first chunk small.
@@ -13,17 +14,16 @@ import { previewPicture } from '@records/banner';
 import type { Product } from '@records/product';
 import { styles } from './styles';
 
-export const COUNTDOWN_START = 3;
-export const TICK_MS = 1000;
+const COUNTDOWN_START = 3;
+const TICK_MS = 1000;
 /** Set by the inline script of index.html when skip is tapped before the app is live. */
-export const EARLY_SKIP_FLAG = '__tavimoEarlySkip';
+const EARLY_SKIP_FLAG = '__tavimoEarlySkip';
 
 export function AdvertisingPage() {
-  const [state, setState] = useState<{ number: number; background: string }>({
+  const { state, update, open } = useScreenState<{ number: number; background: string }>({
     number: COUNTDOWN_START,
     background: icBackAdvertising,
   });
-  const open = useRef(true);
   const left = useRef(false);
   const products = useRef<Product[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -43,10 +43,10 @@ export function AdvertisingPage() {
     timer.current = setInterval(() => {
       const shown = counter;
       counter -= 1;
-      setState((s) => ({ ...s, number: shown }));
+      update({ number: shown });
       if (counter < 0) leave();
     }, TICK_MS);
-  }, [leave]);
+  }, [leave, update]);
 
   const initData = useCallback(() => {
     getBanners().then(async (reply) => {
@@ -59,7 +59,7 @@ export function AdvertisingPage() {
       }
       if (!open.current) return hideLaunchScreen();
       const picture = previewPicture(reply.value);
-      if (picture) setState((s) => ({ ...s, background: picture }));
+      if (picture) update({ background: picture });
       hideLaunchScreen();
     });
     getProducts().then(async (reply) => {
@@ -78,10 +78,9 @@ export function AdvertisingPage() {
       products.current = list ?? [];
       startCountdown();
     });
-  }, [startCountdown]);
+  }, [startCountdown, open, update]);
 
   useEffect(() => {
-    open.current = true;
     StatusBar.setHidden(true);
     // The advert with its built-in picture is worth showing at once; the banner
     // reply may only change the picture later.
@@ -90,7 +89,6 @@ export function AdvertisingPage() {
     const early = window as unknown as Record<string, unknown>;
     if (early[EARLY_SKIP_FLAG]) leave();
     return () => {
-      open.current = false;
       if (timer.current) clearInterval(timer.current);
     };
   }, [initData, leave]);

@@ -1,0 +1,26 @@
+// The price block under the pictures: price, former price, name and sales line.
+import { Text, View } from 'react-native';
+import { detailPriceText, originPriceText, type Product } from '@records/product';
+import { styles } from './styles';
+
+export function PriceInfo({ record, height }: { record: Product; height: number }) {
+  return (
+    <View style={[styles.priceBlock, { height }]} testID="detail-price-block">
+      <View style={styles.priceLine}>
+        <Text style={styles.price} testID="detail-price">
+          {detailPriceText(record)}
+        </Text>
+        <Text style={styles.originPrice} testID="detail-origin-price">
+          {originPriceText(record)}
+        </Text>
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {record.name}
+      </Text>
+      <View style={styles.salesLine}>
+        <Text style={styles.sales}>总销量0笔</Text>
+        <Text style={styles.sales}>人气0</Text>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,105 @@
+// The product detail's state and what it loads on every focus: the cart list
+// (for the badge), the product's comments, the user's addresses (handed on when
+// buying at once) and the heights of the report and parameter pictures.
+import { useCallback, useRef } from 'react';
+import { Image, useWindowDimensions } from 'react-native';
+import { getAddresses, type AddressRecord } from '@api/addresses';
+import { getOrderComments, type OrderComment } from '@api/comments';
+import { useFocusEffect } from '@app/navigation/hooks';
+import { readText, readToken, StoreKeys } from '@app/store';
+import { useScreenState } from '@app/useScreenState';
+import { parseCartList } from '@records/cart';
+import { pictureUrls, scaledHeight, type Product } from '@records/product';
+
+export type Menu = '商品' | '参数';
+
+export type DetailState = {
+  record: Product;
+  cartData: number[];
+  cartNumber: number;
+  addressData: AddressRecord[];
+  commentData: OrderComment[];
+  imageHeights: Record<string, number>;
+  selectedMenu: Menu;
+  showShareDialog: boolean;
+  showImageZoomIn: boolean;
+  zoomInUrl: string;
+  zoomImageHeight: number;
+  loading: boolean;
+};
+
+/** The product's id when it is a number; a record without one cannot be bought or shared. */
+export function productId(record: Product): number | null {
+  return typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : null;
+}
+
+export function useProductDetail(record: unknown) {
+  const window = useWindowDimensions();
+  const screen = useScreenState<DetailState>(() => ({
+    record: (record && typeof record === 'object' ? record : {}) as Product,
+    cartData: [],
+    cartNumber: 0,
+    addressData: [],
+    commentData: [],
+    imageHeights: {},
+    selectedMenu: '商品',
+    showShareDialog: false,
+    showImageZoomIn: false,
+    zoomInUrl: '',
+    zoomImageHeight: 0,
+    loading: false,
+  }));
+  const { update, latest } = screen;
+  // The cart list as last read or written: two quick taps must not both append.
+  const cart = useRef<number[]>([]);
+  // Picture sizes arrive later; they are scaled to the window as it is then.
+  const width = useRef(window.width);
+  width.current = window.width;
+
+  const initImages = useCallback(() => {
+    const { record } = latest();
+    for (const url of [...pictureUrls(record.report_images), ...pictureUrls(record.params_images)]) {
+      Image.getSize(
+        url,
+        (w, h) => update((s) => ({ imageHeights: { ...s.imageHeights, [url]: scaledHeight(width.current, w, h) } })),
+        (error) => console.info('picture size unknown', url, error),
+      );
+    }
+  }, [latest, update]);
+
+  const initData = useCallback(async () => {
+    const id = productId(latest().record);
+    try {
+      // An empty store leaves the list shown as it was.
+      const text = await readText(StoreKeys.cartData);
+      if (text !== '') {
+        try {
+          const list = parseCartList(text);
+          cart.current = list;
+          update({ cartData: list, cartNumber: list.length });
+        } catch (error) {
+          console.info('cart list unreadable', error);
+        }
+      }
+      const username = await readText(StoreKeys.username);
+      getOrderComments({ productId: id, username }).then((reply) => {
+        if (reply.ok && reply.value) update({ commentData: reply.value });
+      });
+      const token = await readToken();
+      if (!token) return;
+      const reply = await getAddresses(token);
+      if (reply.ok && reply.value) update({ addressData: reply.value });
+    } catch (error) {
+      console.info('product detail data unreadable', error);
+    }
+  }, [latest, update]);
+
+  useFocusEffect(
+    useCallback(() => {
+      initImages();
+      void initData();
+    }, [initImages, initData]),
+  );
+
+  return { ...screen, cart, width };
+}
