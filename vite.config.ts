@@ -7,7 +7,7 @@ const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mj
 
 export default defineConfig({
   plugins: [reactNativeWebImports(), lightPreload()],
-  envPrefix: 'TAVIMO_',
+  envPrefix: 'TAVIMO_APP_',
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...sourceAliases],
     extensions,

@@ -4,7 +4,7 @@ import { sourceAliases } from './scripts/aliases.ts';
 
 export default defineConfig({
   plugins: [reactNativeWebImports()],
-  envPrefix: 'TAVIMO_',
+  envPrefix: 'TAVIMO_APP_',
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...sourceAliases],
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.mjs', '.json'],

@@ -2,6 +2,7 @@
 // backend on a free loopback port with a fresh database file.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdirSync, existsSync } from 'node:fs';
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,7 +54,7 @@ export async function launchBrowser(options: { headless?: boolean; args?: string
  * for: requests a worker answers would pass by the journeys' request routing.
  */
 export async function phoneContext(browser: Browser, options: { serviceWorkers?: boolean } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -61,6 +62,18 @@ export async function phoneContext(browser: Browser, options: { serviceWorkers?:
     locale: 'zh-CN',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(`${message.location().url}: ${message.text()}`);
+  });
+  return context;
+}
+
+// What the page's content-security policy refused, in any journey: the app must run under it.
+const violations: string[] = [];
+
+/** Refusals of the content-security policy seen so far (and forgets them). */
+export function takePolicyViolations(): string[] {
+  return violations.splice(0);
 }
 
 export async function screenshot(page: Page, name: string) {
@@ -73,6 +86,19 @@ export async function enterMain(page: Page) {
   await page.getByTestId('advert-skip').click();
   await page.getByTestId('tab-HomePage').waitFor();
   await page.getByTestId('screen-loading').waitFor({ state: 'detached' });
+}
+
+/** Signs in with a password from wherever the app is: the login screen is opened from the profile tab. */
+export async function signIn(page: Page, phone: string, password: string) {
+  await page.getByTestId('tab-ProfilePage').click();
+  const link = page.getByTestId('open-LoginPage').filter({ visible: true });
+  await page.locator('[data-testid="open-LoginPage"]:visible, [data-testid="login-submit"]:visible').first().waitFor();
+  if ((await link.count()) > 0) await link.first().click();
+  await page.getByTestId('login-username').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await toast(page, '登录成功').waitFor();
+  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }
 
 export function toast(page: Page, text: string) {
@@ -131,6 +157,7 @@ export function useShop(setup?: (backend: Backend) => void | Promise<void>): Sho
   after(async () => {
     await shop.browser?.close();
     await shop.backend?.stop();
+    assert.deepEqual(takePolicyViolations(), [], 'the page policy refused something the app does');
   });
   return shop;
 }

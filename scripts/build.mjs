@@ -1,10 +1,13 @@
 // Builds the client, then renders the first screen into index.html so the phone
 // draws it before any script has run.
-import { build } from 'vite';
-import { readFile, writeFile, rm, readdir } from 'node:fs/promises';
+import { build, loadEnv } from 'vite';
+import { readFile, writeFile, rm, readdir, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 process.chdir(root);
@@ -38,4 +41,43 @@ const worker = (await readFile(path.join(root, 'scripts/sw.template.js'), 'utf8'
   .replace('__VERSION__', JSON.stringify(version))
   .replace('__FILES__', JSON.stringify(assets));
 await writeFile(path.join(outDir, 'sw.js'), worker);
+// Everything in the folder is public: no server setting's value may be in it.
+const { serverSecrets, findLeaks } = await tsImport('./bundleCheck.ts', import.meta.url);
+const leaks = await findLeaks(outDir, serverSecrets(process.env));
+if (leaks.length) {
+  console.error(`The client build carries server settings (client settings start with TAVIMO_APP_):\n  ${leaks.join('\n  ')}`);
+  await rm(outDir, { recursive: true, force: true });
+  process.exit(1);
+}
+
+// The page's headers, read by the backend's client route: the policy hashes the inline scripts.
+const { pagePolicy } = await tsImport('./pagePolicy.ts', import.meta.url);
+const clientEnv = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', root, 'TAVIMO_APP_');
+await writeFile(
+  path.join(outDir, '.headers.json'),
+  `${JSON.stringify({ 'Content-Security-Policy': pagePolicy(finalIndex, clientEnv) }, null, 2)}\n`,
+);
+
+// Text files compressed once here, so the backend never compresses them per request.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.wasm']);
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+const names = (await readdir(outDir, { recursive: true })).filter((name) => compressible.has(path.extname(name)));
+await Promise.all(
+  names.map(async (name) => {
+    const file = path.join(outDir, name);
+    if (!(await stat(file)).isFile()) return;
+    const raw = await readFile(file);
+    if (raw.length < 1024) return;
+    const [gz, br] = await Promise.all([
+      gzipAsync(raw, { level: 9 }),
+      brotliAsync(raw, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      }),
+    ]);
+    if (gz.length < raw.length) await writeFile(`${file}.gz`, gz);
+    if (br.length < raw.length) await writeFile(`${file}.br`, br);
+  }),
+);
+
 console.log(`client built into ${path.relative(root, outDir) || outDir}`);

@@ -136,6 +136,11 @@ describe('SMS codes', () => {
     [{ phone: 13800138000 }, '手机号格式错误'],
     [{}, '手机号不能为空'],
     [{ phone: DEMO, action_type: 'login' }, '验证码类型错误'],
+    // Names of object members are no purposes either.
+    [{ phone: DEMO, action_type: 'toString' }, '验证码类型错误'],
+    [{ phone: DEMO, action_type: 'constructor' }, '验证码类型错误'],
+    [{ phone: DEMO, action_type: '__proto__' }, '验证码类型错误'],
+    [{ phone: DEMO, action_type: 'hasOwnProperty' }, '验证码类型错误'],
     [{ phone: DEMO, action_type: 5 }, '验证码类型格式错误'],
     [{ phone: DEMO, action_type: 'toString' }, '验证码类型错误'],
     [{ phone: DEMO, action_type: '__proto__' }, '验证码类型错误'],

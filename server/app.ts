@@ -1,8 +1,9 @@
-// The HTTP application: envelope, logging, compression and the routes.
+// The HTTP application: envelope, logging, CORS, compression and the routes.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
 import { requireUser } from './auth';
+import { compressReplies } from './compression';
 import { loadSettings, type Settings } from './config';
 import type { AppEnv, Deps, LogEntry } from './context';
 import type { Db } from './db/tables';
@@ -50,7 +51,21 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
       });
     }
   });
-  app.use(compress());
+  // Clients served from the origins the settings list may call the API from the
+  // browser; the same origin needs nothing. No cookies are used, so no credentials.
+  if (settings.corsOrigins.length > 0) {
+    const allowed = new Set(settings.corsOrigins);
+    app.use(
+      cors({
+        origin: (origin) => (allowed.has(origin) ? origin : null),
+        allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+        allowHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      }),
+    );
+  }
+  // Replies of the API only: the client's files were compressed by the build.
+  app.use('/v1/*', compressReplies());
   const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
   app.use((c, next) => (c.req.path === '/upload' ? next() : jsonLimit(c, next)));
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { makeShop, type Shop } from './testing';
 
@@ -30,9 +30,19 @@ describe('banners', () => {
     }
     expect(json.results.preview.args).toHaveLength(1);
     const url: string = json.results.preview.args[0].url;
-    expect(url).toMatch(/^http:\/\/localhost\/files\//);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\//);
     const [w, h] = pngSize(await fetchPicture(app, url));
     expect(h).toBeGreaterThan(w);
+  });
+
+  it.each([
+    ['the request names another host', { Host: 'evil.example' }],
+    ['a proxy header names another host', { 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' }],
+  ])('keeps picture addresses on the listening address when %s', async (_, headers) => {
+    const { app } = await makeShop({ host: '0.0.0.0', port: 9090 });
+    const res = await app.request('http://evil.example/v1/banner_images', { headers });
+    const { results } = await res.json();
+    expect(results.home_top.args[0].url).toMatch(/^http:\/\/127\.0\.0\.1:9090\/files\//);
   });
 
   it('builds addresses from the configured public address when one is set', async () => {
@@ -64,7 +74,7 @@ describe('products', () => {
     for (const p of json.results) {
       expect(Object.keys(p).sort()).toEqual(fields);
       expect(['检测商品', '积分商品']).toContain(p.item_type);
-      expect(p.thumbnail_image.url).toMatch(/^http:\/\/localhost\/files\/.+\.png$/);
+      expect(p.thumbnail_image.url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/files\/.+\.png$/);
       expect(p.images.length).toBeGreaterThanOrEqual(2);
       expect(p.images.length).toBeLessThanOrEqual(3);
       for (const list of [p.report_images, p.params_images]) expect([1, 2]).toContain(list.length);
@@ -162,30 +172,37 @@ describe('files', () => {
 });
 
 describe('built client', () => {
+  const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  const policy = "default-src 'self'; script-src 'self' 'sha256-abc='; frame-ancestors 'none'";
+
   function clientDir() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-client-'));
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavimo</title>');
+    fs.writeFileSync(path.join(dir, '.headers.json'), JSON.stringify({ 'Content-Security-Policy': policy }));
     fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    fs.writeFileSync(path.join(dir, 'assets', 'index-AbC123.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    // As the build leaves them: the compressed copies beside the file.
+    const asset = path.join(dir, 'assets', 'index-AbC123.js');
+    fs.writeFileSync(asset, script);
+    fs.writeFileSync(`${asset}.gz`, gzipSync(script));
+    fs.writeFileSync(`${asset}.br`, brotliCompressSync(script));
+    fs.writeFileSync(path.join(dir, 'assets', 'plain-XyZ789.js'), script);
     fs.writeFileSync(path.join(os.tmpdir(), 'tavimo-outside.js'), 'secret');
     return dir;
   }
 
-  it('serves index.html uncached and hashed assets cached for long, gzipped on request', async () => {
+  it('serves index.html uncached with the protective headers, hashed assets cached for long', async () => {
     const { app } = await makeShop({ clientDir: clientDir() });
     const index = await app.request('/');
     expect(index.headers.get('Content-Type')).toMatch(/^text\/html/);
     expect(index.headers.get('Cache-Control')).toBe('no-cache');
+    expect(index.headers.get('Content-Security-Policy')).toBe(policy);
+    expect(index.headers.get('X-Frame-Options')).toBe('DENY');
+    expect(index.headers.get('Referrer-Policy')).toBe('no-referrer');
     expect(await index.text()).toContain('<title>Tavimo</title>');
 
-    const asset = await app.request('/assets/index-AbC123.js', { headers: { 'Accept-Encoding': 'gzip, deflate' } });
+    const asset = await app.request('/assets/index-AbC123.js');
     expect(asset.headers.get('Cache-Control')).toMatch(/max-age=31536000/);
-    expect(asset.headers.get('Content-Encoding')).toBe('gzip');
-    expect(gunzipSync(Buffer.from(await asset.arrayBuffer())).toString()).toMatch(/^console\.log/);
-
-    const plain = await app.request('/assets/index-AbC123.js');
-    expect(plain.headers.get('Content-Encoding')).toBeNull();
 
     // The worker script is checked for a new version on every start.
     const worker = await app.request('/sw.js');
@@ -193,7 +210,40 @@ describe('built client', () => {
     expect(worker.headers.get('Cache-Control')).toBe('no-cache');
   });
 
-  it.each(['/assets/../../tavimo-outside.js', '/assets/%2e%2e%2ftavimo-outside.js', '/assets/missing.js', '/.env'])(
+  it('keeps framing refused when the build left no policy file', async () => {
+    const dir = clientDir();
+    fs.rmSync(path.join(dir, '.headers.json'));
+    const index = await (await makeShop({ clientDir: dir })).app.request('/');
+    expect(index.headers.get('Content-Security-Policy')).toContain("frame-ancestors 'none'");
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'br'],
+    ['deflate', null],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ])('Accept-Encoding %j gets the %s copy', async (accept, encoding) => {
+    const { app } = await makeShop({ clientDir: clientDir() });
+    const res = await app.request('/assets/index-AbC123.js', { headers: { 'Accept-Encoding': accept } });
+    expect(res.headers.get('Content-Encoding')).toBe(encoding);
+    expect(res.headers.get('Vary')).toBe('Accept-Encoding');
+    const body = Buffer.from(await res.arrayBuffer());
+    const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(text.toString()).toBe(script);
+  });
+
+  it('compresses nothing itself: a file without copies goes as it is', async () => {
+    const { app } = await makeShop({ clientDir: clientDir() });
+    const res = await app.request('/assets/plain-XyZ789.js', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
+    expect(res.headers.get('Content-Encoding')).toBeNull();
+    expect(await res.text()).toBe(script);
+  });
+
+  it.each(['/assets/../../tavimo-outside.js', '/assets/%2e%2e%2ftavimo-outside.js', '/assets/missing.js', '/.env', '/.headers.json', '/assets/index-AbC123.js.gz'])(
     'answers %s with the unknown-route envelope',
     async (url) => {
       const { app } = await makeShop({ clientDir: clientDir() });

@@ -1,33 +1,116 @@
 // Starts the reference backend: settings from the environment, the database
 // opened (created, migrated and seeded on first start), then the HTTP server.
+// With TAVIMO_WORKERS=N above 1 the first process prepares the database, then
+// starts N worker processes sharing the port (node:cluster) and restarts any
+// that dies; SIGTERM or SIGINT stops them all.
+import cluster, { type Worker } from 'node:cluster';
+import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { loadSettings } from './config';
+import { loadSettings, startWarnings, type Settings } from './config';
 import { openDatabaseOrExit } from './db/connect';
 import { drawPicturesInBackground } from './files';
 
-const settings = loadSettings();
-const db = await openDatabaseOrExit(settings);
-const app = createApp({ db, settings });
+const STOP_GRACE_MS = 3000;
+// A worker that dies sooner than this after its start waits before the next try.
+const QUICK_DEATH_MS = 2000;
+const RESTART_DELAY_MS = 1000;
 
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`Tavimo is running at http://${shown}:${info.port}/`);
-  drawPicturesInBackground(db);
-});
-
-let stopping = false;
-function shutdown(signal: string) {
-  if (stopping) return;
-  stopping = true;
-  console.log(`Received ${signal}, shutting down`);
-  server.close(() => {
-    void db.destroy().finally(() => process.exit(0));
-  });
-  // Keep-alive connections may hold close() open; do not wait for them forever.
-  setTimeout(() => {
-    void db.destroy().finally(() => process.exit(0));
-  }, 3000).unref();
+function shownAddress(settings: Settings, port: number): string {
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 }
-process.on('SIGTERM', () => shutdown('SIGTERM'));
-process.on('SIGINT', () => shutdown('SIGINT'));
+
+function onStopSignal(stop: (signal: string) => void) {
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+/** One serving process: its own database connection and HTTP server. */
+async function runServer(settings: Settings, announce: boolean) {
+  const db = await openDatabaseOrExit(settings);
+  const app = createApp({ db, settings });
+  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+    if (announce) {
+      console.log(`Tavimo is running at ${shownAddress(settings, info.port)}`);
+      drawPicturesInBackground(db);
+    }
+  }) as Server;
+
+  let stopping = false;
+  const finish = () => {
+    void db.destroy().finally(() => process.exit(0));
+  };
+  onStopSignal((signal) => {
+    if (stopping) return;
+    stopping = true;
+    if (announce) console.log(`Received ${signal}, shutting down`);
+    // Requests under way are answered; idle keep-alive connections are closed now.
+    server.close(finish);
+    server.closeIdleConnections();
+    // Busy keep-alive connections may hold close() open; do not wait for them forever.
+    setTimeout(finish, STOP_GRACE_MS).unref();
+  });
+}
+
+async function runPrimary(settings: Settings) {
+  // Workers accept from the shared socket themselves (unless NODE_CLUSTER_SCHED_POLICY
+  // says otherwise): a connection the first process has handed to a worker that
+  // then dies would hang until the client gives up; taken by the kernel it is reset
+  // at once, and connections not yet accepted go to the others.
+  if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
+  // Migrations and the demo seed run once, here, before any worker opens the database.
+  const db = await openDatabaseOrExit(settings);
+  const finish = () => {
+    void db.destroy().finally(() => process.exit(0));
+  };
+  const started = new Map<Worker, number>();
+  let stopping = false;
+  let listening = 0;
+
+  const fork = () => {
+    const worker = cluster.fork();
+    started.set(worker, Date.now());
+    console.log(`worker ${worker.process.pid} started`);
+  };
+
+  cluster.on('listening', (_worker, address) => {
+    listening += 1;
+    if (listening === settings.workers) {
+      console.log(`Tavimo is running at ${shownAddress(settings, address.port)} (${settings.workers} processes)`);
+      drawPicturesInBackground(db);
+    }
+  });
+
+  cluster.on('exit', (worker, code, signal) => {
+    const since = started.get(worker) ?? 0;
+    started.delete(worker);
+    if (stopping) {
+      if (started.size === 0) finish();
+      return;
+    }
+    // The others go on serving meanwhile; the port stays open.
+    console.log(`worker ${worker.process.pid} exited (${signal ?? `code ${code}`}); starting another`);
+    if (Date.now() - since < QUICK_DEATH_MS) setTimeout(fork, RESTART_DELAY_MS);
+    else fork();
+  });
+
+  onStopSignal((signal) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Received ${signal}, shutting down ${started.size} processes`);
+    if (started.size === 0) finish();
+    for (const worker of started.keys()) worker.process.kill('SIGTERM');
+    setTimeout(() => {
+      for (const worker of started.keys()) worker.process.kill('SIGKILL');
+      finish();
+    }, STOP_GRACE_MS + 2000).unref();
+  });
+
+  for (let i = 0; i < settings.workers; i += 1) fork();
+}
+
+const settings = loadSettings();
+if (cluster.isPrimary) for (const line of startWarnings(settings)) console.warn(line);
+if (settings.workers > 1 && cluster.isPrimary) await runPrimary(settings);
+else await runServer(settings, cluster.isPrimary);

@@ -1,12 +1,11 @@
 // The configuration record: read once at start, constant afterwards.
-// Values come from build-time environment variables (TAVIMO_*); the defaults
-// point at the reference backend on the page's own origin.
+// Values come from build-time environment variables of the client's own prefix
+// (TAVIMO_APP_*), each read by its literal name so that the bundler inlines
+// exactly these and nothing else of the build environment. The defaults point
+// at the reference backend on the page's own origin.
 import { brandColors } from './themeBase';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
+function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
@@ -14,34 +13,34 @@ function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
 }
 
-const host = setting('TAVIMO_HOST', '').replace(/\/+$/, '') || pageOrigin();
+const host = setting(import.meta.env.TAVIMO_APP_HOST, '').replace(/\/+$/, '') || pageOrigin();
 
 export const config = {
   /** Backend base address: scheme and host, no trailing slash. */
   host,
   /** First word of the Authorization header. */
-  authPrefix: setting('TAVIMO_AUTH_PREFIX', 'TavimoClient2026AuthPrefixWord01'),
-  wxAppId: setting('TAVIMO_WX_APP_ID', 'wx7a1b2c3d4e5f6a7b'),
+  authPrefix: setting(import.meta.env.TAVIMO_APP_AUTH_PREFIX, 'TavimoClient2026AuthPrefixWord01'),
+  wxAppId: setting(import.meta.env.TAVIMO_APP_WX_APP_ID, 'wx7a1b2c3d4e5f6a7b'),
   /** Never committed: only the build environment supplies it. */
-  wxAppSercet: setting('TAVIMO_WX_APP_SECRET', ''),
+  wxAppSercet: setting(import.meta.env.TAVIMO_APP_WX_APP_SECRET, ''),
   /** The brand colours, as the theme has them. */
   colors: brandColors,
   /** Name under which the root component is registered. */
-  appName: setting('TAVIMO_APP_NAME', 'Tavimo'),
+  appName: setting(import.meta.env.TAVIMO_APP_NAME, 'Tavimo'),
   /** Link of a shared product: one page for every product (the shop itself by default). */
-  productShareUrl: setting('TAVIMO_PRODUCT_SHARE_URL', `${host}/`),
+  productShareUrl: setting(import.meta.env.TAVIMO_APP_PRODUCT_SHARE_URL, `${host}/`),
   /** WeChat open-platform web API (token and user-info requests). */
-  wxApiHost: setting('TAVIMO_WX_API_HOST', host).replace(/\/+$/, ''),
+  wxApiHost: setting(import.meta.env.TAVIMO_APP_WX_API_HOST, host).replace(/\/+$/, ''),
   /** Whether the WeChat stand-in reports itself installed. */
-  wxInstalled: setting('TAVIMO_WX_INSTALLED', '1') !== '0',
-  serviceTel: setting('TAVIMO_SERVICE_TEL', '400-800-1234'),
-  uploadHost: setting('TAVIMO_UPLOAD_HOST', host).replace(/\/+$/, ''),
-  uploadPrefix: setting('TAVIMO_UPLOAD_PREFIX', 'comments'),
-  chartHost: setting('TAVIMO_CHART_HOST', host).replace(/\/+$/, ''),
+  wxInstalled: setting(import.meta.env.TAVIMO_APP_WX_INSTALLED, '1') !== '0',
+  serviceTel: setting(import.meta.env.TAVIMO_APP_SERVICE_TEL, '400-800-1234'),
+  uploadHost: setting(import.meta.env.TAVIMO_APP_UPLOAD_HOST, host).replace(/\/+$/, ''),
+  uploadPrefix: setting(import.meta.env.TAVIMO_APP_UPLOAD_PREFIX, 'comments'),
+  chartHost: setting(import.meta.env.TAVIMO_APP_CHART_HOST, host).replace(/\/+$/, ''),
   /** The page a shared gene report message opens. */
-  reportShareUrl: setting('TAVIMO_REPORT_SHARE_URL', `${host}/`),
-  copyright: setting('TAVIMO_COPYRIGHT', 'Copyright © 2016-'),
-  owner: setting('TAVIMO_OWNER', 'Tavimo 基因科技有限公司 版权所有'),
+  reportShareUrl: setting(import.meta.env.TAVIMO_APP_REPORT_SHARE_URL, `${host}/`),
+  copyright: setting(import.meta.env.TAVIMO_APP_COPYRIGHT, 'Copyright © 2016-'),
+  owner: setting(import.meta.env.TAVIMO_APP_OWNER, 'Tavimo 基因科技有限公司 版权所有'),
 } as const;
 
 export type Config = typeof config;
