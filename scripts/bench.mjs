@@ -471,7 +471,7 @@ async function primeProfile(executablePath, url) {
   const { context, browser } = await persistent(executablePath, profile);
   try {
     const prime = await loadOnce(browser, context, url, { mode: 'skip', throttle: false });
-    if (prime.errors.length) throw new Error(`priming load: ${prime.errors.join('; ')}`);
+    if (prime.errors.length) throw new Error(`priming load: ${prime.errors.join('; ')} (seen: ${JSON.stringify(prime.bench)})`);
     const controlled = await prime.page
       .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 })
       .then(() => true, () => false);

@@ -1,5 +1,8 @@
-// Which component draws each route. Screens load lazily, each in a chunk of its own.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// Which component draws each route. Screens load lazily, each in a chunk of its
+// own, except the home tab: it is drawn as soon as the advert leaves, so it
+// comes in the navigator's chunk and costs no request of its own.
+import { lazy, type ComponentType } from 'react';
+import HomePage from '@pages/catalogue/HomePage/HomePage';
 import type { RouteName } from './routes';
 
 export type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
@@ -8,8 +11,9 @@ type Loader = () => Promise<{ default: ComponentType }>;
 // Routes whose screens are still to be built.
 const temporary: Loader = () => import('@pages/shell/TemporaryPage');
 
-const loaders: Record<ScreenRoute, Loader> = {
-  HomePage: () => import('@pages/catalogue/HomePage/HomePage'),
+type LazyRoute = Exclude<ScreenRoute, 'HomePage'>;
+
+const loaders: Record<LazyRoute, Loader> = {
   InspectionListPage: () => import('@pages/catalogue/InspectionListPage/InspectionListPage'),
   ShoppingCartPage: temporary,
   ProfilePage: temporary,
@@ -47,27 +51,30 @@ const loaders: Record<ScreenRoute, Loader> = {
 // by itself; after that the screen's boundary offers a retry.
 const RETRY_DELAY_MS = 800;
 
-function loadOnceMore(route: ScreenRoute): Promise<{ default: ComponentType }> {
+function loadOnceMore(route: LazyRoute): Promise<{ default: ComponentType }> {
   return loaders[route]().catch(
     () => new Promise((resolve, reject) => setTimeout(() => loaders[route]().then(resolve, reject), RETRY_DELAY_MS)),
   );
 }
 
-function lazyScreen(route: ScreenRoute) {
+function lazyScreen(route: LazyRoute) {
   return lazy(() => loadOnceMore(route));
 }
 
 /** The component of each screen route; `reloadScreen` replaces one whose loading failed. */
-export const screens = Object.fromEntries(
-  (Object.keys(loaders) as ScreenRoute[]).map((route) => [route, lazyScreen(route)]),
-) as Record<ScreenRoute, LazyExoticComponent<ComponentType>>;
+export const screens: Record<ScreenRoute, ComponentType> = {
+  HomePage,
+  ...(Object.fromEntries((Object.keys(loaders) as LazyRoute[]).map((route) => [route, lazyScreen(route)])) as unknown as Record<LazyRoute, ComponentType>),
+};
 
 /** A failed lazy component keeps its failure: the next drawing needs a new one. */
 export function reloadScreen(route: ScreenRoute) {
-  screens[route] = lazyScreen(route);
+  if (route !== 'HomePage') screens[route] = lazyScreen(route);
 }
 
-/** Starts loading screens ahead of need (the tab screens, once `Main` is up). */
+/** Starts loading screens ahead of need (the other tab screens, once the home is drawn). */
 export function preloadScreens(routes: readonly ScreenRoute[]) {
-  for (const route of routes) loaders[route]().catch((error) => console.info('screen failed to load', route, error));
+  for (const route of routes) {
+    if (route !== 'HomePage') loaders[route]().catch((error) => console.info('screen failed to load', route, error));
+  }
 }
