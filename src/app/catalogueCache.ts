@@ -44,6 +44,8 @@ export function onCatalogueKnown(listener: () => void): () => void {
 export async function readProductData(): Promise<Product[] | null> {
   const text = await readText(StoreKeys.productData);
   if (!text) return null;
+  // The same text as last time: the same list, neither parsed nor told again.
+  if (text === knownText.products && known.products) return known.products;
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error('stored catalogue is not a list');
   if (knownText.products !== text) {
