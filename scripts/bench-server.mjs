@@ -1,12 +1,16 @@
 // Backend benchmark: autocannon on loopback against the reference backend on a
 // fresh database, for SQLite with one process, SQLite with N processes, and
-// PostgreSQL with N processes when TAVIMO_DATABASE_URL names a server. Prints a
-// table per setup; never fails because of a figure, and every cell is bounded.
+// PostgreSQL with N processes (TAVIMO_DATABASE_URL, else a throwaway server
+// when PostgreSQL is installed). Requests ask for gzip as browsers do. Prints a
+// table per setup and the CPU cost of compressing the product list; never
+// fails because of a figure, and every cell is bounded in time.
 //
 //   npm run bench:server [-- --duration 5] [-- --workers N]
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { startPostgres } from './lib/postgres.mjs';
 import { startServer } from './lib/server.mjs';
 
 const DEMO = { username: '13800138000', password: 'demo123456' };
@@ -43,7 +47,12 @@ function cannon(url, { connections, method = 'GET', headers = {}, body }) {
         connections,
         duration: DURATION,
         method,
-        headers: { Accept: 'application/json', ...(body ? { 'Content-Type': 'application/json' } : {}), ...headers },
+        headers: {
+          Accept: 'application/json',
+          'Accept-Encoding': 'gzip, deflate',
+          ...(body ? { 'Content-Type': 'application/json' } : {}),
+          ...headers,
+        },
         body: body ? JSON.stringify(body) : undefined,
         timeout: 10,
         // More than one sender thread at high concurrency, so the load tool is not the limit.
@@ -101,6 +110,67 @@ async function orderRequest(base) {
   return { headers, body, probe: probe.body?.success ? 'created' : `refused: ${JSON.stringify(probe.body?.message)}` };
 }
 
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits (at most 30 s) until the server answers a small request quickly: queued work from the last cell is done. */
+async function settle(base) {
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
+    const started = performance.now();
+    try {
+      await (await fetch(`${base}/v1/helps`, { signal: AbortSignal.timeout(5000) })).arrayBuffer();
+    } catch {
+      /* busy or gone: try again */
+    }
+    if (performance.now() - started < 20) return;
+    await sleep(200);
+  }
+}
+
+/** CPU time of the server's processes (main and workers), in ms, from /proc; null elsewhere. */
+function cpuMs(pid) {
+  try {
+    const pids = [pid, ...readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)];
+    let ticks = 0;
+    for (const p of pids) {
+      const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    }
+    return (ticks * 1000) / 100;
+  } catch {
+    return null;
+  }
+}
+
+/** Server CPU per reply of the product list, with and without gzip, over a fixed number of requests. */
+async function compressionCost(server) {
+  const url = `${server.url}/v1/products/product_details`;
+  const lines = [];
+  for (let round = 0; round < 2; round += 1) {
+    for (const [label, encoding] of [['plain', 'identity'], ['gzip', 'gzip']]) {
+      await settle(server.url);
+      const before = cpuMs(server.pid);
+      const result = await new Promise((resolve) =>
+        autocannon({ url, connections: 10, amount: 3000, headers: { 'Accept-Encoding': encoding } }, (e, r) => resolve(e ? null : r)),
+      );
+      const after = cpuMs(server.pid);
+      // The first round warms the code up; the second is reported.
+      if (round === 1 && result && before !== null && after !== null) {
+        const bytes = Math.round(result.throughput.total / result.requests.total);
+        lines.push(`${label}: ${Math.round(((after - before) * 1000) / result.requests.total)} µs CPU and ${bytes} bytes a reply`);
+      }
+    }
+  }
+  return lines.length ? lines.join('; ') : 'not measured (no /proc)';
+}
+
+/** Every picture the catalogue names, fetched once: the server draws them on first use, not during a cell. */
+async function drawPictures(base) {
+  const [banners, products] = await Promise.all([json(`${base}/v1/banner_images`), json(`${base}/v1/products/product_details`)]);
+  const urls = new Set(JSON.stringify([banners.body, products.body]).match(/https?:\/\/[^"]+\/files\/[^"]+/g) ?? []);
+  for (const url of urls) await fetch(url).then((r) => r.arrayBuffer()).catch(() => {});
+}
+
 async function benchSetup(name, env) {
   console.log(`\n## ${name}`);
   let server;
@@ -114,6 +184,7 @@ async function benchSetup(name, env) {
   const add = (route, c, result) => rows.push({ route, c, ...cell(result) });
   try {
     const base = server.url;
+    await drawPictures(base);
     const routes = [
       ['GET /v1/products/product_details', { path: '/v1/products/product_details' }],
       ['GET /v1/order_comments?search[product_id]=1', { path: '/v1/order_comments?search[product_id]=1' }],
@@ -127,17 +198,23 @@ async function benchSetup(name, env) {
       console.log('order creation: no such route yet, skipped');
     }
     for (const [label, r] of routes) {
-      for (const c of CONCURRENCY) add(label, c, await cannon(base + r.path, { connections: c, ...r }));
+      for (const c of CONCURRENCY) {
+        await settle(base);
+        add(label, c, await cannon(base + r.path, { connections: c, ...r }));
+      }
     }
     // An unrelated request alone, then while 100 sign-ins run.
     const helps = `${base}/v1/helps`;
+    await settle(base);
     add('GET /v1/helps alone', 10, await cannon(helps, { connections: 10 }));
+    await settle(base);
     const [during, logins] = await Promise.all([
       cannon(helps, { connections: 10 }),
       cannon(`${base}/v1/auth/login`, { connections: 100, method: 'POST', body: DEMO }),
     ]);
     add('GET /v1/helps during 100 sign-ins', 10, during);
     add('  (the sign-ins meanwhile)', 100, logins);
+    if (env.TAVIMO_WORKERS === '1') compression = await compressionCost(server);
   } finally {
     await server.stop();
   }
@@ -149,14 +226,30 @@ async function benchSetup(name, env) {
   for (const r of rows) console.log(line(r));
 }
 
+let compression = null;
+
 console.log(
   `Backend benchmark on loopback: ${cores} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ${DURATION} s a cell, ` +
     `N = ${WORKERS} processes, Node ${process.version}`,
 );
-await benchSetup('SQLite, 1 process', { TAVIMO_WORKERS: '1' });
-await benchSetup(`SQLite, ${WORKERS} processes`, { TAVIMO_WORKERS: String(WORKERS) });
-if (process.env.TAVIMO_DATABASE_URL) {
-  await benchSetup(`PostgreSQL, ${WORKERS} processes`, { TAVIMO_WORKERS: String(WORKERS) });
-} else {
-  console.log('\n## PostgreSQL: skipped (set TAVIMO_DATABASE_URL to a throwaway database to include it)');
+// An empty TAVIMO_DATABASE_URL keeps the SQLite setups on SQLite whatever the environment says.
+await benchSetup('SQLite, 1 process', { TAVIMO_WORKERS: '1', TAVIMO_DATABASE_URL: '' });
+await benchSetup(`SQLite, ${WORKERS} processes`, { TAVIMO_WORKERS: String(WORKERS), TAVIMO_DATABASE_URL: '' });
+let throwaway = null;
+try {
+  if (!process.env.TAVIMO_DATABASE_URL) throwaway = await startPostgres();
+} catch (error) {
+  console.log(`\nPostgreSQL could not be started: ${String(error.message).split('\n')[0]}`);
 }
+const databaseUrl = process.env.TAVIMO_DATABASE_URL || throwaway?.url;
+if (databaseUrl) {
+  await benchSetup(`PostgreSQL${throwaway ? ' (throwaway server)' : ''}, ${WORKERS} processes`, {
+    TAVIMO_WORKERS: String(WORKERS),
+    TAVIMO_DATABASE_URL: databaseUrl,
+  });
+} else {
+  console.log('\n## PostgreSQL: skipped (not installed; or set TAVIMO_DATABASE_URL to an empty database)');
+}
+await throwaway?.stop();
+if (compression) console.log(`\nProduct list, one process, 3000 replies at c=10: ${compression}`);
+console.log(`Load average at the end: ${os.loadavg().map((n) => n.toFixed(1)).join(' ')} (other work on the machine skews every figure)`);

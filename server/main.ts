@@ -5,6 +5,7 @@
 // that dies; SIGTERM or SIGINT stops them all.
 import cluster, { type Worker } from 'node:cluster';
 import type { Server } from 'node:http';
+import os from 'node:os';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadSettings, startWarnings, type Settings } from './config';
@@ -68,8 +69,12 @@ async function runPrimary(settings: Settings) {
   let stopping = false;
   let listening = 0;
 
+  // Password hashing runs on each process's thread pool (4 threads by default): with
+  // many workers, 4 each would outnumber the cores and starve every event loop
+  // while sign-ins run. Together they get about one thread per core.
+  const pool = process.env.UV_THREADPOOL_SIZE ?? String(Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / settings.workers))));
   const fork = () => {
-    const worker = cluster.fork();
+    const worker = cluster.fork({ UV_THREADPOOL_SIZE: pool });
     started.set(worker, Date.now());
     console.log(`worker ${worker.process.pid} started`);
   };
