@@ -4,7 +4,11 @@ import { AppRegistry } from 'react-native';
 import { recallCatalogue } from './catalogueCache';
 import { config } from './config';
 import { Root } from './Root';
+import { sendStartupRequests } from './startupRequests';
 import { loadNavigator } from './navigation/handoff';
+
+// The advert's requests go out before the first screen is taken over.
+sendStartupRequests();
 
 // Fetch the navigator while the first screen is being taken over, and read the
 // catalogue an earlier start stored, so the home page can draw it at once.

@@ -26,10 +26,10 @@ export function Main({ entryKey }: { entryKey: string }) {
   // A tab is mounted the first time it is shown and stays mounted.
   const [visited, setVisited] = useState<TabRoute[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
-  // The other tab screens load once the home is drawn (or on first use), never
-  // in front of what the home page needs.
+  // The other tab screens, and the product detail the home's rows open, load
+  // once the home is drawn (or on first use), never in front of what it needs.
   useEffect(() => {
-    void whenHomeDrawn().then(() => preloadScreens(TAB_ROUTES));
+    void whenHomeDrawn().then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']));
   }, []);
 
   return (
