@@ -3,18 +3,16 @@
 import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
-import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData, type KnownCatalogue } from '@app/catalogueCache';
+import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@app/catalogueCache';
 import { markHomeDrawn } from '@app/homeDrawn';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import type { RouteName } from '@app/routes';
 import { ImageFlash } from '@components/ImageFlash';
-import { bannerPictures } from '@records/banner';
 import {
   homePriceText,
   POINTS_PRODUCT,
-  productList,
   productsOfKind,
   returnText,
   TEST_PRODUCT,
@@ -23,29 +21,11 @@ import {
 } from '@records/product';
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
+import { carousels, fromCatalogue, type State } from './homeState';
 import { styles } from './styles';
 import { colors } from '@app/theme';
 
-type State = {
-  productData: Product[];
-  topImageResource: string[];
-  middleImageResource: string[];
-  footerImageResource: string[];
-  keyword: string;
-};
-
 const HOME_SECTION_SIZE = 4;
-
-/** The lists as `initData` leaves them, from what is known already: a non-empty stored list wins over the parameter. */
-function fromCatalogue(known: KnownCatalogue, parameter: unknown): Pick<State, 'productData' | 'topImageResource' | 'middleImageResource' | 'footerImageResource'> {
-  const banners = known.banners ?? {};
-  return {
-    productData: known.products?.length ? known.products : productList(parameter),
-    topImageResource: bannerPictures(banners, 'home_top'),
-    middleImageResource: bannerPictures(banners, 'home_middle'),
-    footerImageResource: bannerPictures(banners, 'home_footer'),
-  };
-}
 
 type MenuItem = { label: string; color: string; icon: IconName; wholeItem: boolean; testID: string };
 
@@ -65,6 +45,7 @@ export default function HomePage() {
   const { state, update, latest, open } = useScreenState<State>(() => ({
     ...fromCatalogue(knownCatalogue(), params.productData),
     keyword: '',
+    lowerDrawn: false,
   }));
   // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
@@ -79,16 +60,25 @@ export default function HomePage() {
     if (focused && hasRows) markHomeDrawn();
   }, [focused, hasRows]);
 
+  // What lies below the first screenful is drawn in the frame after the first,
+  // so the first drawing of the home (its product rows) costs less.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => update({ lowerDrawn: true }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [update]);
+
   const initData = useCallback(async () => {
     try {
       const products = await readProductData();
       if (products) update({ productData: products });
       const banners = await readBannerImageData();
-      update({
-        topImageResource: bannerPictures(banners, 'home_top'),
-        middleImageResource: bannerPictures(banners, 'home_middle'),
-        footerImageResource: bannerPictures(banners, 'home_footer'),
-      });
+      update(carousels(banners));
     } catch (error) {
       console.info('home page data unreadable', error);
     }
@@ -241,19 +231,23 @@ export default function HomePage() {
         <Pressable style={styles.band} onPress={() => pressShowMoreProduct('inspection')} accessibilityRole="link" testID="home-more-inspection">
           <Text style={styles.link}>查看所有检测商品</Text>
         </Pressable>
-        <View style={{ width: window.width, height: window.height / 3 }}>
-          <ImageFlash imageResources={state.middleImageResource} isUri imageHeight={window.height / 3} />
-        </View>
-        <View style={styles.band}>
-          <Text style={styles.title}>积分换购商城</Text>
-        </View>
-        {renderPointsProductList()}
-        <Pressable style={styles.band} onPress={() => pressShowMoreProduct('points')} accessibilityRole="link" testID="home-more-points">
-          <Text style={styles.link}>查看更多商品</Text>
-        </Pressable>
-        <View style={styles.carousel150}>
-          <ImageFlash imageResources={state.footerImageResource} isUri imageHeight={150} />
-        </View>
+        {state.lowerDrawn ? (
+          <>
+            <View style={{ width: window.width, height: window.height / 3 }}>
+              <ImageFlash imageResources={state.middleImageResource} isUri imageHeight={window.height / 3} />
+            </View>
+            <View style={styles.band}>
+              <Text style={styles.title}>积分换购商城</Text>
+            </View>
+            {renderPointsProductList()}
+            <Pressable style={styles.band} onPress={() => pressShowMoreProduct('points')} accessibilityRole="link" testID="home-more-points">
+              <Text style={styles.link}>查看更多商品</Text>
+            </Pressable>
+            <View style={styles.carousel150}>
+              <ImageFlash imageResources={state.footerImageResource} isUri imageHeight={150} />
+            </View>
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );
