@@ -1,7 +1,7 @@
 // Which component draws each route. Screens load lazily, each in a chunk of its
 // own, except the home tab: it is drawn as soon as the advert leaves, so it
 // comes in the navigator's chunk and costs no request of its own.
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import HomePage from '@pages/catalogue/HomePage/HomePage';
 import type { RouteName } from './routes';
 
@@ -51,14 +51,29 @@ const loaders: Record<LazyRoute, Loader> = {
 // by itself; after that the screen's boundary offers a retry.
 const RETRY_DELAY_MS = 800;
 
-function loadOnceMore(route: LazyRoute): Promise<{ default: ComponentType }> {
-  return loaders[route]().catch(
-    () => new Promise((resolve, reject) => setTimeout(() => loaders[route]().then(resolve, reject), RETRY_DELAY_MS)),
-  );
+/** The screens whose code has arrived, by route. */
+const arrived: Partial<Record<LazyRoute, ComponentType>> = {};
+
+function load(route: LazyRoute): Promise<{ default: ComponentType }> {
+  return loaders[route]().then((module) => {
+    arrived[route] = module.default;
+    return module;
+  });
 }
 
-function lazyScreen(route: LazyRoute) {
-  return lazy(() => loadOnceMore(route));
+function loadOnceMore(route: LazyRoute): Promise<{ default: ComponentType }> {
+  return load(route).catch(() => new Promise((resolve, reject) => setTimeout(() => load(route).then(resolve, reject), RETRY_DELAY_MS)));
+}
+
+// A screen whose code has arrived (loaded ahead of need) is drawn at once: a
+// lazy component would show its fallback first and hold the screen back for
+// the library's fallback throttle. Each drawing keeps the kind it started with.
+function lazyScreen(route: LazyRoute): ComponentType {
+  const Lazy = lazy(() => loadOnceMore(route));
+  return function Screen() {
+    const [Arrived] = useState(() => arrived[route]);
+    return createElement(Arrived ?? Lazy);
+  };
 }
 
 /** The component of each screen route; `reloadScreen` replaces one whose loading failed. */
@@ -75,6 +90,6 @@ export function reloadScreen(route: ScreenRoute) {
 /** Starts loading screens ahead of need (the other tab screens, once the home is drawn). */
 export function preloadScreens(routes: readonly ScreenRoute[]) {
   for (const route of routes) {
-    if (route !== 'HomePage') loaders[route]().catch((error) => console.info('screen failed to load', route, error));
+    if (route !== 'HomePage') load(route).catch((error) => console.info('screen failed to load', route, error));
   }
 }
