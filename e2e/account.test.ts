@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { screenshot, toast, useShop } from './support';
+import { openProfileTab, screenshot, toast, useShop } from './support';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo123456';
@@ -9,16 +9,15 @@ const DEMO_PASSWORD = 'demo123456';
 const shop = useShop();
 
 /**
- * The login screen: through a tab that still lists the routes (`open-<Route>`), or
- * the profile tab, which opens it itself when signed out.
+ * The login screen. Signed out, the profile tab opens it itself (sign-out and
+ * the login reset). Signed in, the road that keeps the remembered name is a
+ * login reset without sign-out: while the cart tab is a stand-in, its link.
  */
-async function pressLoginLink(page: Page) {
-  const link = page.getByTestId('open-LoginPage').filter({ visible: true });
-  if ((await link.count()) === 0) {
-    await page.getByTestId('tab-ProfilePage').click();
-    await page.locator('[data-testid="open-LoginPage"]:visible, [data-testid="login-submit"]:visible').first().waitFor();
-  }
-  if ((await link.count()) > 0) await link.first().click();
+async function pressLoginLink(page: Page): Promise<string> {
+  if ((await openProfileTab(page)) === 'login') return 'tab-HomePage';
+  await page.getByTestId('tab-ShoppingCartPage').click();
+  await page.getByTestId('open-LoginPage').filter({ visible: true }).first().click();
+  return 'tab-ShoppingCartPage';
 }
 
 async function openLogin(page: Page) {
@@ -145,10 +144,10 @@ describe('password sign-in', () => {
 
     // The remembered pair signs in as soon as the login screen opens.
     const again = page.waitForRequest((r) => r.url().includes('/v1/auth/login'));
-    await pressLoginLink(page); // the screen may close before it is seen
+    const opener = await pressLoginLink(page); // the screen may close before it is seen
     assert.deepEqual((await again).postDataJSON(), { username: DEMO_PHONE, password: DEMO_PASSWORD });
     await page.getByTestId('login-submit').waitFor({ state: 'detached' });
-    assert.equal(await selectedTab(page), below);
+    assert.equal(await selectedTab(page), opener);
     await page.close();
   });
 

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { screenshot, toast, useShop } from './support';
+import { openProfileTab, screenshot, toast, useShop } from './support';
 
 const LONG_TITLE = '关于基因检测报告的解读方法、样本采集与寄送注意事项以及常见问题的详细说明';
 
@@ -16,13 +16,19 @@ const shop = useShop((backend) => {
 });
 
 // The help centre is the home page's menu item; the about page is a line of the
-// profile tab. While a tab is still a stand-in, its list of links is used instead.
+// profile tab, which asks a signed-out visitor to sign in first.
 async function openHelpCentre(page: Page) {
   await page.getByTestId('open-HelpListPage').or(page.getByText('帮助中心', { exact: true })).filter({ visible: true }).first().click();
 }
 async function openAbout(page: Page) {
-  await page.getByTestId('tab-ProfilePage').click();
-  await page.getByTestId('open-AboutPage').or(page.getByText('关于', { exact: true })).filter({ visible: true }).first().click();
+  if ((await openProfileTab(page)) === 'login') {
+    await shown(page, 'login-username').fill('13800138000');
+    await shown(page, 'login-password').fill('demo123456');
+    await shown(page, 'login-submit').click();
+    await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+    await openProfileTab(page);
+  }
+  await shown(page, 'menu-关于').click();
 }
 
 // Hidden stack entries stay in the page: look only at what is shown.

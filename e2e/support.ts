@@ -163,3 +163,19 @@ export function useShop(setup?: (backend: Backend) => void | Promise<void>): Sho
   });
   return shop;
 }
+
+/**
+ * Opens the profile tab and waits until it has settled: the login screen when
+ * signed out (the tab signs out at once), or the profile once its first
+ * refresh has answered. Before that the tab's menu shows for a moment either way.
+ */
+export async function openProfileTab(page: Page): Promise<'login' | 'profile'> {
+  await page.getByTestId('tab-ProfilePage').click();
+  // Sent as source text: the test loader adds helpers that do not exist in the page.
+  const handle = await page.waitForFunction(`(() => {
+    const shown = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].some((el) => el.checkVisibility());
+    if (shown('login-submit')) return 'login';
+    return shown('sign-out') && !document.querySelector('[data-testid="spinner"]') ? 'profile' : null;
+  })()`);
+  return (await handle.jsonValue()) as 'login' | 'profile';
+}

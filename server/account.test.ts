@@ -186,7 +186,7 @@ describe('registration', () => {
     expect((await register(shop)).json).toEqual({ success: true, message: '注册成功' });
     const token = await shop.login(NEW, 'secret1');
     const info = await shop.call('GET', '/v1/my/users/info', undefined, shop.auth(token));
-    expect(info.json.result).toMatchObject({ username: NEW, phone: NEW, nickname: '', points: '0.00', coupon_count: 0 });
+    expect(info.json.result).toMatchObject({ username: NEW, phone: NEW, nickname: '', points: '1000.00', coupon_count: 0 });
   });
 
   it('keeps the invitation code', async () => {

@@ -19,6 +19,7 @@ import { fileRoutes } from './routes/files';
 import { helpRoutes } from './routes/help';
 import { orderRoutes } from './routes/orders';
 import { pointsRoutes } from './routes/points';
+import { profileRoutes, UPDATE_PATH } from './routes/profile';
 import { uploadRoutes } from './routes/upload';
 import { wechatOpenRoutes } from './standins/wechatOpen';
 
@@ -66,8 +67,10 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   }
   // Replies of the API only: the client's files were compressed by the build.
   app.use('/v1/*', compressReplies());
+  // Routes that take uploads set their own, larger limit.
   const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
-  app.use((c, next) => (c.req.path === '/upload' ? next() : jsonLimit(c, next)));
+  const uploadPaths = new Set(['/upload', UPDATE_PATH]);
+  app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
   // SMS code proves (its recovery road has no session).
@@ -82,6 +85,7 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', orderRoutes(deps));
   app.route('/', uploadRoutes(deps));
   app.route('/', pointsRoutes(deps));
+  app.route('/', profileRoutes(deps));
   app.route('/', helpRoutes(deps));
   app.route('/', fileRoutes(deps));
   app.route('/', wechatOpenRoutes(deps));

@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly TAVIMO_APP_REPORT_SHARE_URL?: string;
   readonly TAVIMO_APP_COPYRIGHT?: string;
   readonly TAVIMO_APP_OWNER?: string;
+  readonly TAVIMO_APP_TELEPHONY?: string;
 }

@@ -252,6 +252,13 @@ export interface SchemaMigrationsTable {
   applied_at: string;
 }
 
+/** A reward given once per account, e.g. for completing the profile. */
+export interface TaskRewardsTable {
+  user_id: number;
+  task: string;
+  created_at: string;
+}
+
 export interface Database {
   files: FilesTable;
   banners: BannersTable;
@@ -278,6 +285,7 @@ export interface Database {
   meta: MetaTable;
   rate_counters: RateCountersTable;
   schema_migrations: SchemaMigrationsTable;
+  task_rewards: TaskRewardsTable;
 }
 
 /** The query handle every route and repository gets. A transaction is one too. */

@@ -52,3 +52,35 @@ export async function recordShareCredit(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Records the day's check-in once; true when this call recorded it. */
+export async function recordCheckIn(db: Db, userId: number, day: string): Promise<boolean> {
+  const row = await db
+    .insertInto('check_ins')
+    .values({ user_id: userId, day })
+    .onConflict((oc) => oc.doNothing())
+    .returning('user_id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Records a once-per-account reward; true when this call recorded it. */
+export async function recordTaskReward(db: Db, reward: { userId: number; task: string; at: number }): Promise<boolean> {
+  const row = await db
+    .insertInto('task_rewards')
+    .values({ user_id: reward.userId, task: reward.task, created_at: new Date(reward.at).toISOString() })
+    .onConflict((oc) => oc.doNothing())
+    .returning('user_id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The user's ledger, newest first. */
+export function pointsEntries(db: Db, userId: number) {
+  return db
+    .selectFrom('points_entries')
+    .select(['id', 'cents', 'reason', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute();
+}

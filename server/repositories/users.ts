@@ -27,6 +27,10 @@ export async function setPasswordHash(db: Db, userId: number, hash: string): Pro
   await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
 }
 
+export async function updateUserFields(db: Db, userId: number, fields: { nickname?: string; gender?: string; avatar_url?: string }): Promise<void> {
+  await db.updateTable('users').set(fields).where('id', '=', userId).execute();
+}
+
 /** Counts shown in the user record. */
 export async function userCounts(db: Db, userId: number, day: string) {
   const [orders, coupons, checkIn] = await Promise.all([

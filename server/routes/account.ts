@@ -6,12 +6,16 @@ import type { AppEnv, Deps } from '../context';
 import { isoTime } from '../context';
 import { ApiError, fail, objectField, ok, optionalText, readBody, textField } from '../envelope';
 import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../limits';
+import { addPointsEntry } from '../repositories/points';
 import { openidAuthorised } from '../repositories/wechat';
 import { findUserBy, insertUser, phoneTaken, setPasswordHash } from '../repositories/users';
 import { hashPassword, randomDigits, randomToken, verifyPassword } from '../security';
 import { isPhoneNumber, sendCode, spendCode, type CodePurpose } from '../sms';
 import { userRecord } from '../users';
 
+/** Points every new account starts with, written to its ledger with the account. */
+export const REGISTER_BONUS_CENTS = 100000;
+export const REGISTER_BONUS_REASON = '注册赠送积分';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 const codePurposes: Record<string, CodePurpose> = { register: 'register', bind_user: 'bind_user' };
@@ -88,7 +92,8 @@ export function accountRoutes(deps: Deps) {
     const refused = await db.transaction().execute(async (trx) => {
       const refusal = await spendCode(trx, now(), phone, 'register', code);
       if (refusal) return refusal;
-      await insertUser(trx, { username: phone, phone, password_hash: hash, invited_by: invite || null, avatar_url: null, openid: null, created_at: isoTime(now()) });
+      const created = await insertUser(trx, { username: phone, phone, password_hash: hash, invited_by: invite || null, avatar_url: null, openid: null, created_at: isoTime(now()) });
+      await addPointsEntry(trx, { userId: created.id, cents: REGISTER_BONUS_CENTS, reason: REGISTER_BONUS_REASON, at: now() });
       return null;
     });
     if (refused) throw new ApiError(refused);
@@ -147,7 +152,9 @@ export function accountRoutes(deps: Deps) {
       do username = `wx${randomDigits(10)}`;
       while (await findUserBy(trx, 'username', username));
       const values = { username, nickname, gender, openid, phone: null, password_hash: null, avatar_url: null, invited_by: null };
-      return insertUser(trx, { ...values, created_at: isoTime(now()) });
+      const user = await insertUser(trx, { ...values, created_at: isoTime(now()) });
+      await addPointsEntry(trx, { userId: user.id, cents: REGISTER_BONUS_CENTS, reason: REGISTER_BONUS_REASON, at: now() });
+      return user;
     });
     return ok(c, { token: await issueSession(deps, created.id), user: await userRecord(c, deps, created), message: '注册成功' });
   });

@@ -64,3 +64,18 @@ export type WechatAccount = { nickname: unknown; gender: '男' | '女'; openid: 
 export function createWechatLogin(user: WechatAccount): Promise<Reply<SignInValue>> {
   return request('POST', '/v1/wechat_logins', { body: { user } }, signInValue);
 }
+
+export type UserField = { nickname: string } | { gender: '男' | '女' };
+
+/** PUT /v1/my/users/update with `user` holding exactly one field; the reply carries `success` only. */
+export function updateUser(token: string, field: UserField): Promise<Reply> {
+  return request('PUT', '/v1/my/users/update', { token, body: { user: field } });
+}
+
+/** PUT /v1/my/users/update as a multipart form whose one part "user[avatar]" is the picture. */
+export function uploadAvatar(token: string, picture: { file: Blob; fileName: string }): Promise<Reply> {
+  const form = new FormData();
+  // The part is declared as the form's own type; the backend tells the picture's type by its bytes.
+  form.append('user[avatar]', new File([picture.file], picture.fileName, { type: 'multipart/form-data' }));
+  return request('PUT', '/v1/my/users/update', { token, body: form });
+}

@@ -1,5 +1,6 @@
 // Order comments, shown under a product.
-import { listField, request, type Reply } from '@app/api';
+import { request, type Reply } from '@app/api';
+import { recordsOf } from '@records/display';
 
 export type OrderComment = {
   id: number;
@@ -23,6 +24,6 @@ export function getOrderComments({ productId, username }: CommentQuery): Promise
     'GET',
     '/v1/order_comments',
     { query: { 'search[product_id]': productId ?? undefined, 'search[show_by_username]': username || undefined } },
-    (body) => listField<OrderComment>(body.results),
+    (body) => (Array.isArray(body.results) ? recordsOf<OrderComment>(body.results) : null),
   );
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope, Reply } from '@app/api';
 import { readText } from '@app/store';
 import { fakeBackend } from '@testing/fakeBackend';
-import { signInReplyText, wechatSignIn, WECHAT_AUTH_ERROR_TEXT, WECHAT_FAILURE_TEXT, WECHAT_MISSING_TEXT, type SignInHooks } from './signIn';
+import { SIGN_IN_FAILURE_TEXT, signInReplyText, wechatSignIn, WECHAT_AUTH_ERROR_TEXT, WECHAT_FAILURE_TEXT, WECHAT_MISSING_TEXT, type SignInHooks } from './signIn';
 
 describe('sign-in replies', () => {
   const refused = (body?: Envelope): Reply => ({ ok: false, reason: 'refused', body });
@@ -88,6 +88,20 @@ describe('WeChat sign-in, without a screen', () => {
     expect(seen.toasts).toEqual([WECHAT_FAILURE_TEXT]);
     expect(seen.loading.at(-1)).toBe(false);
     expect(await readText('accessToken')).toBe('');
+  });
+
+  it.each([
+    ['the check', { success: true, user: { username: 'wx13800' } }, null],
+    ['the creation', null, { success: true, token: '', user: { username: 'wx13800' }, message: '注册成功' }],
+  ])('a "success" of %s without a token is a failed sign-in', async (_name, check, create) => {
+    backend.on('GET', '/sns/oauth2/access_token', { json: token });
+    backend.on('GET', '/v1/wechat_logins/check_exist', { json: check ?? { success: false } });
+    backend.on('GET', '/sns/userinfo', { json: info });
+    if (create) backend.on('POST', '/v1/wechat_logins', { json: create });
+    expect(await wechatSignIn(hooks)).toBe(false);
+    expect(seen.toasts).toEqual([SIGN_IN_FAILURE_TEXT]);
+    expect(seen.loading.at(-1)).toBe(false);
+    expect([await readText('accessToken'), await readText('username')]).toEqual(['', '']);
   });
 
   it('a refused creation shows its message and signs nobody in', async () => {

@@ -141,6 +141,12 @@ export async function wechatSignIn(hooks: SignInHooks): Promise<boolean> {
     return false;
   };
   const stored = async (value: SignInValue) => {
+    // A "success" without a token would leave the user signed out in fact.
+    if (!value.token) {
+      console.info('WeChat sign-in reply without a token');
+      hooks.toast(SIGN_IN_FAILURE_TEXT);
+      return false;
+    }
     try {
       await storeWechatSignIn(value);
     } catch (error) {
@@ -179,7 +185,9 @@ export async function wechatSignIn(hooks: SignInHooks): Promise<boolean> {
   if (!created.ok && created.reason !== 'refused') return failed(created.reason);
   hooks.setLoading(false);
   const message = created.body?.message;
-  if (typeof message === 'string' && message) hooks.toast(message);
+  if (!created.ok || created.value.token) {
+    if (typeof message === 'string' && message) hooks.toast(message);
+  }
   if (!created.ok) return false;
   return stored(created.value);
 }

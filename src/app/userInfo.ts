@@ -28,3 +28,11 @@ export async function loadUserInfo(requesting?: (on: boolean) => void): Promise<
   requesting?.(false);
   return reply.ok ? { status: 'ok', token, user: reply.value } : { status: 'failed', reply };
 }
+
+export const REJECTED_TOKEN_TEXT = '用户信息验证失败';
+
+/** A refusal telling that the backend no longer accepts the stored token. */
+export function isRejectedToken(reply: Failure): boolean {
+  const message = reply.body?.message;
+  return reply.reason === 'refused' && !!message && typeof message === 'object' && (message as { cnt?: unknown }).cnt === REJECTED_TOKEN_TEXT;
+}

@@ -61,7 +61,7 @@ export function StackNavigator({ advertAbove = false }: { advertAbove?: boolean 
   return (
     <View style={styles.stack}>
       {entries.map((entry, index) => (
-        <View key={entry.key} style={[styles.card, index === entries.length - 1 ? null : styles.hidden]}>
+        <View key={entry.key} style={[styles.card, index === entries.length - 1 ? null : styles.hidden]} testID={`route-${entry.name}`}>
           <ScreenContext.Provider value={{ entryKey: entry.key }}>
             <ScreenBoundary
               onBack={entry.name === 'Main' ? undefined : () => stack.goBack()}

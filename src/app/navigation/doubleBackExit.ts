@@ -30,17 +30,27 @@ export function pressClock(place: string): PressClock {
   return clock;
 }
 
-export function useDoubleBackExit() {
+/** Takes back presses while the screen has focus; returns a function that stops it early (sign-out). */
+export function useDoubleBackExit(): () => void {
   const place = useContext(ScreenContext);
   const local = useRef<PressClock>({ current: null });
   const clock = place?.tab ? pressClock(`${place.entryKey}/${place.tab}`) : local.current;
+  const subscription = useRef<{ remove(): void } | null>(null);
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const current = BackHandler.addEventListener('hardwareBackPress', () => {
         takeExitPress(clock);
         return true;
       });
-      return () => subscription.remove();
+      subscription.current = current;
+      return () => {
+        current.remove();
+        if (subscription.current === current) subscription.current = null;
+      };
     }, [clock]),
   );
+  return useCallback(() => {
+    subscription.current?.remove();
+    subscription.current = null;
+  }, []);
 }

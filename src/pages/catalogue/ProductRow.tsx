@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { thumbnailUrl, type Product } from '@records/product';
 import { colors, fontSizes } from '@app/theme';
+import { displayText } from '@records/display';
 
 type Props = {
   product: Product;
@@ -33,13 +34,13 @@ export const ProductRow = memo(function ProductRow({ product, width, height, pri
       <View style={styles.info}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>
-            {product.name}
+            {displayText(product.name)}
           </Text>
           {priced ? <Text style={styles.price}>{priceText}</Text> : null}
         </View>
         {priced && returnText ? <Text style={styles.return}>{returnText}</Text> : null}
         <Text style={[styles.description, priced ? null : styles.descriptionBelowName]} numberOfLines={4}>
-          {product.description}
+          {displayText(product.description)}
         </Text>
       </View>
     </Pressable>

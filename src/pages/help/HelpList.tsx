@@ -3,13 +3,14 @@
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { HeaderBar } from '@components/HeaderBar';
+import { displayText } from '@records/display';
 import type { HelpRecord } from '@records/help';
 import { listStyles as styles } from './listStyles';
 
 export function HelpLine({ record, onPress, testID }: { record: HelpRecord; onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.line} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={styles.title}>{record.title}</Text>
+      <Text style={styles.title}>{displayText(record.title)}</Text>
       <Text style={styles.arrow}>›</Text>
     </Pressable>
   );

@@ -98,6 +98,19 @@ describe('home sections', () => {
     expect(carousels).toHaveLength(3);
     expect(carousels.map((c) => c.querySelectorAll('[data-testid^="image-flash-picture-"]').length)).toEqual([2, 0, 0]);
   });
+
+  it.each([
+    ['not JSON', '{broken'],
+    ['an object', '{}'],
+    ['null', 'null'],
+  ])('still fills the carousels when the stored catalogue is %s', async (_case, stored) => {
+    localStorage.setItem('productData', stored);
+    localStorage.setItem('bannerImageData', JSON.stringify({ home_top: { args: [{ url: 'http://img.test/t1.png' }] } }));
+    await openHome([kit(7, 1)]);
+    const carousels = screen.getAllByTestId('image-flash');
+    expect(carousels[0].querySelectorAll('[data-testid^="image-flash-picture-"]').length).toBe(1);
+    expect(rowIds('home-product-')).toEqual([7]);
+  });
 });
 
 describe('search', () => {

@@ -24,6 +24,7 @@ import { ProductRow } from '@pages/catalogue/ProductRow';
 import { carousels, fromCatalogue, type State } from './homeState';
 import { styles } from './styles';
 import { colors } from '@app/theme';
+import { displayText } from '@records/display';
 
 const HOME_SECTION_SIZE = 4;
 
@@ -74,13 +75,19 @@ export default function HomePage() {
   }, [update]);
 
   const initData = useCallback(async () => {
+    // The catalogue and the banners are read apart: an unreadable one keeps its
+    // part as it is and never stops the other.
     try {
       const products = await readProductData();
       if (products) update({ productData: products });
+    } catch (error) {
+      console.info('stored catalogue unreadable', error);
+    }
+    try {
       const banners = await readBannerImageData();
       update(carousels(banners));
     } catch (error) {
-      console.info('home page data unreadable', error);
+      console.info('stored banners unreadable', error);
     }
   }, [update]);
 
@@ -178,7 +185,7 @@ export default function HomePage() {
             <Image source={{ uri: thumbnailUrl(product) }} style={{ width: cellWidth, height: cellWidth }} resizeMode="stretch" />
             <View style={styles.cellBox}>
               <Text style={styles.cellName} numberOfLines={2}>
-                {product.name}
+                {displayText(product.name)}
               </Text>
               <View style={styles.cellLine}>
                 <Text style={styles.cellPrice} numberOfLines={1}>

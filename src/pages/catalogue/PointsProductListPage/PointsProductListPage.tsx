@@ -20,6 +20,7 @@ import { icon } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 import { colors } from '@app/theme';
+import { displayText } from '@records/display';
 
 const SEARCH_TEST_ROWS = 4;
 const GRID_MARGIN = 10;
@@ -57,7 +58,7 @@ const PointsCell = memo(function PointsCell({
       <Image source={{ uri: thumbnailUrl(product) }} style={{ width, height: width }} resizeMode="stretch" />
       <View style={styles.cellBox}>
         <Text style={styles.cellName} numberOfLines={2}>
-          {product.name}
+          {displayText(product.name)}
         </Text>
         <Text style={styles.cellPrice} numberOfLines={1}>
           {pointsListPriceText(product)}

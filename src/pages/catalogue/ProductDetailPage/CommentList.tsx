@@ -1,19 +1,21 @@
 // "用户评价": every comment with its author, stars, time, text and picture thumbnails.
 import { Image, Pressable, Text, View } from 'react-native';
 import type { OrderComment } from '@api/comments';
+import { displayText, recordsOf } from '@records/display';
 import { COMMENT_THUMBNAIL_SUFFIX, commentDate, starCount } from '@records/product';
 import { Images } from '@resources/images';
 import { styles } from './styles';
 
 function Comment({ comment, onPressPicture }: { comment: OrderComment; onPressPicture: (url: string) => void }) {
   const stars = starCount(comment.star_score);
-  const pictures = Array.isArray(comment.order_comment_images_attributes) ? comment.order_comment_images_attributes : [];
+  const pictures = recordsOf<{ id?: unknown; url?: unknown }>(comment.order_comment_images_attributes);
+  const avatar = typeof comment.user_avatar_url === 'string' && comment.user_avatar_url ? comment.user_avatar_url : Images.defaultAvatar;
   return (
     <View style={styles.comment} testID={`comment-${comment.id}`}>
       <View style={styles.commentHead}>
-        <Image source={{ uri: comment.user_avatar_url ?? Images.defaultAvatar }} style={styles.avatar} />
+        <Image source={{ uri: avatar }} style={styles.avatar} />
         <Text style={styles.commentName} numberOfLines={1}>
-          {comment.user_username}
+          {displayText(comment.user_username)}
         </Text>
         <View style={styles.commentRight}>
           <Text style={styles.stars} aria-label={`${stars}星`}>
@@ -23,15 +25,15 @@ function Comment({ comment, onPressPicture }: { comment: OrderComment; onPressPi
           <Text style={styles.commentDate}>{commentDate(comment.created_at)}</Text>
         </View>
       </View>
-      <Text style={styles.commentBody}>{comment.body}</Text>
+      <Text style={styles.commentBody}>{displayText(comment.body)}</Text>
       {pictures.length > 0 ? (
         <View style={styles.thumbnails} testID={`comment-pictures-${comment.id}`}>
           {pictures.map((picture, index) =>
             typeof picture?.url === 'string' ? (
               <Pressable
-                key={picture.id ?? index}
+                key={index}
                 style={styles.thumbnailFrame}
-                onPress={() => onPressPicture(picture.url!)}
+                onPress={() => onPressPicture(picture.url as string)}
                 accessibilityRole="imagebutton"
                 testID={`comment-picture-${comment.id}-${index}`}
               >
@@ -54,7 +56,7 @@ export function CommentList({ comments, onPressPicture }: { comments: OrderComme
           <Text style={styles.noCommentText}>暂无评论</Text>
         </View>
       ) : (
-        comments.map((comment) => <Comment key={comment.id} comment={comment} onPressPicture={onPressPicture} />)
+        comments.map((comment, index) => <Comment key={index} comment={comment} onPressPicture={onPressPicture} />)
       )}
     </View>
   );

@@ -2,6 +2,7 @@
 import { Text, View } from 'react-native';
 import { detailPriceText, originPriceText, type Product } from '@records/product';
 import { styles } from './styles';
+import { displayText } from '@records/display';
 
 export function PriceInfo({ record, height }: { record: Product; height: number }) {
   return (
@@ -15,7 +16,7 @@ export function PriceInfo({ record, height }: { record: Product; height: number 
         </Text>
       </View>
       <Text style={styles.name} numberOfLines={2}>
-        {record.name}
+        {displayText(record.name)}
       </Text>
       <View style={styles.salesLine}>
         <Text style={styles.sales}>总销量0笔</Text>

@@ -211,6 +211,18 @@ describe('drawing', () => {
     fireEvent.click(screen.getByTestId('detail-zoom-backdrop'));
     expect(screen.queryByTestId('detail-zoom')).toBeNull();
   });
+
+  it('draws odd comment fields as empty and leaves out entries that are not records', async () => {
+    backend.on('GET', '/v1/order_comments', {
+      json: {
+        success: true,
+        results: [null, { id: 3, user_username: { first: '王' }, body: ['x'], star_score: 'five', user_avatar_url: 7, order_comment_images_attributes: [null, { url: {} }] }, 'x'],
+      },
+    });
+    await openDetail();
+    expect(textOf('comment-3')).toBe('★★★★★');
+    expect(screen.getAllByTestId(/^comment-\d+$/)).toHaveLength(1);
+  });
 });
 
 describe('sharing', () => {

@@ -3,6 +3,7 @@ import { useNavigation, useRoute } from '@app/navigation/hooks';
 import { helpPageAddress } from '@api/help';
 import type { HelpRecord } from '@records/help';
 import { WebPageScreen } from '@pages/help/WebPageScreen';
+import { displayText } from '@records/display';
 
 export default function HelpDetailPage() {
   const navigation = useNavigation();
@@ -10,7 +11,7 @@ export default function HelpDetailPage() {
   const state = { record: (params.record ?? {}) as HelpRecord };
   return (
     <WebPageScreen
-      title={String(state.record.title ?? '')}
+      title={displayText(state.record.title)}
       uri={helpPageAddress(state.record)}
       onBack={() => navigation.goBack()}
     />

@@ -34,6 +34,12 @@ describe('help topic list', () => {
     expect(lineTexts('help-topic-')).toEqual(['购物指南', '售后服务', '检测须知']);
   });
 
+  it('draws a title that is not a text as an empty line', async () => {
+    backend.on('GET', '/v1/helps', { json: { success: true, results: [{ id: 1, title: { zh: '购物指南' } }, { id: 2, title: 5 }] } });
+    await openHelpList();
+    expect(lineTexts('help-topic-')).toEqual(['', '5']);
+  });
+
   it('opens a topic’s articles, matched by value, in reply order', async () => {
     backend.on('GET', '/v1/helps', { json: { success: true, results: helps } });
     await openHelpList();

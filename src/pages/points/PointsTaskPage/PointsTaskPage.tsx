@@ -1,0 +1,130 @@
+// "积分任务": the ways to earn points. The check-in is done here; the other
+// tasks lead to where they are done. The record is read again on every focus.
+import { useCallback } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
+import { useScreenState } from '@app/useScreenState';
+import { punchCard } from '@api/points';
+import { HeaderBar } from '@components/HeaderBar';
+import { Spinner } from '@components/Spinner';
+import { Toast } from '@components/Toast';
+import { replyMessage } from '@app/api';
+import { taskBalanceDigits, visibleTasks, type PointsTask } from '@records/points';
+import { getUserInfo } from '@api/account';
+import { readToken } from '@app/store';
+import type { UserRecord } from '@records/user';
+import { styles } from './styles';
+
+type State = { userData: UserRecord; showCheckIn: boolean; loading: boolean };
+
+export default function PointsTaskPage() {
+  const navigation = useNavigation();
+  const { state, update, latest, open } = useScreenState<State>({ userData: {}, showCheckIn: false, loading: true });
+
+  const initData = useCallback(async () => {
+    update({ loading: true });
+    let token: string;
+    try {
+      token = await readToken();
+    } catch (error) {
+      console.info('sign-in token unreadable', error);
+      update({ loading: false });
+      return;
+    }
+    // Sent even without a token: the refusal then leaves the page without the balance and the check-in.
+    const reply = await getUserInfo(token);
+    if (!reply.ok) {
+      update({ loading: false });
+      return;
+    }
+    const userData: UserRecord = reply.value ?? {};
+    update({ loading: false, userData, showCheckIn: true });
+  }, [update]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void initData();
+    }, [initData]),
+  );
+
+  const handleCheckIn = async () => {
+    let token: string;
+    try {
+      token = await readToken();
+    } catch (error) {
+      console.info('sign-in token unreadable', error);
+      return;
+    }
+    update({ loading: true });
+    const reply = await punchCard(token);
+    update({ loading: false });
+    if (!open.current) return;
+    const message = replyMessage(reply);
+    if (message) Toast.show(message);
+    if (reply.ok) await initData();
+  };
+
+  const pressTask = (task: PointsTask) => {
+    switch (task.key) {
+      case 'checkIn':
+        void handleCheckIn();
+        return;
+      case 'profile':
+        navigation.navigate('ProfileDetailPage', { userData: latest().userData });
+        return;
+      case 'shareProduct':
+        navigation.navigate('InspectionListPage');
+        return;
+      case 'shareReport':
+        navigation.navigate('InspectionReportListPage', { unCompleted: false });
+        return;
+      case 'comment':
+        navigation.navigate('OrderListPage', { selectedMenu: '待评价' });
+    }
+  };
+
+  const digits = taskBalanceDigits(state.userData.points);
+
+  const renderBalance = () =>
+    digits === null ? null : (
+      <View style={styles.balanceLine} testID="task-balance">
+        <Text style={styles.balanceLabel}>当前积分</Text>
+        <Text style={styles.balance} testID="task-balance-value">{`${digits} 分`}</Text>
+        <Pressable style={styles.detail} onPress={() => navigation.navigate('PointsDetailPage')} accessibilityRole="button" testID="task-detail">
+          <Text style={styles.buttonText}>查看详细</Text>
+        </Pressable>
+      </View>
+    );
+
+  const renderTasks = () => (
+    <ScrollView style={styles.body} testID="task-area">
+      <View style={styles.useBox}>
+        <View style={styles.useText}>
+          <Text style={styles.useTitle}>积分有什么用？</Text>
+          <Text style={styles.useNote}>积分可以兑换精美礼品.</Text>
+        </View>
+        <Pressable style={styles.exchange} onPress={() => navigation.navigate('HomePage')} accessibilityRole="button" testID="task-exchange">
+          <Text style={styles.buttonText}>马上兑换</Text>
+        </Pressable>
+      </View>
+      {visibleTasks(state.userData, state.showCheckIn).map((task) => (
+        <View key={task.key} style={styles.task} testID={`task-row-${task.key}`}>
+          <Text style={styles.taskLabel}>{task.label}</Text>
+          <Text style={styles.taskPoints}>{task.pointsText}</Text>
+          <Pressable style={styles.taskButton} onPress={() => pressTask(task)} accessibilityRole="button" testID={`task-${task.key}-button`}>
+            <Text style={styles.buttonText}>{task.button}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="积分任务" onBack={() => navigation.goBack()} />
+      {renderBalance()}
+      {state.loading ? null : renderTasks()}
+      <Spinner visible={state.loading} />
+    </View>
+  );
+}
