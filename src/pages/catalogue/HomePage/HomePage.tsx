@@ -21,7 +21,7 @@ import {
 } from '@records/product';
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
-import { carousels, fromCatalogue, type State } from './homeState';
+import { afterFirstFrame, carousels, fromCatalogue, type State } from './homeState';
 import { styles } from './styles';
 import { colors } from '@app/theme';
 import { displayText } from '@records/display';
@@ -63,16 +63,7 @@ export default function HomePage() {
 
   // What lies below the first screenful is drawn in the frame after the first,
   // so the first drawing of the home (its product rows) costs less.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => update({ lowerDrawn: true }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [update]);
+  useEffect(() => afterFirstFrame(() => update({ lowerDrawn: true })), [update]);
 
   const initData = useCallback(async () => {
     // The catalogue and the banners are read apart: an unreadable one keeps its
