@@ -6,11 +6,28 @@ const drawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
 });
 
+/**
+ * Runs `run` once the frame after the current commit is painted (the task after
+ * that frame's animation callbacks); returns the cancel.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Called by the home page after a commit it wants seen; resolves the wait once that frame is painted. */
 export function markHomeDrawn() {
-  if (typeof requestAnimationFrame === 'undefined') return markDrawn();
-  // The frame after the commit is painted when the task after its animation frame runs.
-  requestAnimationFrame(() => setTimeout(markDrawn, 0));
+  afterNextPaint(markDrawn);
 }
 
 export function whenHomeDrawn(): Promise<void> {

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
 import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@app/catalogueCache';
-import { markHomeDrawn } from '@app/homeDrawn';
+import { afterNextPaint, markHomeDrawn } from '@app/homeDrawn';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
@@ -21,7 +21,7 @@ import {
 } from '@records/product';
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
-import { afterFirstFrame, carousels, fromCatalogue, type State } from './homeState';
+import { carousels, fromCatalogue, type State } from './homeState';
 import { styles } from './styles';
 import { colors } from '@app/theme';
 import { displayText } from '@records/display';
@@ -63,7 +63,7 @@ export default function HomePage() {
 
   // What lies below the first screenful is drawn in the frame after the first,
   // so the first drawing of the home (its product rows) costs less.
-  useEffect(() => afterFirstFrame(() => update({ lowerDrawn: true })), [update]);
+  useEffect(() => afterNextPaint(() => update({ lowerDrawn: true })), [update]);
 
   const initData = useCallback(async () => {
     // The catalogue and the banners are read apart: an unreadable one keeps its

@@ -29,14 +29,3 @@ export function fromCatalogue(known: KnownCatalogue, parameter: unknown): Carous
   return { productData: known.products?.length ? known.products : productList(parameter), ...carousels(known.banners ?? {}) };
 }
 
-/** Runs `run` in the task after the next painted frame; returns the cancel. */
-export function afterFirstFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
