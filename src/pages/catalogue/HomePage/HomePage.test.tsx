@@ -71,11 +71,8 @@ describe('home sections', () => {
     // No settling: what shows must be there in the first drawing.
     render(<StackNavigator />);
     expect(rowIds('home-product-')).toEqual([1]);
-    expect(screen.getAllByTestId('image-flash')[0].querySelectorAll('[data-testid^="image-flash-picture-"]')).toHaveLength(1);
-    // What lies below the first screenful follows in the next frame.
-    expect(rowIds('home-points-')).toEqual([]);
-    await screen.findByText('积分换购商城');
     expect(rowIds('home-points-')).toEqual([20]);
+    expect(screen.getAllByTestId('image-flash')[0].querySelectorAll('[data-testid^="image-flash-picture-"]')).toHaveLength(1);
   });
 
   it('shows a catalogue stored while it is open (the reply to a skipped advert) without a new focus', async () => {

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
 import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@app/catalogueCache';
-import { afterNextPaint, markHomeDrawn } from '@app/homeDrawn';
+import { markHomeDrawn } from '@app/homeDrawn';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
@@ -46,7 +46,6 @@ export default function HomePage() {
   const { state, update, latest, open } = useScreenState<State>(() => ({
     ...fromCatalogue(knownCatalogue(), params.productData),
     keyword: '',
-    lowerDrawn: false,
   }));
   // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
@@ -60,10 +59,6 @@ export default function HomePage() {
   useEffect(() => {
     if (focused && hasRows) markHomeDrawn();
   }, [focused, hasRows]);
-
-  // What lies below the first screenful is drawn in the frame after the first,
-  // so the first drawing of the home (its product rows) costs less.
-  useEffect(() => afterNextPaint(() => update({ lowerDrawn: true })), [update]);
 
   const initData = useCallback(async () => {
     // The catalogue and the banners are read apart: an unreadable one keeps its
@@ -229,23 +224,19 @@ export default function HomePage() {
         <Pressable style={styles.band} onPress={() => pressShowMoreProduct('inspection')} accessibilityRole="link" testID="home-more-inspection">
           <Text style={styles.link}>查看所有检测商品</Text>
         </Pressable>
-        {state.lowerDrawn ? (
-          <>
-            <View style={{ width: window.width, height: window.height / 3 }}>
-              <ImageFlash imageResources={state.middleImageResource} isUri imageHeight={window.height / 3} />
-            </View>
-            <View style={styles.band}>
-              <Text style={styles.title}>积分换购商城</Text>
-            </View>
-            {renderPointsProductList()}
-            <Pressable style={styles.band} onPress={() => pressShowMoreProduct('points')} accessibilityRole="link" testID="home-more-points">
-              <Text style={styles.link}>查看更多商品</Text>
-            </Pressable>
-            <View style={styles.carousel150}>
-              <ImageFlash imageResources={state.footerImageResource} isUri imageHeight={150} />
-            </View>
-          </>
-        ) : null}
+        <View style={{ width: window.width, height: window.height / 3 }}>
+          <ImageFlash imageResources={state.middleImageResource} isUri imageHeight={window.height / 3} />
+        </View>
+        <View style={styles.band}>
+          <Text style={styles.title}>积分换购商城</Text>
+        </View>
+        {renderPointsProductList()}
+        <Pressable style={styles.band} onPress={() => pressShowMoreProduct('points')} accessibilityRole="link" testID="home-more-points">
+          <Text style={styles.link}>查看更多商品</Text>
+        </Pressable>
+        <View style={styles.carousel150}>
+          <ImageFlash imageResources={state.footerImageResource} isUri imageHeight={150} />
+        </View>
       </ScrollView>
     </View>
   );

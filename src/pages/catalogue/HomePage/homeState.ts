@@ -9,8 +9,6 @@ export type State = {
   middleImageResource: string[];
   footerImageResource: string[];
   keyword: string;
-  /** The sections below the first screenful are drawn (from the second frame on). */
-  lowerDrawn: boolean;
 };
 
 type Carousels = Pick<State, 'topImageResource' | 'middleImageResource' | 'footerImageResource'>;
