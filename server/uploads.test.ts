@@ -22,8 +22,9 @@ describe('image upload service', () => {
       const res = await upload(shop, bytes, 'IMG_0001.jpg');
       expect(res.status).toBe(200);
       const address = await res.text();
-      expect(address).toMatch(/^http:\/\/localhost\/files\/uploads\/comments\/[A-Za-z0-9_-]{24}\.(jpg|png|webp)$/);
-      const served = await shop.app.request(address);
+      // The address is the configured public one (or the one the connection reached), never the Host header's.
+      expect(address).toMatch(/^http:\/\/[^/]+\/files\/uploads\/comments\/[A-Za-z0-9_-]{24}\.(jpg|png|webp)$/);
+      const served = await shop.app.request(new URL(address).pathname);
       expect(served.headers.get('Content-Type')).toBe(type);
       expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
     }
