@@ -171,11 +171,14 @@ export function useShop(setup?: (backend: Backend) => void | Promise<void>): Sho
  */
 export async function openProfileTab(page: Page): Promise<'login' | 'profile'> {
   await page.getByTestId('tab-ProfilePage').click();
-  // Sent as source text: the test loader adds helpers that do not exist in the page.
-  const handle = await page.waitForFunction(`(() => {
-    const shown = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].some((el) => el.checkVisibility());
-    if (shown('login-submit')) return 'login';
-    return shown('sign-out') && !document.querySelector('[data-testid="spinner"]') ? 'profile' : null;
-  })()`);
+  // A function, not source text (the page's policy forbids evaluating text); it
+  // declares no named function, to which the test loader would add a helper
+  // the page does not have.
+  const handle = await page.waitForFunction(() => {
+    const login = [...document.querySelectorAll('[data-testid="login-submit"]')].some((el) => el.checkVisibility());
+    if (login) return 'login';
+    const profile = [...document.querySelectorAll('[data-testid="sign-out"]')].some((el) => el.checkVisibility());
+    return profile && !document.querySelector('[data-testid="spinner"]') ? 'profile' : null;
+  });
   return (await handle.jsonValue()) as 'login' | 'profile';
 }
