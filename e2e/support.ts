@@ -96,10 +96,23 @@ export async function signIn(page: Page, phone: string, password: string) {
   const link = page.getByTestId('open-LoginPage').filter({ visible: true });
   await page.locator('[data-testid="open-LoginPage"]:visible, [data-testid="login-submit"]:visible').first().waitFor();
   if ((await link.count()) > 0) await link.first().click();
-  await page.getByTestId('login-username').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await toast(page, '登录成功').waitFor();
+  // The screen reads the remembered pair when it opens; when that read ends after
+  // the typing, it resets the fields' state and the press finds them empty. Type again then.
+  for (let attempt = 1; ; attempt += 1) {
+    // Emptied first: the same text again would be no change to the field.
+    for (const [id, value] of [['login-username', phone], ['login-password', password]]) {
+      await page.getByTestId(id).fill('');
+      await page.getByTestId(id).fill(value);
+    }
+    const reply = page.waitForResponse((r) => r.url().includes('/v1/auth/login'), { timeout: 5000 }).catch(() => null);
+    await page.getByTestId('login-submit').click();
+    const answered = await reply;
+    if (!answered && attempt < 3) continue;
+    assert.ok(answered, 'the login screen sent no sign-in request');
+    const body = (await answered.json()) as { success?: boolean; message?: unknown };
+    assert.equal(body.success, true, `sign-in refused: ${JSON.stringify(body.message)}`);
+    break;
+  }
   await page.getByTestId('login-submit').waitFor({ state: 'detached' });
 }
 
