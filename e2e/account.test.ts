@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { openProfileTab, screenshot, toast, useShop } from './support';
 
@@ -10,14 +11,23 @@ const shop = useShop();
 
 /**
  * The login screen. Signed out, the profile tab opens it itself (sign-out and
- * the login reset). Signed in, the road that keeps the remembered name is a
- * login reset without sign-out: while the cart tab is a stand-in, its link.
+ * the login reset). Signed in, the road that keeps the remembered name is the
+ * cart's: once the backend no longer accepts the token, "结算" answers the
+ * rejected-token reply with a login reset that signs nobody out.
  */
 async function pressLoginLink(page: Page): Promise<string> {
   if ((await openProfileTab(page)) === 'login') return 'tab-HomePage';
+  const db = new Database(shop.backend.dbPath);
+  db.prepare('DELETE FROM sessions').run();
+  db.close();
+  await page.evaluate(() => {
+    localStorage.setItem('cartData', '[1]');
+    localStorage.setItem('buyCountData', '{"1":1}');
+  });
   await page.getByTestId('tab-ShoppingCartPage').click();
-  await page.getByTestId('open-LoginPage').filter({ visible: true }).first().click();
-  return 'tab-ShoppingCartPage';
+  await page.getByTestId('cart-tick-1').filter({ visible: true }).click();
+  await page.getByTestId('cart-settle').filter({ visible: true }).click();
+  return 'tab-HomePage';
 }
 
 async function openLogin(page: Page) {

@@ -127,7 +127,7 @@ describe('catalogue', () => {
     await page.getByTestId('share-sheet').waitFor({ state: 'hidden' });
 
     await page.getByTestId('detail-buy').click();
-    await page.getByText('OrderConfirmPage').first().waitFor();
+    await page.getByTestId('confirm-address').waitFor();
     const stored = await page.evaluate(() => [localStorage.getItem('cartData'), localStorage.getItem('buyCountData')]);
     assert.deepEqual(stored, ['[9]', '[null,null,null,null,null,null,null,null,null,1]']);
     await page.close();

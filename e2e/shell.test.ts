@@ -45,7 +45,6 @@ describe('start-up', () => {
     await toast(page, '再按一次退出应用').waitFor();
     // Still on the app: the advert is not below Main.
     assert.equal(await page.getByText('秒后自动跳转到主页或点击').count(), 0);
-    // A tab that stays selected (the profile tab opens the login screen when signed out).
     await page.getByTestId('tab-InspectionListPage').click();
     assert.equal(await page.getByTestId('tab-InspectionListPage').getAttribute('aria-selected'), 'true');
     await page.close();

@@ -184,14 +184,17 @@ export function useShop(setup?: (backend: Backend) => void | Promise<void>): Sho
  */
 export async function openProfileTab(page: Page): Promise<'login' | 'profile'> {
   await page.getByTestId('tab-ProfilePage').click();
-  // A function, not source text (the page's policy forbids evaluating text); it
-  // declares no named function, to which the test loader would add a helper
-  // the page does not have.
+  // No functions declared inside: the test loader would wrap them in helpers
+  // the page does not have, and the page's policy forbids evaluating text.
   const handle = await page.waitForFunction(() => {
-    const login = [...document.querySelectorAll('[data-testid="login-submit"]')].some((el) => el.checkVisibility());
-    if (login) return 'login';
-    const profile = [...document.querySelectorAll('[data-testid="sign-out"]')].some((el) => el.checkVisibility());
-    return profile && !document.querySelector('[data-testid="spinner"]') ? 'profile' : null;
+    const visible: boolean[] = [];
+    for (const id of ['login-submit', 'sign-out']) {
+      let any = false;
+      for (const el of document.querySelectorAll(`[data-testid="${id}"]`)) if (el.checkVisibility()) any = true;
+      visible.push(any);
+    }
+    if (visible[0]) return 'login';
+    return visible[1] && !document.querySelector('[data-testid="spinner"]') ? 'profile' : null;
   });
   return (await handle.jsonValue()) as 'login' | 'profile';
 }

@@ -16,6 +16,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { repoRoot, startServer } from './lib/server.mjs';
+import { measureSettle } from './lib/benchSettle.mjs';
 
 const TARGETS = {
   entryBytes: 90_000,
@@ -25,6 +26,7 @@ const TARGETS = {
   productSkipWarm: 600,
   leaveToProduct: 100,
   detailPrice: 350,
+  settleToTotal: 400,
 };
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -548,6 +550,23 @@ function table(runs, report) {
   return [head, head.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
 }
 
+/** Tap "结算(2)" → the confirmation's total, signed in, its chunk not loaded yet. */
+function settleTable(settle, report) {
+  const lines = [`## Settle, same profile, ${settle.results.length} cold runs (the confirmation's chunk not loaded before the tap)`, ''];
+  lines.push('| metric | median | min | max | target | result |', '| --- | --- | --- | --- | --- | --- |');
+  const row = (label, values, target) => {
+    const s = stats(values);
+    const met = target == null || !s ? null : s.median <= target;
+    lines.push(`| ${label} | ${s ? ms(s.median) : 'n/a'} | ${s ? ms(s.min) : 'n/a'} | ${s ? ms(s.max) : 'n/a'} | ${target == null ? '' : `≤ ${target} ms`} | ${met == null ? '' : met ? 'met' : 'missed'} |`);
+    report.push({ metric: label, kind: 'settle', ...(s ?? {}), target: target ?? null, met });
+  };
+  row('tap "结算(2)" → total drawn', settle.results.map((r) => r.drawn), TARGETS.settleToTotal);
+  row('tap "结算(2)" → total uncovered (coupon reply in)', settle.results.map((r) => r.uncovered));
+  lines.push('', 'Both run from the touch\'s time stamp; the tap sends the user-info request, the confirmation then fetches the coupons under its loading cover.');
+  for (const f of settle.failures) lines.push(`failed settle run: ${f}`);
+  return lines.join('\n');
+}
+
 // ---------------------------------------------------------------- main
 
 async function main() {
@@ -606,6 +625,13 @@ async function main() {
       }
     }
     if (!runs.length) throw new Error('no load could be measured');
+    const settle = await measureSettle({
+      executablePath,
+      url,
+      runs: RUNS,
+      browserArgs,
+      profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
+    });
 
     const report = [];
     const out = [''];
@@ -619,6 +645,8 @@ async function main() {
     out.push('"In view": the first animation frame in which the element\'s centre is in the viewport and nothing covers it. Warm runs start from a');
     out.push('copy of one profile that visited the home page once (HTTP cache, app-shell worker in control, stored catalogue). The worker\'s own');
     out.push('fetches are throttled like the page\'s and count in the bytes on the wire.');
+    out.push('');
+    out.push(settleTable(settle, report));
     out.push('');
     out.push(`entry: ${entry.files.map((f) => `${f.file} ${kB(f.gzipBytes)}`).join(', ')}`);
     out.push(`modulepreload hints in index.html: ${entry.hinted.length ? entry.hinted.join(', ') : 'none'}`);

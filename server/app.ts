@@ -11,6 +11,7 @@ import { ApiError, fail, texts } from './envelope';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
+import { chartRoutes } from './routes/chart';
 import { clientRoutes } from './routes/client';
 import { commentRoutes } from './routes/comments';
 import { couponRoutes } from './routes/coupons';
@@ -20,8 +21,11 @@ import { helpRoutes } from './routes/help';
 import { orderRoutes } from './routes/orders';
 import { pointsRoutes } from './routes/points';
 import { profileRoutes, UPDATE_PATH } from './routes/profile';
+import { reportDevRoutes, reportRoutes } from './routes/reports';
 import { uploadRoutes } from './routes/upload';
 import { wechatOpenRoutes } from './standins/wechatOpen';
+
+const GENE_DATA_PATH = /^\/v1\/my\/inspect_reports\/[^/]+\/(type_info|project_reps|project_detail)$/;
 
 // JSON bodies are small; the upload service sets its own limit.
 const MAX_BODY_BYTES = 256 * 1024;
@@ -73,9 +77,13 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
-  // SMS code proves (its recovery road has no session).
+  // SMS code proves (its recovery road has no session), and the gene report's
+  // data, which serve the sample report to everyone and check every other
+  // report's owner themselves.
   const gate = requireUser(deps);
-  app.use('/v1/my/*', (c, next) => (c.req.path === '/v1/my/users/update_password' ? next() : gate(c, next)));
+  const selfChecked = (c: { req: { method: string; path: string } }) =>
+    c.req.path === '/v1/my/users/update_password' || (c.req.method === 'GET' && GENE_DATA_PATH.test(c.req.path));
+  app.use('/v1/my/*', (c, next) => (selfChecked(c) ? next() : gate(c, next)));
 
   app.route('/', catalogueRoutes(deps));
   app.route('/', accountRoutes(deps));
@@ -88,8 +96,13 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.route('/', profileRoutes(deps));
   app.route('/', helpRoutes(deps));
   app.route('/', fileRoutes(deps));
+  app.route('/', chartRoutes(deps));
+  app.route('/', reportRoutes(deps));
   app.route('/', wechatOpenRoutes(deps));
-  if (settings.dev) app.route('/', devRoutes(deps));
+  if (settings.dev) {
+    app.route('/', devRoutes(deps));
+    app.route('/', reportDevRoutes(deps));
+  }
   app.route('/', clientRoutes(deps));
 
   app.notFound((c) => fail(c, texts.notFound, 404));

@@ -21,7 +21,8 @@ export async function endSessions(db: Db, userId: number): Promise<void> {
   await deleteUserSessions(db, userId);
 }
 
-async function sessionUser({ db, settings, now }: Deps, c: Context): Promise<UserRow | undefined> {
+/** The signed-in account of the request, if any (routes that also serve signed-out readers). */
+export async function sessionUser({ db, settings, now }: Deps, c: Context): Promise<UserRow | undefined> {
   const header = c.req.header('Authorization') ?? '';
   const space = header.indexOf(' ');
   if (space < 0 || header.slice(0, space) !== settings.authPrefix) return undefined;

@@ -23,6 +23,7 @@ import {
   takeStock,
 } from './repositories/orders';
 import { addPointsEntry, pointsBalance } from './repositories/points';
+import { createReportsForPaidOrder } from './repositories/reports';
 import { randomDigits } from './security';
 
 export type ItemType = '检测商品' | '积分商品';
@@ -151,7 +152,8 @@ export async function placeOrder(db: Db, userId: number, input: OrderInput, now:
  */
 export async function settlePaidOrder(trx: Db, orderId: number, now: number): Promise<boolean> {
   if (!(await markOrderPaid(trx, orderId, isoTime(now)))) return false;
-  // Where the reports of the order's test kits are to be created, in this same transaction.
+  // Each test kit of the order gets its report, in this same transaction.
+  await createReportsForPaidOrder(trx, orderId);
   return true;
 }
 

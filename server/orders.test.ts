@@ -235,7 +235,11 @@ describe('cancelling and paying', () => {
     expect((await pay(u.shop, first.json.result)).json.success).toBe(true);
     const paid = (await u.as('GET', '/v1/my/orders')).json.results[0];
     expect(paid).toMatchObject({ status: 'paid', pay_at: new Date(u.shop.clock.now).toISOString() });
+    // The kit of the paid order has its report, waiting for binding.
+    const reports = () => u.shop.db.selectFrom('inspect_reports').select('order_id').where('order_id', '=', order.id).execute();
+    expect(await reports()).toHaveLength(1);
     expect((await pay(u.shop, first.json.result)).json).toEqual({ success: false, message: '该笔支付已完成' });
+    expect(await reports()).toHaveLength(1);
     expect((await pay(u.shop, second.json.result)).json.success).toBe(false);
     expect((await u.as('DELETE', `/v1/my/orders/${order.id}`)).json.message).toBe('只有待付款的订单可以取消');
     expect((await payParams(u, order.id)).json.message).toBe('只有待付款的订单可以支付');

@@ -22,9 +22,8 @@ describe('image upload service', () => {
       const res = await upload(shop, bytes, 'IMG_0001.jpg');
       expect(res.status).toBe(200);
       const address = await res.text();
-      // The address is the configured public one (or the one the connection reached), never the Host header's.
-      expect(address).toMatch(/^http:\/\/[^/]+\/files\/uploads\/comments\/[A-Za-z0-9_-]{24}\.(jpg|png|webp)$/);
-      const served = await shop.app.request(new URL(address).pathname);
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/comments\/[A-Za-z0-9_-]{24}\.(jpg|png|webp)$/);
+      const served = await shop.app.request(address);
       expect(served.headers.get('Content-Type')).toBe(type);
       expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
     }

@@ -247,6 +247,49 @@ export interface RateCountersTable {
   expires_at: number;
 }
 
+/** A bought kit's report; `user_id` is NULL for the sample report. */
+export interface InspectReportsTable {
+  id: Generated<number>;
+  user_id: number | null;
+  order_id: number | null;
+  product_id: number | null;
+  status: string;
+  name: Defaulted<string>;
+  gender: Defaulted<string>;
+  mobile: Defaulted<string>;
+  birthday: Defaulted<string>;
+  box_code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The steps a report reached; `step` is sent as the log entry's `desc`. */
+export interface InspectReportLogsTable {
+  id: Generated<number>;
+  report_id: number;
+  step: string;
+  created_at: string;
+}
+
+/** The groups of the gene panel, by category ("trait", "disease", "drug", "inherit"). */
+export interface GeneTypesTable {
+  id: Generated<number>;
+  module: string;
+  name: string;
+  position: number;
+}
+
+/** One tested item of a completed report; its id is the item's `report_id`. */
+export interface GeneItemsTable {
+  id: Generated<number>;
+  report_id: number;
+  type_id: number;
+  module: string;
+  position: number;
+  item_json: string;
+  detail_json: string;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: string;
@@ -286,6 +329,10 @@ export interface Database {
   rate_counters: RateCountersTable;
   schema_migrations: SchemaMigrationsTable;
   task_rewards: TaskRewardsTable;
+  inspect_reports: InspectReportsTable;
+  inspect_report_logs: InspectReportLogsTable;
+  gene_types: GeneTypesTable;
+  gene_items: GeneItemsTable;
 }
 
 /** The query handle every route and repository gets. A transaction is one too. */

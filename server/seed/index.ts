@@ -12,13 +12,14 @@ import { demoBanners, demoProducts } from './catalogue';
 import { seedCommerce } from './commerce';
 import { demoAddresses, demoComments, demoHelps, demoPointsEntries, demoUser, otherUsers } from './people';
 import { pictureSvg, type Motif } from './pictures';
+import { seedDemoReports } from './reports';
 
 // Tables the seed writes with its own ids; PostgreSQL's counters must move past them.
 const tablesWithGivenIds = ['products', 'product_specs', 'helps'] as const;
 
 export async function seedDemoShop(db: Db, settings: Settings, now: number): Promise<void> {
   const done = await db.selectFrom('meta').select('value').where('key', '=', 'seeded').executeTakeFirst();
-  if (done) return;
+  if (done) return seedDemoReports(db, now);
   const created = isoTime(now);
   const picture = async (path: string, width: number, height: number, colors: [string, string], motif: Motif) => {
     await putSvgPicture(db, path, pictureSvg({ width, height, colors, motif }), created);
@@ -152,5 +153,6 @@ export async function seedDemoShop(db: Db, settings: Settings, now: number): Pro
       await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select coalesce(max(id), 0) + 1 from ${sql.table(table)}), false)`.execute(db);
     }
   }
+  await seedDemoReports(db, now);
   await db.insertInto('meta').values({ key: 'seeded', value: created }).execute();
 }

@@ -1,6 +1,7 @@
 // Order comments, shown under a product.
 import { request, type Reply } from '@app/api';
 import { recordsOf } from '@records/display';
+import type { CommentBody } from '@records/orderComment';
 
 export type OrderComment = {
   id: number;
@@ -26,4 +27,9 @@ export function getOrderComments({ productId, username }: CommentQuery): Promise
     { query: { 'search[product_id]': productId ?? undefined, 'search[show_by_username]': username || undefined } },
     (body) => (Array.isArray(body.results) ? recordsOf<OrderComment>(body.results) : null),
   );
+}
+
+/** POST /v1/order_comments/batch_create: one comment per item of a completed order. */
+export function createOrderComments(token: string, orderId: number, comments: CommentBody[]): Promise<Reply> {
+  return request('POST', '/v1/order_comments/batch_create', { token, body: { order_id: orderId, comments } });
 }

@@ -15,3 +15,8 @@ export function fetchPoints(token: string): Promise<Reply<unknown[] | null>> {
 export function punchCard(token: string): Promise<Reply> {
   return request('POST', '/v1/punch_card', { token });
 }
+
+/** POST /v1/users_point/share_infos/share_report: points for sharing a report (its `id`, not an item's). */
+export function shareReport(token: string, reportId: number | string): Promise<Reply> {
+  return request('POST', '/v1/users_point/share_infos/share_report', { body: { report_id: reportId }, token });
+}

@@ -57,10 +57,10 @@ function authorization(token: string): string {
   return `${config.authPrefix} ${token}`;
 }
 
-export async function request<T = unknown>(method: Method, path: string, options: RequestOptions = {}, read?: Reader<T>): Promise<Reply<T>> {
+function send(method: Method, path: string, options: RequestOptions, accept: string): Promise<Response> {
   const url = `${options.base ?? config.host}${path}${queryString(options.query)}`;
   const multipart = typeof FormData !== 'undefined' && options.body instanceof FormData;
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { Accept: accept };
   // A multipart body sets its own Content-Type with the boundary.
   if (!multipart) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = authorization(options.token);
@@ -68,10 +68,13 @@ export async function request<T = unknown>(method: Method, path: string, options
   if ((method === 'POST' || method === 'PUT') && options.body !== undefined) {
     init.body = multipart ? (options.body as FormData) : JSON.stringify(options.body);
   }
+  return fetch(url, init);
+}
 
+export async function request<T = unknown>(method: Method, path: string, options: RequestOptions = {}, read?: Reader<T>): Promise<Reply<T>> {
   let text: string;
   try {
-    const response = await fetch(url, init);
+    const response = await send(method, path, options, 'application/json');
     text = await response.text();
   } catch (error) {
     console.info('request failed', method, path, error);
@@ -99,6 +102,27 @@ export async function request<T = unknown>(method: Method, path: string, options
 /** An accepted reply with its reader's value (none without a reader). */
 export function accepted<T>(body: Envelope, read?: Reader<T>): Reply<T> {
   return { ok: true, body, value: read ? read(body) : (undefined as T) };
+}
+
+export type TextReply = { ok: true; text: string } | { ok: false; reason: 'no-reply' | 'status'; status?: number };
+
+/**
+ * For services that answer plain text (the image upload service): any 2xx
+ * status is success and the whole body, not parsed, is the answer.
+ */
+export async function requestText(method: Method, path: string, options: RequestOptions & { accept?: string } = {}): Promise<TextReply> {
+  try {
+    const response = await send(method, path, options, options.accept ?? 'text/plain');
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      console.info('request refused', method, path, response.status);
+      return { ok: false, reason: 'status', status: response.status };
+    }
+    return { ok: true, text };
+  } catch (error) {
+    console.info('request failed', method, path, error);
+    return { ok: false, reason: 'no-reply' };
+  }
 }
 
 export const api = {

@@ -35,12 +35,12 @@ export type RouteParams = {
   PointsTaskPage: undefined;
   CouponListPage: undefined;
   CouponRulePage: undefined;
-  ProductBindUserPage: { reportId?: number | string; data?: Rec };
+  ProductBindUserPage: { reportId?: number | string; type?: string; data?: string };
   Camera: undefined;
   InspectionReportListPage: { unCompleted?: boolean };
   GeneListPage: { reportId?: number | string };
-  GeneRepPage: { moduleName?: string; moduleDetail?: Rec; reportId?: number | string; geneInfoData?: Rec };
-  GeneInfoPage: { reportId?: number | string; typeId?: number | string; RepRecord?: Rec; geneInfoData?: Rec; moduleName?: string };
+  GeneRepPage: { moduleName?: string; moduleDetail?: Rec[]; reportId?: number | string; geneInfoData?: Rec[] };
+  GeneInfoPage: { reportId?: number | string; typeId?: unknown; RepRecord?: Rec; geneInfoData?: Rec[]; moduleName?: string };
   HelpListPage: undefined;
   HelpInfoPage: { helpData: Rec[] };
   HelpDetailPage: { record: Rec };

@@ -26,6 +26,16 @@ export function readToken(): Promise<string> {
   return readText(StoreKeys.accessToken);
 }
 
+/** The token, or the empty text when it cannot be read (the request then goes without it and is refused). */
+export async function readTokenOrEmpty(): Promise<string> {
+  try {
+    return await readToken();
+  } catch (error) {
+    console.info('sign-in token unreadable', error);
+    return '';
+  }
+}
+
 export function writeText(key: StoreKey, value: string): Promise<void> {
   return storage.setItem(key, value);
 }

@@ -51,6 +51,12 @@ export const colors = {
   menuCoupon: '#eb6877',
   menuReport: '#f19149',
   menuHelp: '#8fc31f',
+  /** Report links, pending step numbers and gene results. */
+  blue: '#3e83d7',
+  /** prices and marks the screens draw in plain red */
+  red: '#ff0000',
+  /** the left panel of an expired coupon */
+  couponExpired: '#b9b9b9',
 } as const;
 
 export const fontSizes = {

@@ -48,4 +48,22 @@ describe('Spinner', () => {
     act(() => pressEnter(confirm));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
+
+  it('blocks nothing while its screen is hidden below another', () => {
+    const onPress = vi.fn();
+    render(
+      <View>
+        <View style={{ display: 'none' }}>
+          <Spinner visible />
+        </View>
+        <Pressable testID="shown" onPress={onPress}>
+          <Text>下一步</Text>
+        </Pressable>
+      </View>,
+    );
+    const shown = screen.getByTestId('shown');
+    shown.focus();
+    act(() => pressEnter(shown));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

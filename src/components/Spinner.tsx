@@ -1,6 +1,6 @@
 // Full-screen loading overlay: covers the screen (and swallows its touches and
 // key presses) while `visible`.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { coverWindow } from '@platform/platformStyles';
 import { blockInput } from '@platform/inputBlock';
@@ -13,10 +13,12 @@ export type SpinnerProps = {
 };
 
 export function Spinner({ visible, color = colors.spinner, overlayColor = colors.spinnerOverlay }: SpinnerProps) {
-  useEffect(() => (visible ? blockInput() : undefined), [visible]);
+  const overlay = useRef<View>(null);
+  useEffect(() => (visible ? blockInput(overlay.current) : undefined), [visible]);
   if (!visible) return null;
   return (
     <View
+      ref={overlay}
       style={[styles.overlay, { backgroundColor: overlayColor }]}
       onStartShouldSetResponder={() => true}
       testID="spinner"

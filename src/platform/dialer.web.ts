@@ -6,6 +6,7 @@ import type { Dialer as DialerService } from './dialer.types';
 export type { Dialer as DialerService } from './dialer.types';
 
 function telephonySetting(): 'yes' | 'no' | 'auto' {
+  // Read by its literal name, so the bundler inlines this setting alone.
   const value = import.meta.env.TAVIMO_APP_TELEPHONY;
   if (value === '1') return 'yes';
   if (value === '0') return 'no';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearOverlays, OverlayHost } from './overlay';
-import { fitWithin, showPhotoPicker, type PhotoPickerResult } from './photoPicker.web';
+import type { PhotoPickerResult } from './photoPicker.types';
+import { fitWithin, showPhotoPicker } from './photoPicker.web';
 
 const options = {
   title: '上传图片',

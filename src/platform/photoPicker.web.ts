@@ -4,6 +4,7 @@
 import { showActionSheet } from './actionSheet';
 import type { PhotoPickerOptions, PhotoPickerResult, ShowPhotoPicker } from './photoPicker.types';
 
+// The bundler reads this file in place of ./photoPicker: it carries the shared part too.
 export * from './photoPicker.types';
 
 type Source = 'camera' | 'library';

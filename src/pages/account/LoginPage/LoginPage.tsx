@@ -61,6 +61,8 @@ export default function LoginPage() {
       console.info('remembered sign-in unreadable', error);
       return;
     }
+    // Nothing remembered: what the user may have typed meanwhile stays.
+    if (username === '' && password === '') return;
     update({ username, password });
     if (open.current && username !== '') await handleSubmitLogin(username, password);
   }, [update, open, handleSubmitLogin]);

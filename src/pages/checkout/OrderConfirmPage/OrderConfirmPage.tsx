@@ -1,0 +1,227 @@
+// Turns products and counts into an order: address, options, coupon, payment
+// way and total; on submission the ordered products leave the cart and the
+// new order's detail stands in front of the order list.
+import { useCallback, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { resetToOrder } from '@app/navigation/resets';
+import { removeOrdered } from '@app/cartStore';
+import { replyMessage } from '@app/api';
+import { readToken } from '@app/store';
+import { useScreenState } from '@app/useScreenState';
+import { getCoupons } from '@api/coupons';
+import { createOrder, type OrderRecord } from '@api/orders';
+import { HeaderBar } from '@components/HeaderBar';
+import { PayWaySelect } from '@components/PayWaySelect';
+import { Spinner } from '@components/Spinner';
+import { Toast } from '@components/Toast';
+import { addressList, findAddress, preselectAddress } from '@records/address';
+import { type CouponRecord, evaluateCoupons } from '@records/coupon';
+import {
+  attentionText,
+  couponRowText,
+  invoiceText,
+  isChildCountAccepted,
+  orderBody,
+  orderLines,
+  orderTotals,
+  paramCountMap,
+  pieceCount,
+  selectedCoupon,
+  totalText,
+} from '@records/order';
+import { productList } from '@records/product';
+import { ProductLine } from '../parts';
+import { AddressBar, OptionRows } from './ConfirmRows';
+import { CouponDialog } from './CouponDialog';
+import { InvoiceDialog, type InvoiceFields } from './InvoiceDialog';
+import { styles } from './styles';
+
+type State = InvoiceFields & {
+  selectedAddressId: number | string;
+  couponsData: CouponRecord[];
+  selectedCouponId: number | '';
+  childInclude: boolean;
+  childCount: string;
+  payWay: string;
+  showInvoiceDialog: boolean;
+  showCouponDialog: boolean;
+  loading: boolean;
+};
+
+export const COUPON_FAILURE_TEXT = '获取优惠券数据异常, 请稍后尝试';
+export const NO_ADDRESS_TEXT = '地址信息不能为空';
+export const CHILD_COUNT_TEXT = '儿童数量输入必须为数字';
+
+export default function OrderConfirmPage() {
+  const params = useRoute<'OrderConfirmPage'>().params;
+  const navigation = useNavigation();
+  // Copied when the screen is created; the address list stays the shared object.
+  const fixed = useRef({
+    orderProductData: productList(params.orderProductData),
+    buyCountData: paramCountMap(params.buyCountData),
+    addressData: addressList(params.addressData),
+    userData: params.userData && typeof params.userData === 'object' ? params.userData : {},
+    isPointsOrder: params.isPointsOrder === true,
+  }).current;
+  const { orderProductData, addressData, isPointsOrder } = fixed;
+  const lines = useMemo(() => orderLines(fixed.orderProductData, fixed.buyCountData), [fixed]);
+  const { state, update, latest, open } = useScreenState<State>({
+    selectedAddressId: params.selectedAddressId ?? '',
+    couponsData: [],
+    selectedCouponId: '',
+    childInclude: false,
+    childCount: '1',
+    payWay: 'wepay',
+    needInvoice: false,
+    invoiceType: '个人',
+    invoiceTitle: '',
+    taxCode: '',
+    showInvoiceDialog: false,
+    showCouponDialog: false,
+    loading: true,
+  });
+  // Only the reply to the latest coupon request counts.
+  const couponRequest = useRef(0);
+  const selectedAddressParam = params.selectedAddressId;
+
+  const evaluateCoupon = useCallback(async () => {
+    const request = ++couponRequest.current;
+    try {
+      const result = await getCoupons(
+        await readToken(),
+        lines.map((line) => line.productId),
+      );
+      if (request !== couponRequest.current) return;
+      update({ loading: false });
+      if (!result.ok) {
+        if (result.reason !== 'no-reply' && open.current) Toast.show(COUPON_FAILURE_TEXT);
+        return;
+      }
+      const { eligible, recommendedId } = evaluateCoupons(result.value, lines, Date.now());
+      update({ couponsData: eligible, selectedCouponId: recommendedId });
+    } catch (error) {
+      console.info('coupons not fetched', error);
+      update({ loading: false });
+    }
+  }, [lines, update, open]);
+
+  // Every focus: the address preselection, then the coupon evaluation.
+  useFocusEffect(
+    useCallback(() => {
+      update({ selectedAddressId: preselectAddress(addressData, selectedAddressParam) });
+      void evaluateCoupon();
+    }, [addressData, selectedAddressParam, evaluateCoupon, update]),
+  );
+
+  const coupon = selectedCoupon(state.couponsData, state.selectedCouponId);
+  const totals = orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon });
+  const selectedAddress = state.selectedAddressId === '' ? undefined : findAddress(addressData, state.selectedAddressId);
+
+  const pressAddress = () => {
+    if (selectedAddress) navigation.navigate('SelectAddressPage', { addressData, selectedAddressId: selectedAddress.id });
+    else navigation.navigate('AddressPage', { addressData });
+  };
+
+  const changeChildCount = (text: string) => {
+    if (!isChildCountAccepted(text)) return Toast.show(CHILD_COUNT_TEXT);
+    update({ childCount: text, childInclude: true });
+  };
+
+  const pressSubmitForm = async () => {
+    const now = latest();
+    const address = now.selectedAddressId === '' ? undefined : findAddress(addressData, now.selectedAddressId);
+    if (!address) return Toast.show(NO_ADDRESS_TEXT);
+    update({ loading: true });
+    let result: Awaited<ReturnType<typeof createOrder>>;
+    try {
+      const token = await readToken();
+      const chosen = selectedCoupon(now.couponsData, now.selectedCouponId);
+      const body = orderBody({
+        lines,
+        isPointsOrder,
+        address,
+        invoice: now,
+        childInclude: now.childInclude,
+        childCount: now.childCount,
+        coupon: chosen,
+        totals: orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon: chosen }),
+      });
+      result = await createOrder(token, body);
+    } catch (error) {
+      console.info('order not sent', error);
+      update({ loading: false });
+      return;
+    }
+    const message = replyMessage(result);
+    if (message) Toast.show(message);
+    if (!result.ok) return update({ loading: false });
+    const order = result.value;
+    await removeOrdered(orderProductData.map((product) => product.id));
+    // The order exists even when its record is unreadable: the list shows it.
+    if (order) resetToOrder(order, detailParams(order, latest().payWay));
+    else navigation.reset([{ name: 'Main' }, { name: 'OrderListPage' }]);
+  };
+
+  const { childInclude, childCount, payWay, loading } = state;
+  const attention = isPointsOrder ? attentionText(totals) : null;
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={isPointsOrder ? '确认积分订单' : '确认订单'} onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll}>
+        <AddressBar address={selectedAddress} onPress={pressAddress} />
+        {orderProductData.map((product, index) => (
+          <View key={`${product.id}:${index}`} style={styles.productRow}>
+            <ProductLine product={product} count={lines[index]?.count ?? 1} testID={`confirm-product-${product.id}`} />
+          </View>
+        ))}
+        <OptionRows
+          isPointsOrder={isPointsOrder}
+          childInclude={childInclude}
+          childCount={childCount}
+          invoiceText={invoiceText(state)}
+          couponText={couponRowText(coupon, state.couponsData.length)}
+          pieces={pieceCount(lines)}
+          onToggleChildren={() => update({ childInclude: !latest().childInclude })}
+          onChangeChildCount={changeChildCount}
+          onOpenInvoice={() => update({ showInvoiceDialog: true })}
+          onOpenCoupon={() => update({ showCouponDialog: true })}
+        />
+        <PayWaySelect payWay={payWay} onPressSelect={(way) => update({ payWay: way })} />
+        {attention ? (
+          <Text style={styles.attention} testID="confirm-attention">
+            {attention}
+          </Text>
+        ) : null}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Text style={styles.totalLabel}>合计</Text>
+        <Text style={styles.total} numberOfLines={1} testID="confirm-total">
+          {totalText(totals, isPointsOrder)}
+        </Text>
+        <Pressable accessibilityRole="button" style={styles.submit} onPress={pressSubmitForm} testID="confirm-submit">
+          <Text style={styles.submitText}>提交订单</Text>
+        </Pressable>
+      </View>
+      {state.showInvoiceDialog ? <InvoiceDialog fields={state} onChange={update} onClose={() => update({ showInvoiceDialog: false })} /> : null}
+      {state.showCouponDialog ? (
+        <CouponDialog
+          coupons={state.couponsData}
+          selected={coupon}
+          onSelect={(id) => update({ selectedCouponId: id })}
+          onClose={() => update({ showCouponDialog: false })}
+        />
+      ) : null}
+      <Spinner visible={loading} />
+    </View>
+  );
+}
+
+/**
+ * The detail pays at once, with the way chosen here, when the new order awaits
+ * payment; an order the backend already settled (nothing to pay) just shows.
+ */
+export function detailParams(order: OrderRecord, payWay: string) {
+  return order.status === 'draft' ? { payNow: true, payWay } : {};
+}

@@ -1,0 +1,46 @@
+import { StyleSheet } from 'react-native';
+import { colors, fontSizes, spacing } from '@app/theme';
+
+export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  editText: { color: colors.white, fontSize: fontSizes.lg },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: spacing.md,
+    paddingRight: spacing.md,
+    paddingLeft: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  bottomBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  checkAll: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm },
+  checkAllText: { fontSize: fontSizes.md, color: colors.text, marginLeft: spacing.xs },
+  totalBox: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: spacing.md },
+  totalLabel: { fontSize: fontSizes.md, color: colors.text, marginRight: spacing.xs },
+  total: { fontSize: fontSizes.lg, color: colors.c1, fontWeight: 'bold' },
+  barButton: { width: 110, alignSelf: 'stretch', backgroundColor: colors.c1, alignItems: 'center', justifyContent: 'center' },
+  deleteButton: { backgroundColor: colors.danger },
+  barButtonText: { color: colors.white, fontSize: fontSizes.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  emptyIcon: { width: 80, height: 80 },
+  emptyText: { fontSize: fontSizes.lg, color: colors.textMuted, marginTop: spacing.lg },
+  goButton: {
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 6,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.c1,
+  },
+  goText: { fontSize: fontSizes.md, color: colors.c1 },
+});

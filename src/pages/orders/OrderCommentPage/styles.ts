@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import { colors, fontSizes, spacing } from '@app/theme';
+
+export const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  item: { backgroundColor: colors.white, marginBottom: spacing.sm, paddingBottom: spacing.md },
+  rating: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  ratingLabel: { fontSize: fontSizes.md, color: colors.text, marginRight: spacing.md },
+  boxRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.md },
+  box: {
+    flex: 1,
+    height: 72,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 4,
+    padding: spacing.sm,
+    fontSize: fontSizes.md,
+    color: colors.text,
+    textAlignVertical: 'top',
+    marginRight: spacing.md,
+  },
+  uploadButton: { width: 72, height: 72 },
+  thumbnails: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  thumbnailFrame: { width: 80, height: 80, marginRight: spacing.md, marginTop: spacing.sm },
+  thumbnail: { width: 80, height: 80, backgroundColor: colors.divider },
+  remove: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: colors.white, fontSize: fontSizes.md, lineHeight: 18, fontWeight: 'bold' },
+  submit: { marginHorizontal: spacing.md, marginVertical: spacing.lg },
+});

@@ -1,0 +1,195 @@
+// One order: its status, address, items and money, cancelling while it awaits
+// payment, paying through WeChat Pay, and the way to its comment once finished.
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { cancelOrder as requestCancel, fetchOrders, fetchWechatPayParams } from '@api/orders';
+import { replyMessage } from '@app/api';
+import { config } from '@app/config';
+import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useScreenState } from '@app/useScreenState';
+import { isWXAppInstalled, pay, registerApp, WX_ERR } from '@app/wechat';
+import { PayWaySelect } from '@components/PayWaySelect';
+import { Spinner } from '@components/Spinner';
+import { Toast } from '@components/Toast';
+import { HeaderBar } from '@components/HeaderBar';
+import { Alert } from '@platform/alert';
+import { BackHandler } from '@platform/backHandler';
+import { BUTTON_TEXTS, canPay, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
+import { readTokenOrEmpty } from '@app/store';
+import { OrderButton, StatusBanner } from '../orderParts';
+import { OrderSummary } from '../OrderSummary';
+import { styles } from './styles';
+
+export const ALIPAY_TEXT = '暂未支持支付宝支付，请先使用微信支付';
+export const NO_WECHAT_TEXT = '手机未安装微信软件，请您安装微信之后再试';
+export const PAY_ERROR_TEXT = '支付异常, 请稍后重试';
+export const RELOAD_DELAY = 3000;
+
+type State = {
+  orderData: Order;
+  payNow: boolean;
+  payWay: string;
+  isVisible: boolean;
+  loading: boolean;
+};
+
+const asOrder = (value: unknown): Order => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Order) : {});
+
+
+export default function OrderDetailPage() {
+  const params = useRoute<'OrderDetailPage'>().params;
+  const navigation = useNavigation();
+  const { state, update, latest, open } = useScreenState<State>(() => ({
+    orderData: asOrder(params.orderData),
+    payNow: params.payNow === true,
+    payWay: params.payWay === 'alipay' ? 'alipay' : 'wepay',
+    isVisible: params.isVisible === true,
+    loading: false,
+  }));
+  const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    registerApp(config.wxAppId);
+    return () => {
+      if (reloadTimer.current) clearTimeout(reloadTimer.current);
+    };
+  }, []);
+
+  // While the pay-way dialog is open the back button closes it.
+  useEffect(() => {
+    if (!state.isVisible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      update({ isVisible: false });
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state.isVisible, update]);
+
+  const handleRefreshOrder = useCallback(() => {
+    reloadTimer.current = setTimeout(async () => {
+      reloadTimer.current = null;
+      const reply = await fetchOrders(await readTokenOrEmpty());
+      update({ loading: false });
+      if (!reply.ok) return;
+      const reloaded = findOrder(reply.value, latest().orderData.id);
+      if (reloaded) update({ orderData: reloaded });
+    }, RELOAD_DELAY);
+  }, [latest, update]);
+
+  const handleWxPay = useCallback(async () => {
+    const order = latest().orderData;
+    update({ loading: true });
+    const reply = typeof order.id === 'number' ? await fetchWechatPayParams(await readTokenOrEmpty(), order.id) : null;
+    update({ loading: false, isVisible: false });
+    const result = reply?.ok ? reply.value : null;
+    if (!result || !open.current) return;
+    try {
+      await pay({
+        // Handed on unchanged, whatever their type.
+        partnerId: result.partnerid as string,
+        prepayId: result.prepayid as string,
+        nonceStr: result.noncestr as string,
+        timeStamp: result.timestamp as string,
+        package: 'Sign=WXPay',
+        sign: result.sign as string,
+        amount: order.total_amount as string,
+      });
+    } catch (error) {
+      update({ loading: false, isVisible: false });
+      if ((error as { code?: unknown })?.code === WX_ERR.failed && open.current) Toast.show(PAY_ERROR_TEXT);
+      return;
+    }
+    update({ loading: true });
+    handleRefreshOrder();
+  }, [handleRefreshOrder, latest, open, update]);
+
+  const handlePayDialog = useCallback(async () => {
+    if (latest().payWay === 'alipay') {
+      Toast.show(ALIPAY_TEXT);
+      return;
+    }
+    let installed = false;
+    try {
+      installed = await isWXAppInstalled();
+    } catch (error) {
+      console.info('WeChat installed check failed', error);
+    }
+    if (!open.current) return;
+    if (!installed) {
+      Toast.show(NO_WECHAT_TEXT);
+      return;
+    }
+    await handleWxPay();
+  }, [handleWxPay, latest, open]);
+
+  // Only a draft can be paid: a paid order shown again does not ask again.
+  const initData = useCallback(() => {
+    if (latest().payNow && canPay(latest().orderData)) void handlePayDialog();
+  }, [handlePayDialog, latest]);
+
+  useFocusEffect(initData);
+
+  const cancelOrder = async () => {
+    const id = latest().orderData.id;
+    if (typeof id !== 'number') return;
+    update({ loading: true });
+    const reply = await requestCancel(await readTokenOrEmpty(), id);
+    update({ loading: false });
+    if (!open.current || (!reply.ok && reply.reason === 'no-reply')) return;
+    const message = replyMessage(reply);
+    if (message) Toast.show(message);
+    navigation.navigate('OrderListPage', { refresh: true });
+  };
+
+  const pressCancel = () =>
+    Alert.alert('取消订单', '确认要取消此订单?', [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => void cancelOrder() },
+    ]);
+
+  const pressComment = () => navigation.navigate('OrderCommentPage', { orderData: latest().orderData });
+
+  const renderButtons = () => {
+    const buttons = detailButtons(state.orderData.status);
+    if (buttons.length === 0) return null;
+    const actions = { cancel: pressCancel, pay: () => void handlePayDialog(), comment: pressComment } as Record<string, () => void>;
+    return (
+      <View style={styles.buttons} testID="detail-buttons">
+        {buttons.map((button) => (
+          <OrderButton key={button} text={BUTTON_TEXTS[button]} outlined={button === 'pay'} onPress={actions[button]} testID={`detail-${button}`} />
+        ))}
+      </View>
+    );
+  };
+
+  const renderPayDialog = () =>
+    state.isVisible ? (
+      <View style={styles.dialogLayer} testID="pay-dialog">
+        <View style={styles.dialogBackdrop} />
+        <View style={styles.dialog}>
+          <PayWaySelect payWay={state.payWay} onPressSelect={(payWay) => update({ payWay })} />
+          <View style={styles.dialogButtons}>
+            <Text style={styles.dialogButton} accessibilityRole="button" onPress={() => update({ isVisible: false })}>
+              取消
+            </Text>
+            <Text style={[styles.dialogButton, styles.dialogConfirm]} accessibilityRole="button" testID="pay-dialog-confirm" onPress={() => void handlePayDialog()}>
+              确定
+            </Text>
+          </View>
+        </View>
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="订单详情" onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.body}>
+        <StatusBanner text={detailBanner(state.orderData.status)} />
+        <OrderSummary order={state.orderData} />
+      </ScrollView>
+      {renderButtons()}
+      {renderPayDialog()}
+      <Spinner visible={state.loading} />
+    </View>
+  );
+}

@@ -1,0 +1,131 @@
+// The user's orders under a row of state tabs, with the actions each state allows.
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import { cancelOrder as requestCancel, fetchOrders } from '@api/orders';
+import { replyMessage } from '@app/api';
+import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useScreenState } from '@app/useScreenState';
+import { HeaderBar } from '@components/HeaderBar';
+import { Spinner } from '@components/Spinner';
+import { Toast } from '@components/Toast';
+import { Alert } from '@platform/alert';
+import { ALL_TAB, fieldText, orderItems, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
+import { readTokenOrEmpty } from '@app/store';
+import { OrderRow, type RowActions } from './OrderRow';
+import { blockHeight, styles } from './styles';
+
+type State = {
+  orderData: Order[];
+  selectedMenu: string;
+  loading: boolean;
+};
+
+
+const keyOf = (order: Order, index: number) => fieldText(order.id) || `row-${index}`;
+
+export default function OrderListPage() {
+  const route = useRoute<'OrderListPage'>();
+  const navigation = useNavigation();
+  const { state, update, latest } = useScreenState<State>(() => ({
+    orderData: orderList(route.params.orderData),
+    selectedMenu: typeof route.params.selectedMenu === 'string' ? route.params.selectedMenu : ALL_TAB,
+    loading: false,
+  }));
+  // `refresh` is read as it is at each focus: returning here merges it in.
+  const params = useRef(route.params);
+  params.current = route.params;
+  // From a focus until the first order list reply has been taken.
+  const waiting = useRef(false);
+
+  const fetchOrderData = useCallback(async () => {
+    update({ loading: true });
+    const reply = await fetchOrders(await readTokenOrEmpty());
+    update({ loading: false });
+    if (reply.ok && waiting.current) {
+      waiting.current = false;
+      update({ orderData: reply.value });
+    }
+  }, [update]);
+
+  const initData = useCallback(() => {
+    waiting.current = true;
+    if (latest().orderData.length === 0 || params.current.refresh === true) void fetchOrderData();
+  }, [fetchOrderData, latest]);
+
+  useFocusEffect(initData);
+
+  const changeSelectedMenu = (menu: string) => update({ selectedMenu: menu });
+
+  const cancelOrder = useCallback(
+    async (order: Order) => {
+      if (typeof order.id !== 'number') return;
+      update({ loading: true });
+      const reply = await requestCancel(await readTokenOrEmpty(), order.id);
+      update({ loading: false });
+      const message = replyMessage(reply);
+      if (message) Toast.show(message);
+      if (reply.ok) update({ orderData: latest().orderData.filter((o) => o.id !== order.id) });
+    },
+    [latest, update],
+  );
+
+  const actions = useMemo<RowActions>(
+    () => ({
+      open: (order) => navigation.navigate('OrderDetailPage', { orderData: order }),
+      cancel: (order) =>
+        Alert.alert('取消订单', '确认要取消此订单?', [
+          { text: '取消', style: 'cancel' },
+          { text: '确定', onPress: () => void cancelOrder(order) },
+        ]),
+      pay: (order) => navigation.navigate('OrderDetailPage', { orderData: order, isVisible: true }),
+      comment: (order) => navigation.navigate('OrderCommentPage', { orderData: order }),
+    }),
+    [cancelOrder, navigation],
+  );
+
+  const renderTabs = () => (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {ORDER_TABS.map((menu) => {
+        const selected = state.selectedMenu === menu;
+        return (
+          <Pressable key={menu} style={styles.tab} onPress={() => changeSelectedMenu(menu)} accessibilityRole="tab" aria-selected={selected} testID={`tab-${menu}`}>
+            <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{menu}</Text>
+            <View style={[styles.tabMark, selected && styles.tabMarkSelected]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const shown = useMemo(() => ordersOfTab(state.orderData, state.selectedMenu), [state.orderData, state.selectedMenu]);
+  // Where each block lies, from the heights of its fixed parts.
+  const offsets = useMemo(() => {
+    const list = [0];
+    for (const order of shown) list.push(list[list.length - 1] + blockHeight(orderItems(order).length));
+    return list;
+  }, [shown]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Order> | null | undefined, index: number) => ({ index, offset: offsets[index], length: offsets[index + 1] - offsets[index] }),
+    [offsets],
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="订单管理" onBack={() => navigation.navigate('ProfilePage')} />
+      {renderTabs()}
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        renderItem={({ item }) => <OrderRow order={item} actions={actions} />}
+        initialNumToRender={10}
+        windowSize={7}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={30}
+        testID="order-list"
+      />
+      <Spinner visible={state.loading} />
+    </View>
+  );
+}
