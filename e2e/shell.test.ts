@@ -21,7 +21,9 @@ describe('start-up', () => {
     await assert.doesNotReject(page.getByTestId('advert-skip').filter({ hasText: '跳过' }).waitFor());
     await screenshot(page, 'advert');
     const started = Date.now();
-    await page.getByTestId('tab-HomePage').waitFor({ timeout: 10_000 });
+    // Main is drawn under the advert while it counts down: wait for the advert to leave.
+    await page.getByTestId('advertising-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('tab-HomePage').waitFor();
     // Four firings of a one-second timer after the catalogue arrived.
     assert.ok(Date.now() - started >= 2500, 'left before the countdown ran');
     const labels = await page.getByRole('tab').allInnerTexts();

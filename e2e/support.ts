@@ -84,6 +84,8 @@ export async function screenshot(page: Page, name: string) {
 /** Skips the advert and waits for the tab bar. */
 export async function enterMain(page: Page) {
   await page.getByTestId('advert-skip').click();
+  // Main may be drawn under the advert already: entered once the advert has gone.
+  await page.getByTestId('advertising-page').waitFor({ state: 'detached' });
   await page.getByTestId('tab-HomePage').waitFor();
   await page.getByTestId('screen-loading').waitFor({ state: 'detached' });
 }

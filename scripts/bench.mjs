@@ -1,14 +1,15 @@
 // First-load benchmark: builds the client, starts the reference backend and
 // loads the app in headless Chromium on a slow phone profile (CPU ×4,
-// 1.6 Mbps down, 150 ms latency), cold and with a warm HTTP cache. Prints a
-// table of medians against the targets and writes the raw numbers to
+// 1.6 Mbps down, 150 ms latency, 390×844), each run in a fresh browser, cold
+// and warm (HTTP cache, app-shell worker and stored catalogue of an earlier
+// visit). The app-shell worker's own fetches are throttled like the page's.
+// Prints the medians beside the targets and writes the raw numbers to
 // dist/bench.json. It reports; it never fails because a target was missed.
 //
 //   npm run bench [-- --runs N] [-- --no-build]
 import { spawnSync } from 'node:child_process';
 import { existsSync, accessSync, constants as fsConstants } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import http from 'node:http';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,18 +18,14 @@ import { chromium } from 'playwright-core';
 import { repoRoot, startServer } from './lib/server.mjs';
 import { measureSettle } from './lib/benchSettle.mjs';
 
-const ADVERT_TEXT = '秒后自动跳转到主页或点击';
-const SKIP_SELECTOR = '[data-testid="advert-skip"]';
-const TAB_SELECTOR = '[data-testid="tab-HomePage"]';
-const TAB_LABEL = '首页';
-const LAUNCH_ID = 'launch-screen';
-const ADVERT_SELECTOR = '[data-testid="advertising-page"]';
-
 const TARGETS = {
-  firstLoadBytes: 90_000,
+  entryBytes: 90_000,
   advertTextCold: 350,
   advertTextWarm: 300,
-  skipToTabCold: 1500,
+  productSkipCold: 1300,
+  productSkipWarm: 600,
+  leaveToProduct: 100,
+  detailPrice: 350,
   settleToTotal: 400,
 };
 
@@ -42,13 +39,11 @@ const NETWORK = {
 const CPU_RATE = 4;
 const STEP_TIMEOUT = 30_000;
 
-// ---------------------------------------------------------------- options
-
 let options;
 try {
   ({ values: options } = parseArgs({
     options: {
-      runs: { type: 'string', default: '5' },
+      runs: { type: 'string', default: '7' },
       'no-build': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -70,13 +65,12 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
 // ---------------------------------------------------------------- in-page watcher
 
 // Runs in the page before any of its scripts. Records, on the page's clock
-// (milliseconds since navigation start), the first frame in which the advert's
-// text, the skip control and the tab bar are visible, and when skip was tapped.
+// (milliseconds since navigation start), the first animation frame in which
+// each watched element's centre is inside the viewport and nothing covers it.
 function benchWatcher(cfg) {
   if (window.top !== window) return;
-  const state = { advertText: null, advertTextInDom: null, skip: null, tab: null, tap: null, textPaint: null };
+  const state = { advertText: null, skip: null, advertGone: null, product: null, price: null, textPaint: null, tap: null, longTasks: [] };
   Object.defineProperty(window, '__bench', { value: state });
-
   const notify = (name) => {
     const fn = window.__benchNotify;
     if (typeof fn === 'function') Promise.resolve(fn(name, state[name])).catch(() => {});
@@ -92,7 +86,7 @@ function benchWatcher(cfg) {
     return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
   }
 
-  function visibleBox(el, container) {
+  function inView(el, container) {
     if (!el || !el.isConnected) return null;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) return null;
@@ -104,7 +98,7 @@ function benchWatcher(cfg) {
     if (!hit) return null;
     const same = hit === el || el.contains(hit) || (container && container.contains(hit) && hit.contains(el));
     if (!same || underLaunchScreen(x, y)) return null;
-    return { x, y, width: r.width, height: r.height };
+    return { x, y };
   }
 
   // The innermost element whose text holds `text` (the text may be split over nodes).
@@ -124,15 +118,21 @@ function benchWatcher(cfg) {
     }
   }
 
-  // Element Timing gives the paint time of the text when it is marked before it paints.
-  let marked = null;
-  function mark(el) {
-    if (marked === el) return;
-    marked = el;
+  const advertText = () => (document.body ? innermost(document.body, cfg.advertText) : null);
+  // The name is the first text of the first product row of the home page.
+  const productName = () => {
+    const row = document.querySelector(cfg.productSelector);
+    const name = row && row.querySelector('[dir="auto"]');
+    return name ? { el: name, row } : null;
+  };
+
+  // Element Timing gives the paint time of the advert's text when it is marked before it paints.
+  new MutationObserver(() => {
+    const el = state.advertText === null && advertText();
     for (let e = el, i = 0; e && e !== document.body && i < 4; e = e.parentElement, i++) {
       if (!e.hasAttribute('elementtiming')) e.setAttribute('elementtiming', cfg.timingId);
     }
-  }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -141,61 +141,68 @@ function benchWatcher(cfg) {
         if (t > 0 && (state.textPaint === null || t < state.textPaint)) state.textPaint = t;
       }
     }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
   } catch {
-    /* Element Timing missing: the column stays empty */
+    /* an observer type missing: its column stays empty */
   }
 
-  function findAdvertText() {
-    return document.body ? innermost(document.body, cfg.advertText) : null;
-  }
-
-  new MutationObserver(() => {
-    if (state.advertText !== null) return;
-    const el = findAdvertText();
-    if (el) {
-      if (state.advertTextInDom === null) state.advertTextInDom = performance.now();
-      mark(el);
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
-
-  function findTab() {
-    const el = document.querySelector(cfg.tabSelector);
-    if (el) return el;
-    const bar = document.querySelector('[role="tablist"]');
-    return bar ? innermost(bar, cfg.tabLabel) : null;
-  }
-
+  let watching = false;
   function frame() {
     const now = performance.now();
     if (state.advertText === null) {
-      const el = findAdvertText();
-      if (el) {
-        if (state.advertTextInDom === null) state.advertTextInDom = now;
-        mark(el);
-        if (visibleBox(el, el.closest(cfg.advertSelector))) {
-          state.advertText = now;
-          notify('advertText');
-        }
+      const el = advertText();
+      if (el && inView(el, el.closest(cfg.advertSelector))) {
+        state.advertText = now;
+        notify('advertText');
+      }
+    } else if (state.advertGone === null) {
+      const el = advertText();
+      if (!el || !inView(el, el.closest(cfg.advertSelector))) {
+        state.advertGone = now;
+        notify('advertGone');
       }
     }
     if (state.skip === null) {
       const el = document.querySelector(cfg.skipSelector);
-      const box = visibleBox(el, el && el.closest(cfg.advertSelector));
+      const box = inView(el, el && el.closest(cfg.advertSelector));
       if (box) {
         state.skip = { at: now, ...box };
         notify('skip');
       }
     }
-    if (state.tab === null) {
-      const box = visibleBox(findTab(), null);
+    if (state.product === null) {
+      const found = productName();
+      const box = found && inView(found.el, found.row);
       if (box) {
-        state.tab = { at: now, ...box };
-        notify('tab');
+        const r = found.row.getBoundingClientRect();
+        state.product = { at: now, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        notify('product');
       }
     }
-    if (state.advertText === null || state.skip === null || state.tab === null) requestAnimationFrame(frame);
+    if (cfg.price && state.price === null) {
+      const el = document.querySelector(cfg.priceSelector);
+      if (el && el.textContent.trim() && inView(el, el)) {
+        state.price = { at: now };
+        notify('price');
+      }
+    }
+    if (state.advertGone === null || state.skip === null || state.product === null || (cfg.price && state.price === null)) requestAnimationFrame(frame);
+    else watching = false;
   }
-  requestAnimationFrame(frame);
+  const watch = () => {
+    if (watching) return;
+    watching = true;
+    requestAnimationFrame(frame);
+  };
+  Object.defineProperty(window, '__benchWatchPrice', {
+    value: () => {
+      cfg.price = true;
+      watch();
+    },
+  });
+  watch();
 
   // The tap's own time stamp: a tap made while the main thread is busy is handled later.
   for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click']) {
@@ -203,10 +210,12 @@ function benchWatcher(cfg) {
       type,
       (event) => {
         const target = event.target;
-        if (state.tap || !target || !target.closest || !target.closest(cfg.skipSelector)) return;
+        const what = target && target.closest ? (target.closest(cfg.skipSelector) ? 'skip' : target.closest(cfg.productSelector) ? 'product' : null) : null;
+        if (!what) return;
+        state.tap ??= {};
+        if (state.tap[what]) return;
         const handledAt = performance.now();
-        const at = event.timeStamp > 0 && event.timeStamp <= handledAt ? event.timeStamp : handledAt;
-        state.tap = { type, at, handledAt };
+        state.tap[what] = event.timeStamp > 0 && event.timeStamp <= handledAt ? event.timeStamp : handledAt;
       },
       { capture: true, passive: true },
     );
@@ -214,13 +223,14 @@ function benchWatcher(cfg) {
 }
 
 const WATCHER_CONFIG = {
-  advertText: ADVERT_TEXT,
-  skipSelector: SKIP_SELECTOR,
-  tabSelector: TAB_SELECTOR,
-  tabLabel: TAB_LABEL,
-  launchId: LAUNCH_ID,
-  advertSelector: ADVERT_SELECTOR,
+  advertText: '秒后自动跳转到主页或点击',
+  skipSelector: '[data-testid="advert-skip"]',
+  advertSelector: '[data-testid="advertising-page"]',
+  productSelector: '[data-testid^="home-product-"]',
+  priceSelector: '[data-testid="detail-price"]',
+  launchId: 'launch-screen',
   timingId: 'bench-advert-text',
+  price: false,
 };
 
 // ---------------------------------------------------------------- helpers
@@ -255,18 +265,6 @@ function withTimeout(promise, ms, what) {
   ]);
 }
 
-/** Response headers as the server sends them, without decompressing anything. */
-function rawHead(url, headers) {
-  return new Promise((resolve, reject) => {
-    const req = http.get(url, { headers }, (res) => {
-      resolve({ status: res.statusCode, headers: res.headers });
-      res.destroy();
-    });
-    req.on('error', reject);
-    req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
-  });
-}
-
 function stats(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
   if (!v.length) return null;
@@ -277,52 +275,53 @@ function stats(values) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (t) => `${Math.round(t)} ms`;
-const base = (url) => {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return url;
-  }
-};
+const fmtMs = (t) => (t == null ? 'n/a' : ms(t));
+const isJsCss = (url) => /\.(m?js|css)(\?|$)/.test(url);
 
-// ---------------------------------------------------------------- one load
+// ---------------------------------------------------------------- network log
 
-function trackNetwork(cdp) {
+/**
+ * JS and CSS responses of the page and of the app-shell worker, with the
+ * monotonic time each finished (CDP clock, seconds) and its bytes on the wire.
+ */
+function networkLog() {
   const requests = new Map();
   let inFlight = 0;
   let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (!requests.has(e.requestId)) inFlight++;
-    lastActivity = Date.now();
-    requests.set(e.requestId, { id: e.requestId, url: e.request.url, type: e.type, initiator: e.initiator, done: false });
-  });
-  cdp.on('Network.requestServedFromCache', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.servedFromCache = true;
-  });
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (!r) return;
-    const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), v]));
-    r.type = e.type;
-    r.status = e.response.status;
-    r.encoding = headers['content-encoding'] ?? null;
-    r.cacheControl = headers['cache-control'] ?? null;
-    r.fromDiskCache = Boolean(e.response.fromDiskCache);
-  });
-  const finish = (e, failed) => {
-    const r = requests.get(e.requestId);
-    if (!r || r.done) return;
-    r.done = true;
-    inFlight--;
-    lastActivity = Date.now();
-    if (failed) r.failed = e.errorText;
-    else r.transferBytes = e.encodedDataLength;
+  let documentStart = null;
+  const on = (source, method, e) => {
+    const id = `${source}:${e.requestId}`;
+    if (method === 'Network.requestWillBeSent') {
+      if (!requests.has(id)) inFlight++;
+      lastActivity = Date.now();
+      if (source === 'page' && e.type === 'Document' && documentStart === null) documentStart = e.timestamp;
+      requests.set(id, { source, url: e.request.url, started: e.timestamp, done: false });
+    } else if (method === 'Network.loadingFinished' || method === 'Network.loadingFailed') {
+      const r = requests.get(id);
+      if (!r || r.done) return;
+      r.done = true;
+      inFlight--;
+      lastActivity = Date.now();
+      r.finished = e.timestamp;
+      r.bytes = method === 'Network.loadingFinished' ? e.encodedDataLength : 0;
+    }
   };
-  cdp.on('Network.loadingFinished', (e) => finish(e, false));
-  cdp.on('Network.loadingFailed', (e) => finish(e, true));
   return {
+    on,
     requests,
+    get documentStart() {
+      return documentStart;
+    },
+    /** JS+CSS bytes on the wire finished within `untilMs` of the document request. */
+    bytesUntil(untilMs, source) {
+      if (documentStart === null || untilMs == null) return null;
+      let sum = 0;
+      for (const r of requests.values()) {
+        if (!r.done || !isJsCss(r.url) || (source && r.source !== source)) continue;
+        if ((r.finished - documentStart) * 1000 <= untilMs) sum += r.bytes;
+      }
+      return sum;
+    },
     /** Resolves once nothing has been in flight for `quietMs` (or after `maxMs`). */
     async settle(quietMs = 500, maxMs = 5000) {
       const until = Date.now() + maxMs;
@@ -334,11 +333,43 @@ function trackNetwork(cdp) {
   };
 }
 
+/** Throttles every service worker the browser starts like the page, and logs its fetches. */
+async function throttleWorkers(browserSession, log, throttle) {
+  let id = 0;
+  const sessions = new Set();
+  browserSession.on('Target.targetCreated', async (e) => {
+    if (e.targetInfo.type !== 'service_worker') return;
+    try {
+      const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId: e.targetInfo.targetId, flatten: false });
+      sessions.add(sessionId);
+      const send = (method, params = {}) =>
+        browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+      await send('Network.enable');
+      if (throttle) await send('Network.emulateNetworkConditions', NETWORK);
+    } catch {
+      /* the worker went away */
+    }
+  });
+  browserSession.on('Target.receivedMessageFromTarget', (e) => {
+    if (!sessions.has(e.sessionId)) return;
+    const message = JSON.parse(e.message);
+    if (message.method) log.on('worker', message.method, message.params);
+  });
+  await browserSession.send('Target.setDiscoverTargets', { discover: true });
+}
+
+// ---------------------------------------------------------------- one load
+
 /**
- * Loads the app once in `page`: taps skip the moment it is visible and waits for the tab bar.
- * Returns the in-page times and the network log.
+ * Loads the app once in a fresh browser. `skip`: taps skip the moment it is in
+ * view, waits for the first product, lets the network settle, taps the product
+ * and waits for the detail price. `countdown`: waits for the advert to leave by
+ * itself and for the first product.
  */
-async function loadOnce(context, page, url, { throttle }) {
+async function loadOnce(browser, context, url, { mode, throttle }) {
+  const log = networkLog();
+  await throttleWorkers(await browser.newBrowserCDPSession(), log, throttle);
+  const page = context.pages()[0] ?? (await context.newPage());
   const waiters = new Map();
   const signal = (name) => {
     let entry = waiters.get(name);
@@ -352,130 +383,67 @@ async function loadOnce(context, page, url, { throttle }) {
   };
   await page.exposeFunction('__benchNotify', (name, value) => signal(name).resolve(value));
   await page.addInitScript(benchWatcher, WATCHER_CONFIG);
-
   const cdp = await context.newCDPSession(page);
+  for (const method of ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed']) cdp.on(method, (e) => log.on('page', method, e));
   await cdp.send('Network.enable');
-  const network = trackNetwork(cdp);
   if (throttle) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
   }
 
-  await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT });
   const errors = [];
-  let skip = null;
+  await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT });
+  let productBytes = null;
   try {
-    skip = await withTimeout(signal('skip').promise, STEP_TIMEOUT, 'skip control');
-    await page.touchscreen.tap(skip.x, skip.y);
-    await withTimeout(signal('tab').promise, STEP_TIMEOUT, 'tab bar after the tap');
+    if (mode === 'skip') {
+      const skip = await withTimeout(signal('skip').promise, STEP_TIMEOUT, 'skip control');
+      await page.touchscreen.tap(skip.x, skip.y);
+    }
+    const product = await withTimeout(signal('product').promise, STEP_TIMEOUT, 'first product');
+    productBytes = log.bytesUntil(product.at);
+    if (mode === 'skip') {
+      await log.settle(500, 6000);
+      await page.evaluate(() => window.__benchWatchPrice());
+      await page.touchscreen.tap(product.x, product.y);
+      await withTimeout(signal('price').promise, STEP_TIMEOUT, 'detail price');
+    }
   } catch (error) {
     errors.push(error.message);
   }
-  // Let what was started finish, so every file of the run has its size.
-  await network.settle(500, 4000);
-
-  const seen = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    return {
-      bench: JSON.parse(JSON.stringify(window.__bench ?? null)),
-      paint: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
-      nav: nav && {
-        responseEnd: nav.responseEnd,
-        domContentLoaded: nav.domContentLoadedEventEnd,
-        load: nav.loadEventEnd,
-        transferSize: nav.transferSize,
-        encodedBodySize: nav.encodedBodySize,
-      },
-      resources: performance.getEntriesByType('resource').map((e) => ({
-        name: e.name,
-        initiatorType: e.initiatorType,
-        startTime: e.startTime,
-        responseEnd: e.responseEnd,
-        transferSize: e.transferSize,
-        encodedBodySize: e.encodedBodySize,
-      })),
-    };
-  });
-  return { seen, network, errors, docUrl: page.url() };
+  await log.settle(500, 3000);
+  const bench = await page.evaluate(() => JSON.parse(JSON.stringify(window.__bench ?? null)));
+  const paint = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])));
+  return { bench, paint, productBytes, errors, log, page };
 }
 
-/**
- * Script and stylesheet responses, split into the first load (named by the
- * document or statically imported from a first-load module) and what came
- * later (dynamic imports and what they import).
- */
-function classify(result) {
-  const { network, seen, docUrl } = result;
-  const timing = new Map();
-  for (const r of seen.resources) if (!timing.has(r.name)) timing.set(r.name, r);
-  const assets = [...network.requests.values()].filter((r) => r.type === 'Script' || r.type === 'Stylesheet');
-
-  const first = new Set();
-  const docs = new Set([docUrl]);
-  for (let grown = true; grown; ) {
-    grown = false;
-    for (const r of assets) {
-      if (first.has(r)) continue;
-      const i = r.initiator ?? {};
-      const fromDocument = i.type === 'parser' && (docs.has(i.url) || [...first].some((f) => f.url === i.url));
-      // A static import names its importer without a call stack; import() carries one.
-      const staticImport = i.type === 'script' && !i.stack && [...first].some((f) => f.url === i.url);
-      if (fromDocument || staticImport) {
-        first.add(r);
-        grown = true;
-      }
-    }
-  }
-
-  const describe = (r) => {
-    const t = timing.get(r.url);
-    return {
-      file: base(r.url),
-      type: r.type,
-      status: r.status ?? null,
-      encoding: r.encoding ?? null,
-      fromCache: Boolean(r.fromDiskCache || r.servedFromCache),
-      // Body bytes as sent (compressed when the server compressed); headers excluded.
-      bodyBytes: t ? t.encodedBodySize : null,
-      transferBytes: t ? t.transferSize : (r.transferBytes ?? null),
-      responseEnd: t ? t.responseEnd : null,
-      failed: r.failed ?? null,
-    };
-  };
-  const firstLoad = assets.filter((r) => first.has(r)).map(describe);
-  const later = assets.filter((r) => !first.has(r)).map(describe);
-  const sum = (list, key) => list.reduce((n, f) => n + (f[key] ?? 0), 0);
-  const advertAt = seen.bench?.textPaint ?? seen.bench?.advertText;
-  const untilAdvert = [...firstLoad, ...later].filter((f) => advertAt != null && f.responseEnd != null && f.responseEnd <= advertAt);
-  return {
-    firstLoad,
-    later,
-    firstLoadBodyBytes: sum(firstLoad, 'bodyBytes'),
-    firstLoadTransferBytes: sum(firstLoad, 'transferBytes'),
-    untilAdvertTextBodyBytes: advertAt == null ? null : sum(untilAdvert, 'bodyBytes'),
-    allJsCssTransferBytes: sum([...firstLoad, ...later], 'transferBytes'),
-  };
-}
-
-function summarise(kind, result) {
-  const b = result.seen.bench ?? {};
-  const assets = classify(result);
-  const skipToTab = b.tap && b.tab && b.tab.at >= b.tap.at ? b.tab.at - b.tap.at : null;
+function summarise(kind, mode, result) {
+  const b = result.bench ?? {};
+  const productAt = b.product?.at ?? null;
+  const tasks = (b.longTasks ?? []).filter((t) => productAt == null || t.start < productAt);
   return {
     kind,
+    mode,
     errors: result.errors,
-    advertTextVisible: b.advertText ?? null,
-    advertTextInDom: b.advertTextInDom ?? null,
-    advertTextPainted: b.textPaint ?? null,
-    firstContentfulPaint: result.seen.paint['first-contentful-paint'] ?? null,
-    skipVisible: b.skip?.at ?? null,
-    tap: b.tap ?? null,
-    tabBarVisible: b.tab?.at ?? null,
-    skipToTabBar: skipToTab,
-    domContentLoaded: result.seen.nav?.domContentLoaded ?? null,
-    loadEvent: result.seen.nav?.load ?? null,
-    document: result.seen.nav ?? null,
-    ...assets,
+    advertText: b.advertText,
+    advertTextPainted: b.textPaint,
+    firstContentfulPaint: result.paint['first-contentful-paint'] ?? null,
+    skipTapped: b.tap?.skip ?? null,
+    product: productAt,
+    advertGone: b.advertGone,
+    leaveToProduct: mode === 'countdown' && productAt != null && b.advertGone != null ? Math.max(0, productAt - b.advertGone) : null,
+    detailPrice: b.price && b.tap?.product != null ? b.price.at - b.tap.product : null,
+    bytesUntilProduct: result.productBytes,
+    longTasksBeforeProduct: tasks.length,
+    longestTaskBeforeProduct: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    jsCss: [...result.log.requests.values()]
+      .filter((r) => isJsCss(r.url) && r.done)
+      .map((r) => ({
+        source: r.source,
+        file: new URL(r.url).pathname,
+        start: Math.round((r.started - result.log.documentStart) * 1000),
+        end: Math.round((r.finished - result.log.documentStart) * 1000),
+        bytes: r.bytes,
+      })),
   };
 }
 
@@ -484,114 +452,102 @@ function summarise(kind, result) {
 const browserArgs = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 if (process.getuid?.() === 0) browserArgs.push('--no-sandbox');
 
-async function coldRun(executablePath, url) {
+async function coldRun(executablePath, url, mode) {
   const browser = await chromium.launch({ executablePath, args: browserArgs });
   try {
     const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    return summarise('cold', await loadOnce(context, page, url, { throttle: true }));
+    return summarise('cold', mode, await loadOnce(browser, context, url, { mode, throttle: true }));
   } finally {
     await browser.close();
   }
 }
 
-async function warmRun(executablePath, url, profiles) {
-  const profile = await mkdtemp(path.join(os.tmpdir(), 'tavimo-bench-profile-'));
-  profiles.push(profile);
-  const launch = () => chromium.launchPersistentContext(profile, { executablePath, args: browserArgs, ...PHONE });
+async function persistent(executablePath, profile) {
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: browserArgs, ...PHONE });
+  return { context, browser: context.browser() };
+}
 
-  // Priming load in the same profile: fills the HTTP cache and the app-shell worker's copy (and the app's storage, as for a returning user).
-  let context = await launch();
+/** A returning phone: one unthrottled visit to the home page, until the app-shell worker controls the page. */
+async function primeProfile(executablePath, url) {
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'tavimo-bench-primed-'));
+  const { context, browser } = await persistent(executablePath, profile);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const prime = await loadOnce(context, page, url, { throttle: false });
-    await prime.network.settle();
-    if (prime.errors.length) throw new Error(`priming load: ${prime.errors.join('; ')}`);
-    // A returning phone has the app shell kept by its worker; wait until it is (at most a few seconds).
-    await page
-      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 10_000 })
-      .catch(() => console.log('note: the app-shell worker did not take control during the priming load'));
+    const prime = await loadOnce(browser, context, url, { mode: 'skip', throttle: false });
+    if (prime.errors.length) throw new Error(`priming load: ${prime.errors.join('; ')} (seen: ${JSON.stringify(prime.bench)})`);
+    const controlled = await prime.page
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 })
+      .then(() => true, () => false);
+    if (!controlled) console.log('note: the app-shell worker did not take control during the priming load');
+    await prime.log.settle(1000, 10_000);
   } finally {
     await context.close();
   }
+  return profile;
+}
 
-  context = await launch();
+async function warmRun(executablePath, url, primed, mode) {
+  const profile = await mkdtemp(path.join(os.tmpdir(), 'tavimo-bench-profile-'));
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    return summarise('warm', await loadOnce(context, page, url, { throttle: true }));
+    await cp(primed, profile, { recursive: true });
+    const { context, browser } = await persistent(executablePath, profile);
+    try {
+      return summarise('warm', mode, await loadOnce(browser, context, url, { mode, throttle: true }));
+    } finally {
+      await context.close();
+    }
   } finally {
-    await context.close();
     await rm(profile, { recursive: true, force: true });
   }
 }
 
+// ---------------------------------------------------------------- the build's files
+
+/** The entry module and what it imports statically, gzip sizes; and the files index.html hints. */
+async function entryFiles(clientDir, html) {
+  const entry = html.match(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/i)?.[1];
+  const files = [];
+  const seen = new Set();
+  const visit = async (ref) => {
+    if (!ref || seen.has(ref)) return;
+    seen.add(ref);
+    const code = await readFile(path.join(clientDir, ref), 'utf8');
+    files.push({ file: ref, gzipBytes: gzipSync(code, { level: 9 }).length });
+    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.\.?\/[^"']+)["']/g)) {
+      await visit(path.posix.join(path.posix.dirname(ref), m[1]));
+    }
+  };
+  await visit(entry);
+  const hinted = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/gi)].map((m) => m[1]);
+  return { files, total: files.reduce((n, f) => n + f.gzipBytes, 0), hinted };
+}
+
 // ---------------------------------------------------------------- report
 
-function inlineCss(html) {
-  const blocks = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
-  const all = blocks.join('\n');
-  return {
-    elements: blocks.length,
-    rawBytes: Buffer.byteLength(all),
-    gzipBytes: blocks.length ? gzipSync(all, { level: 9 }).length : 0,
-  };
-}
-
-function entryAssets(html) {
-  const refs = [];
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/gi)) refs.push(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*>/gi)) {
-    const tag = m[0];
-    if (/\brel="(stylesheet|modulepreload)"/i.test(tag)) {
-      const href = tag.match(/\bhref="([^"]+)"/i);
-      if (href) refs.push(href[1]);
-    }
-  }
-  return refs;
-}
-
 function table(runs, report) {
-  const cold = runs.filter((r) => r.kind === 'cold');
-  const warm = runs.filter((r) => r.kind === 'warm');
   const rows = [];
-  const verdict = (s, target) => (target == null ? '' : !s ? 'missed (no value)' : s.median <= target ? 'met' : 'missed');
-  const add = (label, kind, list, pick, fmt, target, targetText) => {
+  const add = (label, kind, mode, pick, fmt, target, targetText) => {
+    const list = runs.filter((r) => r.kind === kind && r.mode === mode);
     const s = stats(list.map(pick));
     const count = s && s.n < list.length ? ` (${s.n}/${list.length} runs)` : '';
-    rows.push([
-      label,
-      kind,
-      s ? fmt(s.median) + count : 'n/a',
-      s ? fmt(s.min) : 'n/a',
-      s ? fmt(s.max) : 'n/a',
-      targetText ?? '',
-      verdict(s, target),
-    ]);
-    report.push({ metric: label, kind, ...(s ?? {}), target: target ?? null, met: target == null || !s ? null : s.median <= target });
+    const verdict = target == null ? '' : !s ? 'missed (no value)' : s.median <= target ? 'met' : 'missed';
+    rows.push([label, kind, s ? fmt(s.median) + count : 'n/a', s ? fmt(s.min) : 'n/a', s ? fmt(s.max) : 'n/a', targetText ?? '', verdict]);
+    report.push({ metric: label, kind, mode, ...(s ?? {}), target: target ?? null, met: target == null || !s ? null : s.median <= target });
   };
-
-  add('first-load JS+CSS (compressed bytes)', 'cold', cold, (r) => r.firstLoadBodyBytes, kB, TARGETS.firstLoadBytes, '≤ 90 kB');
-  add('JS+CSS received before advert text visible', 'cold', cold, (r) => r.untilAdvertTextBodyBytes, kB);
-  add('JS+CSS over the network, whole run', 'cold', cold, (r) => r.allJsCssTransferBytes, kB);
-  add('JS+CSS over the network, whole run', 'warm', warm, (r) => r.allJsCssTransferBytes, kB);
-  add('advert text painted (Element Timing)', 'cold', cold, (r) => r.advertTextPainted, ms, TARGETS.advertTextCold, '≤ 350 ms');
-  add('advert text painted (Element Timing)', 'warm', warm, (r) => r.advertTextPainted, ms, TARGETS.advertTextWarm, '≤ 300 ms');
-  add('advert text in view (rAF frame start)', 'cold', cold, (r) => r.advertTextVisible, ms, TARGETS.advertTextCold, '≤ 350 ms');
-  add('advert text in view (rAF frame start)', 'warm', warm, (r) => r.advertTextVisible, ms, TARGETS.advertTextWarm, '≤ 300 ms');
-  add('first contentful paint', 'cold', cold, (r) => r.firstContentfulPaint, ms);
-  add('first contentful paint', 'warm', warm, (r) => r.firstContentfulPaint, ms);
-  add('skip visible', 'cold', cold, (r) => r.skipVisible, ms);
-  add('skip visible', 'warm', warm, (r) => r.skipVisible, ms);
-  add('skip tapped (touch time stamp)', 'cold', cold, (r) => r.tap?.at, ms);
-  add('skip tapped (touch time stamp)', 'warm', warm, (r) => r.tap?.at, ms);
-  add('skip tap → tab bar', 'cold', cold, (r) => r.skipToTabBar, ms, TARGETS.skipToTabCold, '≤ 1.5 s');
-  add('skip tap → tab bar', 'warm', warm, (r) => r.skipToTabBar, ms);
-  add('tab bar visible (from navigation)', 'cold', cold, (r) => r.tabBarVisible, ms);
-  add('tab bar visible (from navigation)', 'warm', warm, (r) => r.tabBarVisible, ms);
-
-  const head = ['metric', 'run', 'median', 'min', 'max', 'target', 'result'];
-  const lines = [head, head.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`);
-  return lines.join('\n');
+  for (const kind of ['cold', 'warm']) {
+    const cold = kind === 'cold';
+    add('advert text in view (first paint)', kind, 'skip', (r) => r.advertText, ms, cold ? TARGETS.advertTextCold : TARGETS.advertTextWarm, cold ? '≤ 350 ms' : '≤ 300 ms');
+    add('advert text painted (Element Timing)', kind, 'skip', (r) => r.advertTextPainted, ms);
+    add('skip tapped', kind, 'skip', (r) => r.skipTapped, ms);
+    add('first product in view, skip tapped', kind, 'skip', (r) => r.product, ms, cold ? TARGETS.productSkipCold : TARGETS.productSkipWarm, cold ? '≤ 1300 ms' : '≤ 600 ms');
+    add('JS+CSS on the wire until first product', kind, 'skip', (r) => r.bytesUntilProduct, kB);
+    add('tasks > 50 ms before first product', kind, 'skip', (r) => r.longTasksBeforeProduct, String);
+    add('longest task before first product', kind, 'skip', (r) => r.longestTaskBeforeProduct, ms);
+    add('tap product on home → detail price in view', kind, 'skip', (r) => r.detailPrice, ms, TARGETS.detailPrice, '≤ 350 ms');
+    add('advert left after countdown (from navigation)', kind, 'countdown', (r) => r.advertGone, ms);
+    add('advert leaving → first product in view', kind, 'countdown', (r) => r.leaveToProduct, ms, TARGETS.leaveToProduct, '≤ 100 ms');
+  }
+  const head = ['figure', 'run', 'median', 'min', 'max', 'target', 'result'];
+  return [head, head.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
 }
 
 /** Tap "结算(2)" → the confirmation's total, signed in, its chunk not loaded yet. */
@@ -616,18 +572,17 @@ function settleTable(settle, report) {
 async function main() {
   const started = Date.now();
   process.chdir(repoRoot);
-
   if (!options['no-build']) {
     console.log('building the client (node scripts/build.mjs)');
     const built = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: repoRoot, stdio: 'inherit' });
     if (built.status !== 0) throw new Error(`build failed (exit ${built.status ?? built.signal})`);
   }
-  const indexPath = path.join(repoRoot, 'dist/client/index.html');
-  if (!existsSync(indexPath)) throw new Error('dist/client/index.html is missing: build the client first');
+  // The backend serves the same folder (TAVIMO_CLIENT_DIR), as the build writes it.
+  const clientDir = path.resolve(repoRoot, process.env.TAVIMO_CLIENT_DIR || 'dist/client');
+  const indexPath = path.join(clientDir, 'index.html');
+  if (!existsSync(indexPath)) throw new Error(`${indexPath} is missing: build the client first`);
   const html = await readFile(indexPath, 'utf8');
-  const css = inlineCss(html);
-  const htmlGzip = gzipSync(html, { level: 9 }).length;
-
+  const entry = await entryFiles(clientDir, html);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
 
@@ -645,86 +600,65 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
+    const url = `${server.url}/`;
     console.log(`backend at ${server.url}, browser ${executablePath}`);
-
-    // Compression as the server sends it (Node's http does not decompress).
-    const compression = [];
-    for (const ref of ['/', ...entryAssets(html)]) {
-      const target = new URL(ref, server.url).href;
-      const head = await rawHead(target, { 'accept-encoding': 'gzip, deflate, br' });
-      compression.push({ path: base(target), status: head.status, encoding: head.headers['content-encoding'] ?? null, cacheControl: head.headers['cache-control'] ?? null });
-    }
+    const primed = await primeProfile(executablePath, url);
+    profiles.push(primed);
 
     const runs = [];
     const failures = [];
+    const line = (r) =>
+      r.mode === 'skip'
+        ? `text ${fmtMs(r.advertText)}, product ${fmtMs(r.product)}, ${r.bytesUntilProduct == null ? '?' : kB(r.bytesUntilProduct)} until then, detail ${fmtMs(r.detailPrice)}`
+        : `advert left ${fmtMs(r.advertGone)}, product ${fmtMs(r.product)} (+${fmtMs(r.leaveToProduct)})`;
+    // Interleaved, so a slow moment of the machine does not fall on one kind only.
     for (let i = 0; i < RUNS; i++) {
-      try {
-        const r = await coldRun(executablePath, server.url + '/');
-        runs.push(r);
-        console.log(`cold ${i + 1}/${RUNS}: text ${fmtMs(r.advertTextVisible)}, skip→tab ${fmtMs(r.skipToTabBar)}, first load ${kB(r.firstLoadBodyBytes)}${r.errors.length ? ` [${r.errors.join('; ')}]` : ''}`);
-      } catch (error) {
-        failures.push({ kind: 'cold', run: i + 1, error: error.message });
-        console.log(`cold ${i + 1}/${RUNS}: failed: ${error.message}`);
-      }
-    }
-    for (let i = 0; i < RUNS; i++) {
-      try {
-        const r = await warmRun(executablePath, server.url + '/', profiles);
-        runs.push(r);
-        const cached = r.firstLoad.filter((f) => f.fromCache).length;
-        console.log(`warm ${i + 1}/${RUNS}: text ${fmtMs(r.advertTextVisible)}, skip→tab ${fmtMs(r.skipToTabBar)}, first-load files from cache ${cached}/${r.firstLoad.length}${r.errors.length ? ` [${r.errors.join('; ')}]` : ''}`);
-      } catch (error) {
-        failures.push({ kind: 'warm', run: i + 1, error: error.message });
-        console.log(`warm ${i + 1}/${RUNS}: failed: ${error.message}`);
+      for (const [kind, mode] of [['cold', 'skip'], ['warm', 'skip'], ['cold', 'countdown'], ['warm', 'countdown']]) {
+        try {
+          const r = kind === 'cold' ? await coldRun(executablePath, url, mode) : await warmRun(executablePath, url, primed, mode);
+          runs.push(r);
+          console.log(`${kind} ${mode} ${i + 1}/${RUNS}: ${line(r)}${r.errors.length ? ` [${r.errors.join('; ')}]` : ''}`);
+        } catch (error) {
+          failures.push({ kind, mode, run: i + 1, error: error.message });
+          console.log(`${kind} ${mode} ${i + 1}/${RUNS}: failed: ${error.message}`);
+        }
       }
     }
     if (!runs.length) throw new Error('no load could be measured');
     const settle = await measureSettle({
       executablePath,
-      url: server.url + '/',
+      url,
       runs: RUNS,
       browserArgs,
       profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
     });
 
     const report = [];
-    const out = [];
-    out.push('');
-    out.push(`## First load, phone profile (CPU ×${CPU_RATE}, 1.6 Mbps down / 750 kbps up, ${NETWORK.latency} ms latency, 390×844 @3x), ${RUNS} cold + ${RUNS} warm runs`);
+    const out = [''];
+    out.push(`## Phone profile (CPU ×${CPU_RATE}, 1.6 Mbps down / 750 kbps up, ${NETWORK.latency} ms latency, 390×844 @3x), ${RUNS} runs of each kind, each in a fresh browser`);
     out.push('');
     out.push(table(runs, report));
+    out.push(`| first-load entry (entry module + static imports, gzip) | build | ${kB(entry.total)} | | | ≤ 90 kB | ${entry.total <= TARGETS.entryBytes ? 'met' : 'missed'} |`);
+    report.push({ metric: 'first-load entry gzip', kind: 'build', median: entry.total, target: TARGETS.entryBytes, met: entry.total <= TARGETS.entryBytes });
     out.push('');
-    out.push('Times are from navigation start, on the page\'s clock; kB = 1000 bytes; compressed bytes are response bodies as sent, headers excluded.');
-    out.push('"rAF frame start" is the start of the first animation frame in which the text is in view and uncovered; that frame still has to lay out and paint, so "Element Timing" (when the text\'s paint was presented) is the later, truer figure.');
-    out.push('The skip → tab bar time runs from the touch event\'s time stamp to the first frame with the tab bar in view.');
+    out.push('Times are from navigation start on the page\'s clock, except the two deltas (tap → price, advert gone → product); kB = 1000 bytes.');
+    out.push('"In view": the first animation frame in which the element\'s centre is in the viewport and nothing covers it. Warm runs start from a');
+    out.push('copy of one profile that visited the home page once (HTTP cache, app-shell worker in control, stored catalogue). The worker\'s own');
+    out.push('fetches are throttled like the page\'s and count in the bytes on the wire.');
     out.push('');
     out.push(settleTable(settle, report));
-
-    // Compression, as sent to a plain client and as the browser saw it.
-    const compressed = compression.filter((c) => c.encoding);
-    const plain = compression.filter((c) => !c.encoding);
     out.push('');
-    out.push(`compression: ${compression.map((c) => `${c.path} → ${c.encoding ?? 'none'}`).join(', ')}`);
-    if (plain.length) out.push(`WARNING: the server does not compress ${plain.map((c) => c.path).join(', ')}`);
-    else if (compressed.length) out.push(`compression: on (${[...new Set(compressed.map((c) => c.encoding))].join(', ')}) for the document and its assets`);
-
-    const cold = runs.filter((r) => r.kind === 'cold');
-    const warm = runs.filter((r) => r.kind === 'warm');
-    const sample = cold[0] ?? runs[0];
-    const sets = new Set(cold.map((r) => r.firstLoad.map((f) => f.file).sort().join(' ')));
-    out.push('');
-    out.push(`inline CSS in index.html: ${css.elements} <style> element(s), ${kB(css.rawBytes)} raw, ${kB(css.gzipBytes)} gzip (not in the JS+CSS figure); index.html ${kB(Buffer.byteLength(html))} raw, ${kB(htmlGzip)} gzip`);
-    out.push(`first load (${sample.kind} run 1): ${sample.firstLoad.map((f) => `${f.file} ${f.bodyBytes == null ? '?' : kB(f.bodyBytes)} ${f.encoding ?? 'uncompressed'}`).join(', ') || 'no JS or CSS'}`);
-    if (sets.size > 1) out.push(`note: the first-load file set differed between cold runs: ${[...sets].join(' | ')}`);
-    out.push(`loaded later (${sample.kind} run 1, until the network was quiet after the tab bar): ${sample.later.map((f) => `${f.file} ${f.bodyBytes == null ? '?' : kB(f.bodyBytes)}`).join(', ') || 'nothing'}`);
-    const uncompressed = sample.firstLoad.concat(sample.later).filter((f) => !f.encoding && (f.bodyBytes ?? 0) > 0);
-    if (uncompressed.length) out.push(`sent uncompressed: ${uncompressed.map((f) => `${f.file} (${kB(f.bodyBytes)})`).join(', ')}`);
-    const docFull = warm.filter((r) => r.document && r.document.transferSize > r.document.encodedBodySize);
-    if (warm.length) out.push(`index.html in warm runs: sent in full ${docFull.length}/${warm.length} times (the rest answered 304 or from cache)`);
-    const warmNetwork = warm.filter((r) => r.firstLoad.some((f) => !f.fromCache));
-    if (warmNetwork.length) out.push(`WARNING: in ${warmNetwork.length} warm run(s) first-load files came over the network, not from the HTTP cache`);
-    for (const r of runs) for (const e of r.errors) out.push(`problem (${r.kind}): ${e}`);
-    for (const f of failures) out.push(`failed run (${f.kind} ${f.run}): ${f.error}`);
+    out.push(`entry: ${entry.files.map((f) => `${f.file} ${kB(f.gzipBytes)}`).join(', ')}`);
+    out.push(`modulepreload hints in index.html: ${entry.hinted.length ? entry.hinted.join(', ') : 'none'}`);
+    const sample = runs.find((r) => r.kind === 'cold' && r.mode === 'skip');
+    if (sample) {
+      out.push(`cold skip run 1, JS+CSS until the first product (${fmtMs(sample.product)}): ${sample.jsCss
+        .filter((f) => sample.product == null || f.end <= sample.product)
+        .map((f) => `${f.file.replace('/assets/', '')}${f.source === 'worker' ? ' (worker)' : ''} ${f.start}–${f.end}`)
+        .join(', ')}`);
+    }
+    for (const r of runs) for (const e of r.errors) out.push(`problem (${r.kind} ${r.mode}): ${e}`);
+    for (const f of failures) out.push(`failed run (${f.kind} ${f.mode} ${f.run}): ${f.error}`);
     out.push('');
     out.push(`took ${((Date.now() - started) / 1000).toFixed(0)} s; raw numbers in dist/bench.json`);
     console.log(out.join('\n'));
@@ -732,33 +666,13 @@ async function main() {
     await mkdir(path.join(repoRoot, 'dist'), { recursive: true });
     await writeFile(
       path.join(repoRoot, 'dist/bench.json'),
-      JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          chromium: executablePath,
-          profile: { ...PHONE, cpuThrottlingRate: CPU_RATE, network: NETWORK },
-          runsPerKind: RUNS,
-          targets: TARGETS,
-          summary: report,
-          compression,
-          inlineCss: css,
-          indexHtml: { rawBytes: Buffer.byteLength(html), gzipBytes: htmlGzip },
-          runs,
-          failures,
-        },
-        null,
-        2,
-      ) + '\n',
+      `${JSON.stringify({ date: new Date().toISOString(), chromium: executablePath, profile: { ...PHONE, cpuThrottlingRate: CPU_RATE, network: NETWORK }, runsPerKind: RUNS, targets: TARGETS, summary: report, entry, runs, failures }, null, 2)}\n`,
     );
   } finally {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
     await stopAll();
   }
-}
-
-function fmtMs(t) {
-  return t == null ? 'n/a' : ms(t);
 }
 
 main().then(

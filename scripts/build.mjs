@@ -17,7 +17,11 @@ process.env.NODE_ENV ??= 'production';
 const outDir = path.resolve(root, process.env.TAVIMO_CLIENT_DIR || 'dist/client');
 const ssrDir = `${outDir}-ssr`;
 
-await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, manifest: true } });
+// The chunk graph, read for the preload hints below; it is no file of the client.
+const manifestDir = path.join(outDir, '.vite');
+const manifest = JSON.parse(await readFile(path.join(manifestDir, 'manifest.json'), 'utf8'));
+await rm(manifestDir, { recursive: true, force: true });
 await build({
   configFile: path.join(root, 'vite.config.ts'),
   logLevel: 'warn',
@@ -25,12 +29,34 @@ await build({
   ssr: { noExternal: true },
 });
 
+/** A chunk and everything it imports statically, as built files. */
+function staticClosure(key, into = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const next of chunk.imports ?? []) staticClosure(next, into);
+  return into;
+}
+
+// The navigator's chunk (with `Main` and the home tab) is what the first screen
+// leaves to. Hinted right after the entry, it downloads while the entry does,
+// behind it in the queue and ahead of everything else, instead of after it.
+function withHomeHints(page) {
+  const entry = staticClosure('index.html');
+  const home = [...staticClosure('src/app/navigation/StackNavigator.tsx')].filter((file) => !entry.has(file));
+  if (!home.length) throw new Error('the navigator chunk is missing from the build');
+  const tag = page.match(/<script type="module"[^>]*><\/script>/);
+  if (!tag) throw new Error('index.html lost its entry script');
+  const hints = home.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('');
+  return page.replace(tag[0], tag[0] + hints);
+}
+
 const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);
 const { html, css } = render();
 const indexPath = path.join(outDir, 'index.html');
 const index = await readFile(indexPath, 'utf8');
 if (!index.includes('<!--app-html-->')) throw new Error('index.html lost its placeholder');
-await writeFile(indexPath, index.replace('<!--app-styles-->', css).replace('<!--app-html-->', html));
+await writeFile(indexPath, withHomeHints(index.replace('<!--app-styles-->', css).replace('<!--app-html-->', html)));
 await rm(ssrDir, { recursive: true, force: true });
 
 // The service worker carries this build's file list; its version changes with any file.

@@ -1,6 +1,8 @@
 // The root component. The first screen (the start-up advert) is drawn by this
 // small gate; the navigator and every other screen load in a chunk of their own,
-// started right after the first drawing, so the first load stays small.
+// started right after the first drawing, so the first load stays small. Once
+// the navigator is there it draws `Main` under the advert while the countdown
+// runs, so the advert leaves to a home page that is drawn already.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
@@ -19,7 +21,11 @@ export function Root() {
   useEffect(() => {
     let live = true;
     loadNavigator().then(
-      (loaded) => live && setModule(loaded),
+      (loaded) => {
+        if (!live) return;
+        loaded.prepareMainUnderAdvert();
+        setModule(loaded);
+      },
       (error) => console.info('navigator failed to load', error),
     );
     return () => {
@@ -29,9 +35,19 @@ export function Root() {
 
   // The advert keeps its place in the tree until it has left, so it is never drawn anew.
   const Navigator = module?.StackNavigator;
-  return <View style={styles.root}>{onAdvert || !Navigator ? <AdvertisingPage /> : <Navigator />}</View>;
+  return (
+    <View style={styles.root}>
+      {Navigator ? <Navigator advertAbove={onAdvert} /> : null}
+      {onAdvert ? (
+        <View style={styles.advert}>
+          <AdvertisingPage />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, height: '100%' as any, overflow: 'hidden' },
+  advert: { ...StyleSheet.absoluteFill, zIndex: 1 },
 });

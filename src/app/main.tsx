@@ -1,12 +1,19 @@
 // Entry point: registers the root under the application's name and starts it,
 // taking over the pre-rendered first screen when index.html carries one.
 import { AppRegistry } from 'react-native';
+import { recallCatalogue } from './catalogueCache';
 import { config } from './config';
 import { Root } from './Root';
+import { sendStartupRequests } from './startupRequests';
 import { loadNavigator } from './navigation/handoff';
 
-// Fetch the navigator while the first screen is being taken over.
+// The advert's requests go out before the first screen is taken over.
+sendStartupRequests();
+
+// Fetch the navigator while the first screen is being taken over, and read the
+// catalogue an earlier start stored, so the home page can draw it at once.
 loadNavigator().catch((error) => console.info('navigator failed to load', error));
+void recallCatalogue();
 
 const rootTag = document.getElementById('root')!;
 AppRegistry.registerComponent(config.appName, () => Root);

@@ -1,12 +1,16 @@
-// Which component draws each route. Screens load lazily, each in a chunk of its own.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// Which component draws each route. Screens load lazily, each in a chunk of its
+// own, except the home tab: it is drawn as soon as the advert leaves, so it
+// comes in the navigator's chunk and costs no request of its own.
+import { lazy, type ComponentType } from 'react';
+import HomePage from '@pages/catalogue/HomePage/HomePage';
 import type { RouteName } from './routes';
 
 export type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
 type Loader = () => Promise<{ default: ComponentType }>;
 
-const loaders: Record<ScreenRoute, Loader> = {
-  HomePage: () => import('@pages/catalogue/HomePage/HomePage'),
+type LazyRoute = Exclude<ScreenRoute, 'HomePage'>;
+
+const loaders: Record<LazyRoute, Loader> = {
   InspectionListPage: () => import('@pages/catalogue/InspectionListPage/InspectionListPage'),
   ShoppingCartPage: () => import('@pages/checkout/ShoppingCartPage/ShoppingCartPage'),
   ProfilePage: () => import('@pages/account/ProfilePage/ProfilePage'),
@@ -46,13 +50,13 @@ type ScreenModule = { default: ComponentType };
 // in the same render: its loader hands the module over synchronously, so the
 // navigator shows no loading fallback (which React keeps up for at least
 // 300 ms once shown).
-const loaded = new Map<ScreenRoute, ScreenModule>();
+const loaded = new Map<LazyRoute, ScreenModule>();
 
 // A chunk that fails to load (a moment without network) is fetched once more
 // by itself; after that the screen's boundary offers a retry.
 const RETRY_DELAY_MS = 800;
 
-function load(route: ScreenRoute): Promise<ScreenModule> {
+function load(route: LazyRoute): Promise<ScreenModule> {
   const attempt = () =>
     loaders[route]().then((module) => {
       loaded.set(route, module);
@@ -61,7 +65,7 @@ function load(route: ScreenRoute): Promise<ScreenModule> {
   return attempt().catch(() => new Promise<ScreenModule>((resolve, reject) => setTimeout(() => attempt().then(resolve, reject), RETRY_DELAY_MS)));
 }
 
-function lazyScreen(route: ScreenRoute): LazyExoticComponent<ComponentType> {
+function lazyScreen(route: LazyRoute): ComponentType {
   return lazy(() => {
     const module = loaded.get(route);
     // A thenable that calls back at once: React then takes the module without suspending.
@@ -71,23 +75,25 @@ function lazyScreen(route: ScreenRoute): LazyExoticComponent<ComponentType> {
 }
 
 /** The component of each screen route; `reloadScreen` replaces one whose loading failed. */
-export const screens = Object.fromEntries(Object.keys(loaders).map((route) => [route, lazyScreen(route as ScreenRoute)])) as Record<
-  ScreenRoute,
-  LazyExoticComponent<ComponentType>
->;
+export const screens: Record<ScreenRoute, ComponentType> = {
+  HomePage,
+  ...(Object.fromEntries((Object.keys(loaders) as LazyRoute[]).map((route) => [route, lazyScreen(route)])) as Record<LazyRoute, ComponentType>),
+};
 
 /** A failed lazy component keeps its failure: the next drawing needs a new one. */
 export function reloadScreen(route: ScreenRoute) {
-  screens[route] = lazyScreen(route);
+  if (route !== 'HomePage') screens[route] = lazyScreen(route);
 }
 
 /**
- * Starts loading screens ahead of need (the tab screens, once `Main` is up; the
+ * Starts loading screens ahead of need (the other tabs and the detail, once the home is drawn; the
  * confirmation while the cart checks the user). Resolves once they are loaded,
  * or could not be: opening them then shows the loading fallback as usual.
  */
 export function preloadScreens(routes: readonly ScreenRoute[]): Promise<void> {
   return Promise.all(
-    routes.map((route) => (loaded.has(route) ? undefined : load(route).catch((error) => console.info('screen failed to load', route, error)))),
+    routes.map((route) =>
+      route === 'HomePage' || loaded.has(route) ? undefined : load(route).catch((error) => console.info('screen failed to load', route, error)),
+    ),
   ).then(() => undefined);
 }

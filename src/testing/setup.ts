@@ -1,6 +1,7 @@
 // Screen tests run in jsdom: give it the few browser pieces it lacks.
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { forgetKnownCatalogue } from '@app/catalogueCache';
 
 // Lazy screens load through the module graph; under a full parallel run that
 // can take longer than the default second.
@@ -17,4 +18,5 @@ class ResizeObserverStub {
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  forgetKnownCatalogue();
 });

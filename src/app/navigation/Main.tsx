@@ -1,6 +1,7 @@
 // `Main`: the four tab screens and the tab bar below them.
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { whenHomeDrawn } from '@app/homeDrawn';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
 import { preloadScreens, reloadScreen, screens } from '@app/screens';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -25,9 +26,10 @@ export function Main({ entryKey }: { entryKey: string }) {
   // A tab is mounted the first time it is shown and stays mounted.
   const [visited, setVisited] = useState<TabRoute[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
-  // The tab screens are wanted at once: a back press must find the shown one ready.
+  // The other tab screens, and the product detail the home's rows open, load
+  // once the home is drawn (or on first use), never in front of what it needs.
   useEffect(() => {
-    void preloadScreens(TAB_ROUTES);
+    void whenHomeDrawn().then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']));
   }, []);
 
   return (

@@ -6,6 +6,7 @@ import { BackHandler, installBackButton, onExitedWithoutHistory } from '@platfor
 import { OverlayHost } from '@platform/overlay';
 import { keepAppShell } from '@platform/appShellCache';
 import { showExitedScreen } from '@app/exited';
+import { whenHomeDrawn } from '@app/homeDrawn';
 import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
 import { reloadScreen, screens } from '@app/screens';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -16,14 +17,14 @@ import { stack, type Entry } from './store';
 import { colors } from '@app/theme';
 
 export { stack } from './store';
-export { resetToMain } from './resets';
+export { prepareMainUnderAdvert, resetToMain } from './resets';
 
 // The back button is taken over once the navigator is there; on the first
 // screen a press simply leaves the page, which is the app's exit there.
 if (typeof window !== 'undefined') {
   installBackButton();
   onExitedWithoutHistory(showExitedScreen);
-  keepAppShell();
+  keepAppShell(whenHomeDrawn());
 }
 
 function EntryScreen({ entry }: { entry: Entry }) {
@@ -33,8 +34,15 @@ function EntryScreen({ entry }: { entry: Entry }) {
   return <Screen />;
 }
 
-export function StackNavigator() {
-  const { entries } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
+/**
+ * `advertAbove`: the root draws the start-up advert over the navigator, which
+ * then draws no advert entry of its own and shows the prepared entry under it.
+ */
+export function StackNavigator({ advertAbove = false }: { advertAbove?: boolean }) {
+  const { entries: stacked, prepared } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
+  const own = advertAbove ? stacked.filter((entry) => entry.name !== 'AdvertisingPage') : stacked;
+  // The prepared entry comes first, where the entry a reset makes of it will be, so it stays mounted.
+  const entries = prepared ? [prepared, ...own] : own;
 
   useEffect(() => {
     // A back press that no screen takes closes the top screen. On `Main` the tab

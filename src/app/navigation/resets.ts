@@ -1,7 +1,12 @@
 // The three stack resets the screens use.
 import { stack, type Params } from './store';
 
-/** Leaving the start-up advert: `Main` alone, carrying the fetched catalogue. */
+/** While the start-up advert shows: `Main` drawn under it, so leaving finds the home drawn. */
+export function prepareMainUnderAdvert() {
+  if (stack.top()?.name === 'AdvertisingPage' && !stack.getState().prepared) stack.prepare({ name: 'Main' });
+}
+
+/** Leaving the start-up advert: `Main` alone, carrying the fetched catalogue (a prepared `Main` becomes it). */
 export function resetToMain(productData: Params[]) {
   stack.reset([{ name: 'Main', params: { productData } }]);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetToLogin, resetToMain, resetToOrder } from './resets';
+import { prepareMainUnderAdvert, resetToLogin, resetToMain, resetToOrder } from './resets';
 import { stack, tabRouteParams } from './store';
 
 const names = () => stack.getState().entries.map((e) => (e.name === 'Main' ? `Main:${e.tab}` : e.name));
@@ -52,5 +52,32 @@ describe('going back and resets', () => {
     resetToOrder({ id: 9 }, { payNow: true, payWay: 'wepay' });
     expect(names()).toEqual(['Main:HomePage', 'OrderListPage', 'OrderDetailPage']);
     expect(stack.top()!.params).toEqual({ orderData: { id: 9 }, payNow: true, payWay: 'wepay' });
+  });
+
+  it('leaving the advert turns the Main prepared under it into the one entry, keeping its key', () => {
+    stack.reset([{ name: 'AdvertisingPage' }]);
+    prepareMainUnderAdvert();
+    const prepared = stack.getState().prepared!;
+    expect([names(), prepared.name]).toEqual([['AdvertisingPage'], 'Main']);
+    // Preparing again changes nothing; other operations keep it until a reset.
+    prepareMainUnderAdvert();
+    stack.setParams(stack.top()!.key, { any: 1 });
+    expect(stack.getState().prepared).toBe(prepared);
+    resetToMain([{ id: 3 }]);
+    expect(names()).toEqual(['Main:HomePage']);
+    expect(stack.top()).toMatchObject({ key: prepared.key, params: { productData: [{ id: 3 }] } });
+    expect(stack.getState().prepared).toBeUndefined();
+  });
+
+  it('prepares nothing once the advert has left, and a reset to another route drops what was prepared', () => {
+    prepareMainUnderAdvert();
+    expect(stack.getState().prepared).toBeUndefined();
+    stack.reset([{ name: 'AdvertisingPage' }]);
+    prepareMainUnderAdvert();
+    const key = stack.getState().prepared!.key;
+    stack.reset([{ name: 'AboutPage' }]);
+    expect(stack.getState().prepared).toBeUndefined();
+    resetToMain([]);
+    expect(stack.top()!.key).not.toBe(key);
   });
 });

@@ -13,7 +13,14 @@ export type Entry = {
   tabParams?: Partial<Record<TabRoute, Params>>;
 };
 
-export type StackState = { entries: Entry[] };
+export type StackState = {
+  entries: Entry[];
+  /**
+   * An entry drawn ahead of need under the shown one and not on the stack (the
+   * home behind the start-up advert); the next reset to its route takes it over.
+   */
+  prepared?: Entry;
+};
 
 export type RouteSpec = { name: RouteName; params?: Params };
 
@@ -31,8 +38,9 @@ function makeEntry(spec: RouteSpec): Entry {
   return entry;
 }
 
-function commit(entries: Entry[]) {
-  state = { entries };
+/** A new state; a prepared entry stays until a reset takes it over or drops it. */
+function commit(entries: Entry[], prepared: Entry | null | undefined = state.prepared) {
+  state = prepared ? { entries, prepared } : { entries };
   for (const listener of listeners) listener();
 }
 
@@ -81,9 +89,21 @@ export const stack = {
     return true;
   },
 
-  /** Replaces all entries; the entry at `index` is shown and those above it are dropped. */
+  /**
+   * Replaces all entries; the entry at `index` is shown and those above it are
+   * dropped. A prepared entry of the bottom route becomes that entry, so what
+   * it has drawn already stays.
+   */
   reset(routes: RouteSpec[], index = routes.length - 1) {
-    commit(routes.slice(0, index + 1).map(makeEntry));
+    const entries = routes.slice(0, index + 1).map(makeEntry);
+    const prepared = state.prepared;
+    if (prepared && entries[0]?.name === prepared.name) entries[0] = { ...entries[0], key: prepared.key };
+    commit(entries, null);
+  },
+
+  /** Draws an entry of `spec` under the shown screen, ahead of a reset to it; it is not on the stack. */
+  prepare(spec: RouteSpec) {
+    commit(state.entries, makeEntry(spec));
   },
 
   setParams(key: string, params: Params, tab?: TabRoute) {

@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { recallCatalogue, storeProductData } from '@app/catalogueCache';
+import { StackNavigator } from '@app/navigation/StackNavigator';
 import { describe, expect, it, vi } from 'vitest';
 import { stack } from '@app/navigation/store';
 import { BackHandler } from '@platform/backHandler';
@@ -59,6 +61,28 @@ describe('home sections', () => {
     });
     await settle();
     expect(rowIds('home-product-')).toEqual([8]);
+  });
+
+  it('draws a catalogue known before it opens in its first render, the stored list over the parameter', async () => {
+    localStorage.setItem('productData', JSON.stringify([kit(1, 5), gift(20, 1, 1)]));
+    localStorage.setItem('bannerImageData', JSON.stringify({ home_top: { args: [{ url: 'http://img.test/t1.png' }] } }));
+    await recallCatalogue();
+    stack.reset([{ name: 'Main', params: { productData: [kit(9, 1)] } }]);
+    // No settling: what shows must be there in the first drawing.
+    render(<StackNavigator />);
+    expect(rowIds('home-product-')).toEqual([1]);
+    expect(rowIds('home-points-')).toEqual([20]);
+    expect(screen.getAllByTestId('image-flash')[0].querySelectorAll('[data-testid^="image-flash-picture-"]')).toHaveLength(1);
+  });
+
+  it('shows a catalogue stored while it is open (the reply to a skipped advert) without a new focus', async () => {
+    await openHome([]);
+    expect(rowIds('home-product-')).toEqual([]);
+    await act(() => storeProductData([kit(3, 1), kit(4, 2)]));
+    expect(rowIds('home-product-')).toEqual([3, 4]);
+    // A reply without a list changes nothing shown.
+    await act(() => storeProductData(null));
+    expect(rowIds('home-product-')).toEqual([3, 4]);
   });
 
   it('fills the carousels from the stored banners; a missing place gives an empty carousel', async () => {

@@ -1,19 +1,18 @@
 // The home tab: search, three carousels, the menu, the first four test products
 // and the first four points products of the cached catalogue.
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
-import { readBannerImageData, readProductData } from '@app/catalogueCache';
+import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@app/catalogueCache';
+import { markHomeDrawn } from '@app/homeDrawn';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
-import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import type { RouteName } from '@app/routes';
 import { ImageFlash } from '@components/ImageFlash';
-import { bannerPictures } from '@records/banner';
 import {
   homePriceText,
   POINTS_PRODUCT,
-  productList,
   productsOfKind,
   returnText,
   TEST_PRODUCT,
@@ -22,17 +21,10 @@ import {
 } from '@records/product';
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
+import { carousels, fromCatalogue, type State } from './homeState';
 import { styles } from './styles';
 import { colors } from '@app/theme';
 import { displayText } from '@records/display';
-
-type State = {
-  productData: Product[];
-  topImageResource: string[];
-  middleImageResource: string[];
-  footerImageResource: string[];
-  keyword: string;
-};
 
 const HOME_SECTION_SIZE = 4;
 
@@ -49,15 +41,24 @@ export default function HomePage() {
   const params = useRoute<'HomePage'>().params;
   const navigation = useNavigation();
   const window = useWindowDimensions();
+  // The catalogue known at creation (stored by an earlier start, or the reply
+  // the advert received) is drawn in the first render, not after a store read.
   const { state, update, latest, open } = useScreenState<State>(() => ({
-    productData: productList(params.productData),
-    topImageResource: [],
-    middleImageResource: [],
-    footerImageResource: [],
+    ...fromCatalogue(knownCatalogue(), params.productData),
     keyword: '',
   }));
   // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
+  const focused = useIsFocused();
+  const hasRows = state.productData.length > 0;
+
+  // A catalogue stored while the home is open (the reply to a start whose advert
+  // was skipped before it came) shows at once rather than on the next focus.
+  useEffect(() => onCatalogueKnown(() => update(fromCatalogue(knownCatalogue(), latest().productData))), [latest, update]);
+
+  useEffect(() => {
+    if (focused && hasRows) markHomeDrawn();
+  }, [focused, hasRows]);
 
   const initData = useCallback(async () => {
     // The catalogue and the banners are read apart: an unreadable one keeps its
@@ -70,11 +71,7 @@ export default function HomePage() {
     }
     try {
       const banners = await readBannerImageData();
-      update({
-        topImageResource: bannerPictures(banners, 'home_top'),
-        middleImageResource: bannerPictures(banners, 'home_middle'),
-        footerImageResource: bannerPictures(banners, 'home_footer'),
-      });
+      update(carousels(banners));
     } catch (error) {
       console.info('stored banners unreadable', error);
     }

@@ -4,6 +4,7 @@ import { fakeBackend } from '@testing/fakeBackend';
 import { stack } from '@app/navigation/store';
 import { loadNavigator } from '@app/navigation/handoff';
 import { Images } from '@resources/images';
+import { sendStartupRequests } from '@app/startupRequests';
 import { AdvertisingPage } from './AdvertisingPage';
 
 const products = [{ id: 1, name: '心血管基因检测' }];
@@ -60,6 +61,17 @@ describe('start-up advert', () => {
     ]);
     expect(backend.requests.every((r) => !('Authorization' in r.headers))).toBe(true);
     expect(JSON.parse(localStorage.getItem('bannerImageData')!)).toEqual(banners);
+    expect(JSON.parse(localStorage.getItem('productData')!)).toEqual(products);
+    expect(background()).toContain('http://img.test/ad.png');
+  });
+
+  it('takes the replies to the requests the entry sent at start instead of asking again', async () => {
+    backend.on('GET', '/v1/banner_images', { json: { success: true, results: banners } });
+    backend.on('GET', '/v1/products/product_details', { json: { success: true, results: products } });
+    sendStartupRequests();
+    render(<AdvertisingPage />);
+    await flush();
+    expect(backend.requests).toHaveLength(2);
     expect(JSON.parse(localStorage.getItem('productData')!)).toEqual(products);
     expect(background()).toContain('http://img.test/ad.png');
   });

@@ -2,9 +2,9 @@
 // counts down and resets the stack to `Main`.
 import { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, Text, View } from 'react-native';
-import { getBanners, getProducts } from '@api/catalogue';
 import { storeBannerImageData, storeProductData } from '@app/catalogueCache';
 import { leaveAdvert } from '@app/navigation/handoff';
+import { takeStartupReplies } from '@app/startupRequests';
 import { useScreenState } from '@app/useScreenState';
 import { hideLaunchScreen } from '@platform/launchScreen';
 import { BackgroundPicture, whenPictureReady } from '@platform/BackgroundPicture';
@@ -49,7 +49,8 @@ export function AdvertisingPage() {
   }, [leave, update]);
 
   const initData = useCallback(() => {
-    getBanners().then(async (reply) => {
+    const replies = takeStartupReplies();
+    replies.banners.then(async (reply) => {
       if (!reply.ok) return hideLaunchScreen();
       try {
         await storeBannerImageData(reply.value);
@@ -62,7 +63,7 @@ export function AdvertisingPage() {
       if (picture) update({ background: picture });
       hideLaunchScreen();
     });
-    getProducts().then(async (reply) => {
+    replies.products.then(async (reply) => {
       if (!reply.ok) return;
       // A reply without a list keeps the last good catalogue rather than storing nothing over it.
       const list = reply.value;

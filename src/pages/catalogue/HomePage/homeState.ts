@@ -1,0 +1,29 @@
+// The home page's state record and how it starts from the catalogue already known.
+import type { KnownCatalogue } from '@app/catalogueCache';
+import { bannerPictures } from '@records/banner';
+import { productList, type Product } from '@records/product';
+
+export type State = {
+  productData: Product[];
+  topImageResource: string[];
+  middleImageResource: string[];
+  footerImageResource: string[];
+  keyword: string;
+};
+
+type Carousels = Pick<State, 'topImageResource' | 'middleImageResource' | 'footerImageResource'>;
+
+/** The three carousels' picture addresses of a banner record. */
+export function carousels(banners: unknown): Carousels {
+  return {
+    topImageResource: bannerPictures(banners, 'home_top'),
+    middleImageResource: bannerPictures(banners, 'home_middle'),
+    footerImageResource: bannerPictures(banners, 'home_footer'),
+  };
+}
+
+/** The lists as `initData` leaves them, from what is known already: a non-empty stored list wins over the parameter. */
+export function fromCatalogue(known: KnownCatalogue, parameter: unknown): Carousels & Pick<State, 'productData'> {
+  return { productData: known.products?.length ? known.products : productList(parameter), ...carousels(known.banners ?? {}) };
+}
+
