@@ -28,11 +28,13 @@ describe('two backend processes on PostgreSQL', () => {
   });
 
   const workers = () => [...run.server.output().matchAll(/worker (\d+) started/g)].map((m) => Number(m[1]));
+  const listening = () => [...run.server.output().matchAll(/worker (\d+) listening/g)].map((m) => Number(m[1]));
   async function killOneWorker() {
     const before = workers().length;
     process.kill(workers()[before - 2], 'SIGKILL');
-    for (let i = 0; i < 200 && workers().length === before; i += 1) await sleep(50);
-    assert.equal(workers().length, before + 1, 'no worker came back');
+    // Back means serving again: its replacement listens.
+    for (let i = 0; i < 200 && !listening().includes(workers()[before] ?? -1); i += 1) await sleep(50);
+    assert.ok(listening().includes(workers()[before] ?? -1), 'no worker came back');
   }
 
   async function pointsOfDemo(): Promise<number> {

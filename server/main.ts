@@ -79,8 +79,9 @@ async function runPrimary(settings: Settings) {
     console.log(`worker ${worker.process.pid} started`);
   };
 
-  cluster.on('listening', (_worker, address) => {
+  cluster.on('listening', (worker, address) => {
     listening += 1;
+    if (listening > settings.workers) console.log(`worker ${worker.process.pid} listening`);
     if (listening === settings.workers) {
       console.log(`Tavimo is running at ${shownAddress(settings, address.port)} (${settings.workers} processes)`);
       drawPicturesInBackground(db);

@@ -45,7 +45,8 @@ async function prepare(page, url) {
   await page.goto(url);
   await page.locator('[data-testid="advert-skip"]').click();
   await page.locator('[data-testid="tab-ProfilePage"]').click();
-  await page.locator('[data-testid="open-LoginPage"]:visible').click();
+  // Signed out, the profile tab opens the login screen itself.
+  await page.locator('[data-testid="login-submit"]:visible').waitFor();
   // The login screen fills its fields from the store once it has read it, which
   // can wipe what was typed before: type again until the sign-in goes out.
   for (let attempt = 1; ; attempt += 1) {
