@@ -1,11 +1,10 @@
 // Pieces the checkout screens share: the round tick box, the forward arrow,
 // the count buttons, a product row with its price text, and the lower panel
 // the dialogs draw in.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes } from '@app/theme';
 import { CheckMark } from '@components/PayWaySelect';
-import { BackHandler } from '@platform/backHandler';
 import { detailPriceText, isTestProduct, originPriceText, thumbnailUrl, type Product } from '@records/product';
 
 export function TickBox({ checked, onPress, testID, label }: { checked: boolean; onPress?: () => void; testID?: string; label?: string }) {
@@ -83,19 +82,6 @@ const styles = StyleSheet.create({
   panel: { width: '100%', backgroundColor: colors.white },
   origin: { fontSize: fontSizes.sm, color: colors.textMuted, textDecorationLine: 'line-through', marginLeft: 8 },
 });
-
-/** While mounted, the hardware back button runs `onBack` instead of leaving the screen. */
-export function useBackPress(onBack: () => void) {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      latest.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-}
 
 type PanelProps = { share: number; onOutside?: () => void; children: ReactNode; testID?: string };
 

@@ -1,21 +1,14 @@
 // The nickname dialog: "修改昵称", one text field, "取消" and "确定". A tap
 // outside the dialog, or the back button, closes it.
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { colors, fontSizes, spacing } from '@app/theme';
-import { BackHandler } from '@platform/backHandler';
+import { useBackPress } from '@app/navigation/useBackPress';
 
 type Props = { value: string; onChange(text: string): void; onCancel(): void; onConfirm(): void };
 
 export function NicknameDialog({ value, onChange, onCancel, onConfirm }: Props) {
   const { width } = useWindowDimensions();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCancel();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onCancel]);
+  useBackPress(onCancel);
   return (
     <View style={styles.layer}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="nickname-backdrop" accessibilityLabel="关闭" />

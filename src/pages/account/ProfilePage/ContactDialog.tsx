@@ -1,9 +1,8 @@
 // The customer-service dialog: the shop's logo and name, the number, and the
 // buttons "取消" and "呼叫". A tap outside the dialog closes it.
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, fontSizes, spacing } from '@app/theme';
-import { BackHandler } from '@platform/backHandler';
+import { useBackPress } from '@app/navigation/useBackPress';
 import { Images } from '@resources/images';
 
 type Props = { tel: string; onCancel(): void; onCall(): void };
@@ -11,13 +10,7 @@ type Props = { tel: string; onCancel(): void; onCall(): void };
 export function ContactDialog({ tel, onCancel, onCall }: Props) {
   const { width } = useWindowDimensions();
   // The back button closes the dialog before it reaches the tab's exit rule.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCancel();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onCancel]);
+  useBackPress(onCancel);
   return (
     <View style={styles.layer}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="contact-backdrop" accessibilityLabel="关闭" />

@@ -13,7 +13,7 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { HeaderBar } from '@components/HeaderBar';
 import { Alert } from '@platform/alert';
-import { BackHandler } from '@platform/backHandler';
+import { useBackPress } from '@app/navigation/useBackPress';
 import { BUTTON_TEXTS, canPay, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
 import { readTokenOrEmpty } from '@app/store';
 import { OrderButton, StatusBanner } from '../orderParts';
@@ -56,14 +56,7 @@ export default function OrderDetailPage() {
   }, []);
 
   // While the pay-way dialog is open the back button closes it.
-  useEffect(() => {
-    if (!state.isVisible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      update({ isVisible: false });
-      return true;
-    });
-    return () => subscription.remove();
-  }, [state.isVisible, update]);
+  useBackPress(() => update({ isVisible: false }), state.isVisible);
 
   const handleRefreshOrder = useCallback(() => {
     reloadTimer.current = setTimeout(async () => {
