@@ -51,12 +51,29 @@ function withHomeHints(page) {
   return page.replace(tag[0], tag[0] + hints);
 }
 
+// The entry and the home road run almost every function they hold while the
+// first screens are drawn. This comment has the engine compile them all while
+// the file streams in, off the main thread, instead of one by one on first call.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+for (const file of new Set([...staticClosure('index.html'), ...staticClosure('src/app/navigation/StackNavigator.tsx')])) {
+  if (!file.endsWith('.js')) continue;
+  const built = path.join(outDir, file);
+  await writeFile(built, EAGER_COMPILE + (await readFile(built, 'utf8')));
+}
+
 const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);
-const { html, css } = render();
+const { html, css, startup } = render();
 const indexPath = path.join(outDir, 'index.html');
 const index = await readFile(indexPath, 'utf8');
-if (!index.includes('<!--app-html-->')) throw new Error('index.html lost its placeholder');
-await writeFile(indexPath, withHomeHints(index.replace('<!--app-styles-->', css).replace('<!--app-html-->', html)));
+for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->']) {
+  if (!index.includes(mark)) throw new Error(`index.html lost its placeholder ${mark}`);
+}
+// The first screen's requests go out as the page is parsed, not once the entry has downloaded.
+const page = index
+  .replace('<!--app-startup-->', `<script>${startup}</script>`)
+  .replace('<!--app-styles-->', css)
+  .replace('<!--app-html-->', html);
+await writeFile(indexPath, withHomeHints(page));
 await rm(ssrDir, { recursive: true, force: true });
 
 // The service worker carries this build's file list; its version changes with any file.

@@ -42,6 +42,18 @@ describe('client build', () => {
     const text = bundleText(outDir);
     expect(text).toContain('021-5555-0199');
     for (const value of Object.values(secrets)) expect(text).not.toContain(value);
+
+    // The first screen's requests leave before the entry is even asked for.
+    const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const entryAt = page.indexOf('<script type="module"');
+    expect(page.indexOf('fetch(')).toBeGreaterThan(0);
+    expect(page.indexOf('"/v1/products/product_details"')).toBeLessThan(entryAt);
+    // Only the entry and the home road are compiled whole as they stream in.
+    const hinted = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const eager = readdirSync(path.join(outDir, 'assets'))
+      .filter((name) => name.endsWith('.js') && readFileSync(path.join(outDir, 'assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad'))
+      .map((name) => `assets/${name}`);
+    expect(eager.sort()).toEqual(hinted.sort());
   }, 60_000);
 
   it('fails, naming the setting but not its value, when a server value reaches the bundle', async () => {

@@ -1,10 +1,23 @@
 // The catalogue: banners and products. Neither request carries Authorization.
-import { listField, request, type Reply } from '@app/api';
+import { listField, readReply, request, type Method, type Reader, type Reply } from '@app/api';
 import type { Product } from '@records/product';
 
-/** GET /v1/banner_images: the banner record as received (its rules read it as unknown). */
-export function getBanners(): Promise<Reply<unknown>> {
-  return request('GET', '/v1/banner_images', {}, (body) => body.results);
+/** The two requests the first screen needs; the page may send them before the app's code has run. */
+export const catalogueCalls = {
+  banners: { method: 'GET', path: '/v1/banner_images' },
+  products: { method: 'GET', path: '/v1/products/product_details' },
+} as const satisfies Record<string, { method: Method; path: string }>;
+
+const readBanners: Reader<unknown> = (body) => body.results;
+const readProducts: Reader<Product[] | null> = (body) => listField<Product>(body.results);
+
+/**
+ * GET /v1/banner_images: the banner record as received (its rules read it as
+ * unknown). `sent`: the same request already on its way.
+ */
+export function getBanners(sent?: Promise<Response>): Promise<Reply<unknown>> {
+  const { method, path } = catalogueCalls.banners;
+  return sent ? readReply(sent, method, path, readBanners) : request(method, path, {}, readBanners);
 }
 
 /**
@@ -13,10 +26,12 @@ export function getBanners(): Promise<Reply<unknown>> {
  * `results` is not a list.
  */
 export function getProducts(keyword = ''): Promise<Reply<Product[] | null>> {
-  return request(
-    'GET',
-    '/v1/products/product_details',
-    { query: keyword !== '' ? { 'search[query]': keyword } : undefined },
-    (body) => listField<Product>(body.results),
-  );
+  const { method, path } = catalogueCalls.products;
+  return request(method, path, { query: keyword !== '' ? { 'search[query]': keyword } : undefined }, readProducts);
+}
+
+/** The reply of the whole product list, already requested by the page. */
+export function takeSentProducts(sent: Promise<Response>): Promise<Reply<Product[] | null>> {
+  const { method, path } = catalogueCalls.products;
+  return readReply(sent, method, path, readProducts);
 }

@@ -57,7 +57,8 @@ function authorization(token: string): string {
   return `${config.authPrefix} ${token}`;
 }
 
-function send(method: Method, path: string, options: RequestOptions, accept: string): Promise<Response> {
+/** The address and fetch options of a request, as `fetch` takes them. */
+export function requestInit(method: Method, path: string, options: RequestOptions = {}, accept = 'application/json'): { url: string; init: RequestInit } {
   const url = `${options.base ?? config.host}${path}${queryString(options.query)}`;
   const multipart = typeof FormData !== 'undefined' && options.body instanceof FormData;
   const headers: Record<string, string> = { Accept: accept };
@@ -68,14 +69,29 @@ function send(method: Method, path: string, options: RequestOptions, accept: str
   if ((method === 'POST' || method === 'PUT') && options.body !== undefined) {
     init.body = multipart ? (options.body as FormData) : JSON.stringify(options.body);
   }
+  return { url, init };
+}
+
+function send(method: Method, path: string, options: RequestOptions, accept: string): Promise<Response> {
+  const { url, init } = requestInit(method, path, options, accept);
   return fetch(url, init);
 }
 
-export async function request<T = unknown>(method: Method, path: string, options: RequestOptions = {}, read?: Reader<T>): Promise<Reply<T>> {
+export function request<T = unknown>(method: Method, path: string, options: RequestOptions = {}, read?: Reader<T>): Promise<Reply<T>> {
+  let response: Promise<Response>;
+  try {
+    response = send(method, path, options, 'application/json');
+  } catch (error) {
+    response = Promise.reject(error);
+  }
+  return readReply(response, method, path, read);
+}
+
+/** The reply of a request already sent (by `request`, or by the page before the app ran). */
+export async function readReply<T = unknown>(response: Promise<Response>, method: Method, path: string, read?: Reader<T>): Promise<Reply<T>> {
   let text: string;
   try {
-    const response = await send(method, path, options, 'application/json');
-    text = await response.text();
+    text = await (await response).text();
   } catch (error) {
     console.info('request failed', method, path, error);
     return { ok: false, reason: 'no-reply', error };

@@ -13,7 +13,9 @@ function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
 }
 
-const host = setting(import.meta.env.TAVIMO_APP_HOST, '').replace(/\/+$/, '') || pageOrigin();
+/** The backend address the build names, or '' for the page's own origin. */
+export const builtHost = setting(import.meta.env.TAVIMO_APP_HOST, '').replace(/\/+$/, '');
+const host = builtHost || pageOrigin();
 
 export const config = {
   /** Backend base address: scheme and host, no trailing slash. */

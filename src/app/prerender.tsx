@@ -3,11 +3,12 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { config } from './config';
 import { Root } from './Root';
+import { startupScript } from './startupRequests';
 
-export function render(): { html: string; css: string } {
+export function render(): { html: string; css: string; startup: string } {
   AppRegistry.registerComponent(config.appName, () => Root);
   const { element, getStyleElement } = (AppRegistry as any).getApplication(config.appName, {});
   const html = renderToString(element);
   const css = renderToString(getStyleElement());
-  return { html, css };
+  return { html, css, startup: startupScript() };
 }
