@@ -10,7 +10,7 @@ const drawn = new Promise<void>((resolve) => {
  * Runs `run` once the frame after the current commit is painted (the task after
  * that frame's animation callbacks); returns the cancel.
  */
-function afterNextPaint(run: () => void): () => void {
+export function afterNextPaint(run: () => void): () => void {
   if (typeof requestAnimationFrame === 'undefined') {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);

@@ -1,3 +1,4 @@
 // The launch screen shown from the moment the app starts until it is hidden on request.
 
-export type HideLaunchScreen = () => void;
+/** `fade`: goes out over a quarter second; `at once`: gone in the next frame. */
+export type HideLaunchScreen = (how?: 'fade' | 'at once') => void;

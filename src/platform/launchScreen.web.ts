@@ -4,10 +4,12 @@ const LAUNCH_ELEMENT_ID = 'launch-screen';
 
 import type { HideLaunchScreen } from './launchScreen.types';
 
-export const hideLaunchScreen: HideLaunchScreen = () => {
+export const hideLaunchScreen: HideLaunchScreen = (how = 'fade') => {
   if (typeof document === 'undefined') return;
   const element = document.getElementById(LAUNCH_ELEMENT_ID);
   if (!element) return;
+  // A fade started while the page is busy drawing runs on after that drawing, over what was drawn.
+  if (how === 'at once') return element.remove();
   element.style.opacity = '0';
   setTimeout(() => element.remove(), 250);
 };

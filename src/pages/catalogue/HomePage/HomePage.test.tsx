@@ -71,8 +71,11 @@ describe('home sections', () => {
     // No settling: what shows must be there in the first drawing.
     render(<StackNavigator />);
     expect(rowIds('home-product-')).toEqual([1]);
-    expect(rowIds('home-points-')).toEqual([20]);
     expect(screen.getAllByTestId('image-flash')[0].querySelectorAll('[data-testid^="image-flash-picture-"]')).toHaveLength(1);
+    // What lies below the first screen follows once that drawing is painted.
+    expect(rowIds('home-points-')).toEqual([]);
+    await screen.findByTestId('home-points-20');
+    expect(rowIds('home-points-')).toEqual([20]);
   });
 
   it('shows a catalogue stored while it is open (the reply to a skipped advert) without a new focus', async () => {

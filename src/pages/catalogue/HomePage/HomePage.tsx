@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
 import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@app/catalogueCache';
-import { markHomeDrawn } from '@app/homeDrawn';
+import { afterNextPaint, markHomeDrawn } from '@app/homeDrawn';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
@@ -12,21 +12,18 @@ import type { RouteName } from '@app/routes';
 import { ImageFlash } from '@components/ImageFlash';
 import {
   homePriceText,
-  POINTS_PRODUCT,
   productsOfKind,
   returnText,
   TEST_PRODUCT,
-  thumbnailUrl,
   type Product,
 } from '@records/product';
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
-import { carousels, fromCatalogue, type State } from './homeState';
+import { carousels, fromCatalogue, HOME_SECTION_SIZE, type State } from './homeState';
+import { LowerPart } from './LowerPart';
 import { styles } from './styles';
 import { colors } from '@app/theme';
-import { displayText } from '@records/display';
 
-const HOME_SECTION_SIZE = 4;
 
 type MenuItem = { label: string; color: string; icon: IconName; wholeItem: boolean; testID: string };
 
@@ -46,6 +43,7 @@ export default function HomePage() {
   const { state, update, latest, open } = useScreenState<State>(() => ({
     ...fromCatalogue(knownCatalogue(), params.productData),
     keyword: '',
+    lowerPart: false,
   }));
   // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
@@ -59,6 +57,9 @@ export default function HomePage() {
   useEffect(() => {
     if (focused && hasRows) markHomeDrawn();
   }, [focused, hasRows]);
+
+  // What lies below the first screen is drawn a frame later, so the rows in view are not kept waiting for it.
+  useEffect(() => afterNextPaint(() => update({ lowerPart: true })), [update]);
 
   const initData = useCallback(async () => {
     // The catalogue and the banners are read apart: an unreadable one keeps its
@@ -100,11 +101,14 @@ export default function HomePage() {
 
   const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
 
-  const pressShowMoreProduct = (kind: 'points' | 'inspection') => {
-    const productData = latest().productData;
-    if (kind === 'points') navigation.navigate('PointsProductListPage', { productData });
-    else navigation.navigate('InspectionListPage', { productData });
-  };
+  const pressShowMoreProduct = useCallback(
+    (kind: 'points' | 'inspection') => {
+      const productData = latest().productData;
+      if (kind === 'points') navigation.navigate('PointsProductListPage', { productData });
+      else navigation.navigate('InspectionListPage', { productData });
+    },
+    [latest, navigation],
+  );
 
   const openRoute = (item: MenuItem) => {
     if (item.label === '积分商城') return pressShowMoreProduct('points');
@@ -156,38 +160,6 @@ export default function HomePage() {
       />
     ));
 
-  const renderPointsProductList = () => {
-    const cellWidth = (window.width - 1) / 2;
-    return (
-      <View style={styles.grid} testID="home-points-grid">
-        {productsOfKind(state.productData, POINTS_PRODUCT, HOME_SECTION_SIZE).map((product, index) => (
-          <Pressable
-            key={product.id}
-            style={[styles.cell, { width: cellWidth }, index % 2 === 0 ? styles.cellRuleRight : null]}
-            onPress={() => onPressDetail(product)}
-            accessibilityRole="button"
-            testID={`home-points-${product.id}`}
-          >
-            <Image source={{ uri: thumbnailUrl(product) }} style={{ width: cellWidth, height: cellWidth }} resizeMode="stretch" />
-            <View style={styles.cellBox}>
-              <Text style={styles.cellName} numberOfLines={2}>
-                {displayText(product.name)}
-              </Text>
-              <View style={styles.cellLine}>
-                <Text style={styles.cellPrice} numberOfLines={1}>
-                  {homePriceText(product)}
-                </Text>
-                <Text style={styles.cellBuyers} numberOfLines={1}>
-                  {`${product.already_buyer_count ?? 0}人已买`}
-                </Text>
-              </View>
-            </View>
-          </Pressable>
-        ))}
-      </View>
-    );
-  };
-
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor={colors.c1} />
@@ -221,22 +193,15 @@ export default function HomePage() {
         </View>
         {renderContainMenu()}
         <View testID="home-products">{renderProductList()}</View>
-        <Pressable style={styles.band} onPress={() => pressShowMoreProduct('inspection')} accessibilityRole="link" testID="home-more-inspection">
-          <Text style={styles.link}>查看所有检测商品</Text>
-        </Pressable>
-        <View style={{ width: window.width, height: window.height / 3 }}>
-          <ImageFlash imageResources={state.middleImageResource} isUri imageHeight={window.height / 3} />
-        </View>
-        <View style={styles.band}>
-          <Text style={styles.title}>积分换购商城</Text>
-        </View>
-        {renderPointsProductList()}
-        <Pressable style={styles.band} onPress={() => pressShowMoreProduct('points')} accessibilityRole="link" testID="home-more-points">
-          <Text style={styles.link}>查看更多商品</Text>
-        </Pressable>
-        <View style={styles.carousel150}>
-          <ImageFlash imageResources={state.footerImageResource} isUri imageHeight={150} />
-        </View>
+        {state.lowerPart ? (
+          <LowerPart
+            productData={state.productData}
+            middleImageResource={state.middleImageResource}
+            footerImageResource={state.footerImageResource}
+            onPressDetail={onPressDetail}
+            onShowMore={pressShowMoreProduct}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -3,12 +3,17 @@ import type { KnownCatalogue } from '@app/catalogueCache';
 import { bannerPictures } from '@records/banner';
 import { productList, type Product } from '@records/product';
 
+/** How many products of each kind the home page shows. */
+export const HOME_SECTION_SIZE = 4;
+
 export type State = {
   productData: Product[];
   topImageResource: string[];
   middleImageResource: string[];
   footerImageResource: string[];
   keyword: string;
+  /** Whether the part below the first screen is drawn yet. */
+  lowerPart: boolean;
 };
 
 type Carousels = Pick<State, 'topImageResource' | 'middleImageResource' | 'footerImageResource'>;

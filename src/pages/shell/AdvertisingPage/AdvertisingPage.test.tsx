@@ -116,7 +116,7 @@ describe('start-up advert', () => {
   it.each([
     ['skip before the banner reply', true],
     ['the countdown, with the banner reply still out', false],
-  ])('takes the launch screen away when leaving by %s', async (_case, skip) => {
+  ])('takes the launch screen away at once, without its fade, when leaving by %s', async (_case, skip) => {
     const launch = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'launch-screen' }));
     backend.hold('GET', '/v1/banner_images');
     backend.on('GET', '/v1/products/product_details', { json: { success: true, results: products } });
@@ -127,8 +127,7 @@ describe('start-up advert', () => {
     else await tick(4);
     await flush();
     expect(resets).toHaveBeenCalledTimes(1);
-    expect(launch.style.opacity).toBe('0');
-    launch.remove();
+    expect(launch.isConnected).toBe(false);
   });
 
   it.each([

@@ -33,8 +33,9 @@ export function AdvertisingPage() {
     timer.current = null;
     if (left.current) return;
     left.current = true;
-    // The launch screen must never outlive the advert, whatever the banner reply did.
-    hideLaunchScreen();
+    // The launch screen never outlives the advert, whatever the banner reply did,
+    // and goes without its fade: the home page is drawn next and must not be covered.
+    hideLaunchScreen('at once');
     leaveAdvert(products.current).catch((error) => console.info('navigator failed to load', error));
   }, []);
 
@@ -85,7 +86,7 @@ export function AdvertisingPage() {
     StatusBar.setHidden(true);
     // The advert with its built-in picture is worth showing at once; the banner
     // reply may only change the picture later.
-    whenPictureReady(icBackAdvertising).then(hideLaunchScreen);
+    whenPictureReady(icBackAdvertising).then(() => hideLaunchScreen());
     initData();
     const early = window as unknown as Record<string, unknown>;
     if (early[EARLY_SKIP_FLAG]) leave();
