@@ -73,6 +73,36 @@ function openSqliteFile(file: string): Sqlite.Database {
   }
 }
 
+// Statements kept prepared, by SQL text. Queries are built with placeholders, so
+// the texts are few; lists of varying length (`in (?, ?, …)`) make more, hence the bound.
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The file's handle as the query layer sees it, preparing each SQL text once:
+ * preparing again on every query was a good part of the cost of a small read.
+ * The query layer runs one query at a time on the connection, so a kept
+ * statement is never in use twice.
+ */
+function withPreparedStatements(raw: Sqlite.Database): SqliteDialectConfig['database'] {
+  const prepared = new Map<string, Sqlite.Statement>();
+  return {
+    close: () => raw.close(),
+    prepare(sql: string) {
+      const kept = prepared.get(sql);
+      if (kept) {
+        // Least recently used first.
+        prepared.delete(sql);
+        prepared.set(sql, kept);
+        return kept;
+      }
+      const statement = raw.prepare(sql);
+      if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.delete(prepared.keys().next().value as string);
+      prepared.set(sql, statement);
+      return statement;
+    },
+  };
+}
+
 /** The address without its password, for messages. */
 export function shownUrl(url: string): string {
   try {
@@ -105,7 +135,7 @@ export function connect(settings: Pick<Settings, 'dbPath' | 'databaseUrl'>, opti
     pool.on('error', () => {});
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: openSqliteFile(settings.dbPath) }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withPreparedStatements(openSqliteFile(settings.dbPath)) }) });
 }
 
 export async function openDatabase(settings: Settings, now: number = Date.now(), options: OpenOptions = {}): Promise<Db> {
