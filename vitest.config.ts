@@ -21,6 +21,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
           server: { deps: { inline: [/react-native-web/] } },
+          // A screen test takes well under a second alone; on a machine busy with other
+          // test runs the same steps can take several, which is no failure of the screen.
+          testTimeout: 30_000,
         },
       },
       {

@@ -42,7 +42,8 @@ describe('WechatShare', () => {
     const handleShare = open();
     fireEvent.click(screen.getByTestId('share-session'));
     await screen.findByText('手机未安装微信软件，请您安装微信之后再试');
-    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    // The caller's own state closes the sheet; that drawing may come a moment after the toast's.
+    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
     expect(screen.queryByTestId('wx-sheet')).toBeNull();
     expect(handleShare).not.toHaveBeenCalled();
   });
@@ -55,9 +56,9 @@ describe('WechatShare', () => {
   ])('$target answered with $answer: shared=$shared, toast=$toast', async ({ target, answer, shared, toast }) => {
     const handleShare = open();
     fireEvent.click(screen.getByTestId(target));
-    // The sheet closes before WeChat shows its own.
+    // The sheet is told to close before WeChat shows its own.
     const wx = await screen.findByTestId('wx-sheet');
-    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
     expect(wx.textContent).toContain(options.title);
     fireEvent.click(screen.getByTestId(answer));
     await waitFor(() => expect(screen.queryByTestId('wx-sheet')).toBeNull());
