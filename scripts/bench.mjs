@@ -6,7 +6,12 @@
 // Prints the medians beside the targets and writes the raw numbers to
 // dist/bench.json. It reports; it never fails because a target was missed.
 //
-//   npm run bench [-- --runs N] [-- --no-build]
+//   npm run bench [-- --runs N] [-- --no-build] [-- --compare DIR]
+//
+// --compare DIR also loads another built client folder (an earlier build, say)
+// from a second backend, interleaved run by run with this build's, and prints
+// both builds' medians side by side: on a machine whose speed drifts, the
+// difference between two builds is only worth reading when measured so.
 import { spawnSync } from 'node:child_process';
 import { existsSync, accessSync, constants as fsConstants } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -45,6 +50,7 @@ try {
     options: {
       runs: { type: 'string', default: '7' },
       'no-build': { type: 'boolean', default: false },
+      compare: { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   }));
@@ -53,7 +59,7 @@ try {
   process.exit(2);
 }
 if (options.help) {
-  console.log('usage: node scripts/bench.mjs [--runs N] [--no-build]');
+  console.log('usage: node scripts/bench.mjs [--runs N] [--no-build] [--compare CLIENT_DIR]');
   process.exit(0);
 }
 const RUNS = Number(options.runs);
@@ -550,6 +556,26 @@ function table(runs, report) {
   return [head, head.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`).join('\n');
 }
 
+/** This build's medians beside those of the compared build, from the same interleaved runs. */
+function comparisonTable(runs, compared, dir, entry, comparedEntry) {
+  const rows = [];
+  const median = (list, kind, mode, pick) => stats(list.filter((r) => r.kind === kind && r.mode === mode).map(pick))?.median ?? null;
+  const add = (label, mode, pick) => {
+    for (const kind of ['cold', 'warm']) {
+      const a = median(runs, kind, mode, pick);
+      const b = median(compared, kind, mode, pick);
+      rows.push([label, kind, fmtMs(a), fmtMs(b), a == null || b == null ? 'n/a' : `${a - b > 0 ? '+' : ''}${Math.round(a - b)} ms`]);
+    }
+  };
+  add('advert text in view (first paint)', 'skip', (r) => r.advertText);
+  add('first product in view, skip tapped', 'skip', (r) => r.product);
+  add('tap product on home → detail price in view', 'skip', (r) => r.detailPrice);
+  add('advert leaving → first product in view', 'countdown', (r) => r.leaveToProduct);
+  rows.push(['first-load entry (gzip)', 'build', kB(entry.total), kB(comparedEntry.total), `${entry.total - comparedEntry.total > 0 ? '+' : ''}${entry.total - comparedEntry.total} B`]);
+  const head = ['figure', 'run', 'this build', 'compared', 'difference'];
+  return [`## Compared with ${dir}, interleaved with the runs above`, '', ...[head, head.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`)].join('\n');
+}
+
 /** Tap "结算(2)" → the confirmation's total, signed in, its chunk not loaded yet. */
 function settleTable(settle, report) {
   const lines = [`## Settle, same profile, ${settle.results.length} cold runs (the confirmation's chunk not loaded before the tap)`, ''];
@@ -586,11 +612,21 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH or put chromium on PATH');
 
+  const compareDir = options.compare ? path.resolve(options.compare) : null;
+  let comparedEntry = null;
+  if (compareDir) {
+    const comparedHtml = await readFile(path.join(compareDir, 'index.html'), 'utf8').catch(() => null);
+    if (!comparedHtml) throw new Error(`${compareDir} holds no built client (no index.html)`);
+    comparedEntry = await entryFiles(compareDir, comparedHtml);
+  }
+
   console.log('starting the reference backend');
   const server = await startServer();
+  const comparedServer = compareDir ? await startServer({ env: { TAVIMO_CLIENT_DIR: compareDir } }) : null;
   const profiles = [];
   const stopAll = async () => {
     await server.stop();
+    await comparedServer?.stop();
     await Promise.all(profiles.map((p) => rm(p, { recursive: true, force: true })));
   };
   const onSignal = (sig) => {
@@ -604,8 +640,12 @@ async function main() {
     console.log(`backend at ${server.url}, browser ${executablePath}`);
     const primed = await primeProfile(executablePath, url);
     profiles.push(primed);
+    const comparedUrl = comparedServer ? `${comparedServer.url}/` : null;
+    const comparedPrimed = comparedUrl ? await primeProfile(executablePath, comparedUrl) : null;
+    if (comparedPrimed) profiles.push(comparedPrimed);
 
     const runs = [];
+    const compared = [];
     const failures = [];
     const line = (r) =>
       r.mode === 'skip'
@@ -621,6 +661,15 @@ async function main() {
         } catch (error) {
           failures.push({ kind, mode, run: i + 1, error: error.message });
           console.log(`${kind} ${mode} ${i + 1}/${RUNS}: failed: ${error.message}`);
+        }
+        if (!comparedUrl) continue;
+        try {
+          const r = kind === 'cold' ? await coldRun(executablePath, comparedUrl, mode) : await warmRun(executablePath, comparedUrl, comparedPrimed, mode);
+          compared.push(r);
+          console.log(`  compared ${kind} ${mode} ${i + 1}/${RUNS}: ${line(r)}${r.errors.length ? ` [${r.errors.join('; ')}]` : ''}`);
+        } catch (error) {
+          failures.push({ kind, mode, run: i + 1, compared: true, error: error.message });
+          console.log(`  compared ${kind} ${mode} ${i + 1}/${RUNS}: failed: ${error.message}`);
         }
       }
     }
@@ -645,6 +694,7 @@ async function main() {
     out.push('"In view": the first animation frame in which the element\'s centre is in the viewport and nothing covers it. Warm runs start from a');
     out.push('copy of one profile that visited the home page once (HTTP cache, app-shell worker in control, stored catalogue). The worker\'s own');
     out.push('fetches are throttled like the page\'s and count in the bytes on the wire.');
+    if (compareDir) out.push('', comparisonTable(runs, compared, compareDir, entry, comparedEntry));
     out.push('');
     out.push(settleTable(settle, report));
     out.push('');
@@ -666,7 +716,7 @@ async function main() {
     await mkdir(path.join(repoRoot, 'dist'), { recursive: true });
     await writeFile(
       path.join(repoRoot, 'dist/bench.json'),
-      `${JSON.stringify({ date: new Date().toISOString(), chromium: executablePath, profile: { ...PHONE, cpuThrottlingRate: CPU_RATE, network: NETWORK }, runsPerKind: RUNS, targets: TARGETS, summary: report, entry, runs, failures }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), chromium: executablePath, profile: { ...PHONE, cpuThrottlingRate: CPU_RATE, network: NETWORK }, runsPerKind: RUNS, targets: TARGETS, summary: report, entry, runs, failures, ...(compareDir ? { compared: { dir: compareDir, entry: comparedEntry, runs: compared } } : {}) }, null, 2)}\n`,
     );
   } finally {
     process.off('SIGINT', onSignal);
