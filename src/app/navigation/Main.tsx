@@ -1,6 +1,6 @@
 // `Main`: the four tab screens and the tab bar below them.
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { whenHomeDrawn } from '@app/homeDrawn';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
 import { preloadScreens, reloadScreen, screens } from '@app/screens';
@@ -9,6 +9,7 @@ import { ScreenContext } from './hooks';
 import { stack } from './store';
 import { tabIcon } from './tabIcons';
 import { colors, fontSizes } from '@app/theme';
+import { IconPicture } from '@platform/IconPicture';
 
 const TAB_LABELS: Record<TabRoute, string> = {
   HomePage: '首页',
@@ -62,7 +63,7 @@ export function Main({ entryKey }: { entryKey: string }) {
               testID={`tab-${tab}`}
               onPress={() => stack.selectTab(entryKey, tab)}
             >
-              <Image source={{ uri: tabIcon(tab, color) }} style={styles.icon} />
+              <IconPicture uri={tabIcon(tab, color)} style={styles.icon} />
               <Text style={[styles.label, { color }]}>{TAB_LABELS[tab]}</Text>
             </Pressable>
           );

@@ -1,7 +1,7 @@
 // The home tab: search, three carousels, the menu, the first four test products
 // and the first four points products of the cached catalogue.
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
 import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@app/catalogueCache';
 import { afterNextPaint, markHomeDrawn } from '@app/homeDrawn';
@@ -23,6 +23,7 @@ import { carousels, fromCatalogue, HOME_SECTION_SIZE, type State } from './homeS
 import { LowerPart } from './LowerPart';
 import { styles } from './styles';
 import { colors } from '@app/theme';
+import { IconPicture } from '@platform/IconPicture';
 
 
 type MenuItem = { label: string; color: string; icon: IconName; wholeItem: boolean; testID: string };
@@ -121,7 +122,7 @@ export default function HomePage() {
       {MENU.map((item) => {
         const circle = (
           <View style={[styles.menuCircle, { backgroundColor: item.color }]}>
-            <Image source={{ uri: icon(item.icon, colors.white, item.color) }} style={styles.menuIcon} />
+            <IconPicture uri={icon(item.icon, colors.white, item.color)} style={styles.menuIcon} />
           </View>
         );
         const label = <Text style={styles.menuLabel}>{item.label}</Text>;
@@ -175,7 +176,7 @@ export default function HomePage() {
             returnKeyType="search"
             testID="home-search"
           />
-          <Image source={{ uri: icon('search', colors.textMuted) }} style={styles.searchIcon} />
+          <IconPicture uri={icon('search', colors.textMuted)} style={styles.searchIcon} />
         </View>
         <Pressable
           style={styles.messageButton}
@@ -184,7 +185,7 @@ export default function HomePage() {
           accessibilityLabel="消息"
           testID="home-message"
         >
-          <Image source={{ uri: icon('message', colors.white, colors.c2) }} style={styles.messageIcon} />
+          <IconPicture uri={icon('message', colors.white, colors.c2)} style={styles.messageIcon} />
         </Pressable>
       </View>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="home-body">

@@ -21,6 +21,7 @@ import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 import { colors } from '@app/theme';
 import { displayText } from '@records/display';
+import { IconPicture } from '@platform/IconPicture';
 
 const SEARCH_TEST_ROWS = 4;
 const GRID_MARGIN = 10;
@@ -155,7 +156,7 @@ export default function PointsProductListPage() {
     <View style={styles.page}>
       <View style={styles.header}>
         <Pressable style={styles.back} onPress={pressBackBtn} accessibilityRole="button" accessibilityLabel="返回" testID="points-back">
-          <Image source={{ uri: icon('back', colors.textFaint) }} style={styles.backIcon} />
+          <IconPicture uri={icon('back', colors.textFaint)} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.title}>{state.isSearch ? '搜索结果' : '积分换购商城'}</Text>
       </View>

@@ -1,9 +1,10 @@
 // Back arrow and the two tabs: the goods page and the parameter pictures.
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { colors } from '@app/theme';
 import { icon } from '@pages/catalogue/icons';
 import type { Menu } from './useProductDetail';
 import { styles } from './styles';
+import { IconPicture } from '@platform/IconPicture';
 
 const MENUS: Menu[] = ['商品', '参数'];
 
@@ -13,7 +14,7 @@ export function DetailHeader({ selectedMenu, onSelect, onBack }: Props) {
   return (
     <View style={styles.header}>
       <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" accessibilityLabel="返回" testID="detail-back">
-        <Image source={{ uri: icon('back', colors.textFaint) }} style={styles.backIcon} />
+        <IconPicture uri={icon('back', colors.textFaint)} style={styles.backIcon} />
       </Pressable>
       <View style={styles.tabs}>
         {MENUS.map((menu) => (

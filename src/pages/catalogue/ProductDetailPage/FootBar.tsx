@@ -1,8 +1,9 @@
 // The bar at the foot: the cart with its badge, "加入购物车" and "立即购买".
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { colors } from '@app/theme';
 import { icon } from '@pages/catalogue/icons';
 import { styles } from './styles';
+import { IconPicture } from '@platform/IconPicture';
 
 type Props = { cartNumber: number; onShowCart: () => void; onAdd: () => void; onBuy: () => void };
 
@@ -21,7 +22,7 @@ export function FootBar({ cartNumber, onShowCart, onAdd, onBuy }: Props) {
     <View style={styles.foot}>
       <Pressable style={[styles.footCell, styles.cartCell]} onPress={onShowCart} accessibilityRole="button" testID="detail-cart">
         <View style={styles.cartIconLine}>
-          <Image source={{ uri: icon('cart', colors.textSecondary) }} style={styles.cartIcon} />
+          <IconPicture uri={icon('cart', colors.textSecondary)} style={styles.cartIcon} />
           <CartNumber count={cartNumber} />
         </View>
         <Text style={styles.cartLabel}>购物车</Text>

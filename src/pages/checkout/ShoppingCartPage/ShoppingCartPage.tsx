@@ -1,7 +1,7 @@
 // The cart tab: the cart store's products with their counts, ticks, edit mode
 // with deletion, and settling into the order confirmation.
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
 import { preloadScreens } from '@app/screens';
@@ -33,6 +33,7 @@ import { productList, type Product } from '@records/product';
 import { icon } from '@pages/catalogue/icons';
 import { ProductLine, TickBox } from '../parts';
 import { styles } from './styles';
+import { IconPicture } from '@platform/IconPicture';
 
 type State = {
   cartProductData: Product[];
@@ -202,7 +203,7 @@ export default function ShoppingCartPage() {
 
   const renderEmpty = () => (
     <View style={styles.empty} testID="cart-empty">
-      <Image source={{ uri: icon('cart', colors.textMuted) }} style={styles.emptyIcon} />
+      <IconPicture uri={icon('cart', colors.textMuted)} style={styles.emptyIcon} />
       <Text style={styles.emptyText}>购物车还是空的</Text>
       <Pressable accessibilityRole="button" style={styles.goButton} onPress={() => navigation.navigate('HomePage')}>
         <Text style={styles.goText}>去逛逛</Text>
