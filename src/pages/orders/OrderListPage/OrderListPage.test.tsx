@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { stack } from '@app/navigation/store';
 import { writeText } from '@app/store';
@@ -149,6 +149,9 @@ describe('fetching', () => {
     fireEvent.click(screen.getAllByTestId('header-back').at(-1)!);
     await settle();
     expect([top().name, top().tab]).toEqual(['Main', 'ProfilePage']);
+    // The profile asks for the user record once the stored token is read; on a busy
+    // machine that comes late, and must not land in the next test's requests.
+    await waitFor(() => expect(backend.requests.map((r) => r.path)).toContain('/v1/my/users/info'));
   });
 });
 
