@@ -26,14 +26,19 @@ export function readToken(): Promise<string> {
   return readText(StoreKeys.accessToken);
 }
 
-/** The token, or the empty text when it cannot be read (the request then goes without it and is refused). */
-export async function readTokenOrEmpty(): Promise<string> {
+/** The token, or null when it cannot be read (logged): for screens that then send nothing. */
+export async function readTokenOrNull(): Promise<string | null> {
   try {
     return await readToken();
   } catch (error) {
     console.info('sign-in token unreadable', error);
-    return '';
+    return null;
   }
+}
+
+/** The token, or the empty text when it cannot be read (the request then goes without it and is refused). */
+export async function readTokenOrEmpty(): Promise<string> {
+  return (await readTokenOrNull()) ?? '';
 }
 
 export function writeText(key: StoreKey, value: string): Promise<void> {

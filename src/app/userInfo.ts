@@ -2,7 +2,7 @@
 // user-info reply. Screens tell the outcomes apart (toasts, the not-signed-in line).
 import { getUserInfo } from '@api/account';
 import type { Failure } from '@app/api';
-import { readToken } from '@app/store';
+import { readTokenOrNull } from '@app/store';
 import type { UserRecord } from '@records/user';
 
 export type UserInfoOutcome =
@@ -15,13 +15,8 @@ export type UserInfoOutcome =
 
 /** `requesting` is told when the request goes out (true) and when its reply is in (false). */
 export async function loadUserInfo(requesting?: (on: boolean) => void): Promise<UserInfoOutcome> {
-  let token: string;
-  try {
-    token = await readToken();
-  } catch (error) {
-    console.info('sign-in token unreadable', error);
-    return { status: 'unreadable' };
-  }
+  const token = await readTokenOrNull();
+  if (token === null) return { status: 'unreadable' };
   if (!token) return { status: 'signed-out' };
   requesting?.(true);
   const reply = await getUserInfo(token);

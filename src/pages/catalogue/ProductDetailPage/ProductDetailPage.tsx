@@ -6,7 +6,7 @@ import { replyMessage } from '@app/api';
 import { add, buyAtOnce } from '@app/cartStore';
 import { useNavigation, useRoute } from '@app/navigation/hooks';
 import { showSignInPrompt } from '@app/session';
-import { readToken, readTokenOrEmpty } from '@app/store';
+import { readTokenOrEmpty, readTokenOrNull } from '@app/store';
 import { loadUserInfo } from '@app/userInfo';
 import { ImageFlash } from '@components/ImageFlash';
 import { Spinner } from '@components/Spinner';
@@ -84,13 +84,8 @@ export default function ProductDetailPage() {
 
   const handleSharePoint = async () => {
     const id = productId(latest().record);
-    let token: string;
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-      return;
-    }
+    const token = await readTokenOrNull();
+    if (token === null) return;
     update({ loading: true });
     const reply = await shareProduct(token, id);
     update({ loading: false });

@@ -18,7 +18,7 @@ import {
   type PointsEntry,
   type PointsFilter,
 } from '@records/points';
-import { readToken } from '@app/store';
+import { readTokenOrNull } from '@app/store';
 import { styles } from './styles';
 
 type State = {
@@ -53,11 +53,8 @@ export default function PointsDetailPage() {
   const { state, update, latest } = useScreenState<State>({ pointsData: [], filterData: [], selectedMenu: '全部明细', loading: true });
 
   const initData = useCallback(async () => {
-    let token = '';
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
+    const token = await readTokenOrNull();
+    if (token === null) {
       update({ loading: false });
       return;
     }

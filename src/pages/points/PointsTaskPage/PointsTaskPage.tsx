@@ -11,7 +11,7 @@ import { Toast } from '@components/Toast';
 import { replyMessage } from '@app/api';
 import { taskBalanceDigits, visibleTasks, type PointsTask } from '@records/points';
 import { getUserInfo } from '@api/account';
-import { readToken } from '@app/store';
+import { readTokenOrNull } from '@app/store';
 import type { UserRecord } from '@records/user';
 import { styles } from './styles';
 
@@ -23,11 +23,8 @@ export default function PointsTaskPage() {
 
   const initData = useCallback(async () => {
     update({ loading: true });
-    let token: string;
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
+    const token = await readTokenOrNull();
+    if (token === null) {
       update({ loading: false });
       return;
     }
@@ -48,13 +45,8 @@ export default function PointsTaskPage() {
   );
 
   const handleCheckIn = async () => {
-    let token: string;
-    try {
-      token = await readToken();
-    } catch (error) {
-      console.info('sign-in token unreadable', error);
-      return;
-    }
+    const token = await readTokenOrNull();
+    if (token === null) return;
     update({ loading: true });
     const reply = await punchCard(token);
     update({ loading: false });

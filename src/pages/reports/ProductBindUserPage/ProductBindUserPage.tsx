@@ -26,7 +26,7 @@ import {
   isCodeUnused,
   OPENING_YEAR,
 } from '@records/binding';
-import { readToken } from '@app/store';
+import { readTokenOrEmpty } from '@app/store';
 import { sendCode } from '@pages/account/accountForm';
 import { FormField, SmsCodeField } from '@pages/account/formParts';
 import { AgreementLine, ValueRow } from './parts';
@@ -45,15 +45,6 @@ type State = {
   loading: boolean;
   isAgree: boolean;
 };
-
-async function signInToken(): Promise<string> {
-  try {
-    return await readToken();
-  } catch (error) {
-    console.info('sign-in token unreadable', error);
-    return '';
-  }
-}
 
 export default function ProductBindUserPage() {
   const params = useRoute<'ProductBindUserPage'>().params;
@@ -75,7 +66,7 @@ export default function ProductBindUserPage() {
 
   const validCodeUnused = useCallback(async (code: string) => {
     update({ loading: true });
-    const reply = await checkCode(code, await signInToken());
+    const reply = await checkCode(code, await readTokenOrEmpty());
     update({ loading: false });
     if (!open.current) return;
     // A check that got no reply says nothing; the barcode stays as it was.
@@ -141,7 +132,7 @@ export default function ProductBindUserPage() {
       return;
     }
     update({ loading: true });
-    const reply = await bindReport(form.reportId, bindingBody(form), await signInToken());
+    const reply = await bindReport(form.reportId, bindingBody(form), await readTokenOrEmpty());
     update({ loading: false });
     if (!open.current) return;
     if (!reply.ok && reply.reason !== 'refused') {
