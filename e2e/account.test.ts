@@ -128,7 +128,8 @@ describe('registration', () => {
     await page.getByTestId('register-submit').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('login-submit').count(), 0, 'the login screen is still open');
     assert.equal(await selectedTab(page), 'tab-ProfilePage');
-    assert.equal(await page.getByTestId('spinner').count(), 0);
+    // The profile shows its own spinner while it loads the user; neither it nor the form's may stay.
+    await page.getByTestId('spinner').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await stored(page, 'username'), phone);
     assert.equal(JSON.parse((await stored(page, 'loginUser'))!).username, phone);
     await assertNothingInClear(page, [password, await token]);
