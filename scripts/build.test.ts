@@ -54,6 +54,11 @@ describe('client build', () => {
       .filter((name) => name.endsWith('.js') && readFileSync(path.join(outDir, 'assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad'))
       .map((name) => `assets/${name}`);
     expect(eager.sort()).toEqual(hinted.sort());
+    // The entry carries the advert, not the rest of the configuration record nor the local store.
+    const entry = readFileSync(path.join(outDir, page.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1]), 'utf8');
+    expect(entry).toContain('/v1/banner_images');
+    expect(entry).not.toContain('021-5555-0199');
+    expect(entry).not.toContain('cartData');
   }, 60_000);
 
   it('fails, naming the setting but not its value, when a server value reaches the bundle', async () => {

@@ -1,5 +1,6 @@
 // The user's shipping addresses.
-import { listField, objectField, request, type Reply } from '@app/api';
+import { request, type Reply } from '@app/api';
+import { listField, objectField } from '@api/fields';
 import type { AddressFields, AddressRecord } from '@records/address';
 
 export type { AddressRecord };

@@ -1,5 +1,6 @@
 // The catalogue: banners and products. Neither request carries Authorization.
-import { listField, readReply, request, type Method, type Reader, type Reply } from '@app/api';
+import { readReply, request, type Method, type Reader, type Reply } from '@app/api';
+import { listField } from '@api/fields';
 import type { Product } from '@records/product';
 
 /** The two requests the first screen needs; the page may send them before the app's code has run. */

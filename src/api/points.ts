@@ -1,5 +1,6 @@
 // The user's points.
-import { listField, request, type Reply } from '@app/api';
+import { request, type Reply } from '@app/api';
+import { listField } from '@api/fields';
 
 /** POST /v1/users_point/share_infos/share_product: points for sharing a product. */
 export function shareProduct(token: string, productId: number | null): Promise<Reply> {

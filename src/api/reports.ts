@@ -1,34 +1,34 @@
 // Reports: the progress list, kit binding with its barcode check, and the gene
 // report's categories, items and item details.
-import { api, type Reply } from '@app/api';
+import { request, type Reply } from '@app/api';
 import type { BindingBody } from '@records/binding';
 
 /** GET /v1/my/inspect_reports, unfinished ones or the completed ones. */
 export function listReports(unCompleted: boolean, token: string): Promise<Reply> {
   const query = unCompleted ? { 'search[uncompleted]': 'true' } : { 'search[status]': 'completed' };
-  return api.get('/v1/my/inspect_reports', { query, token });
+  return request('GET', '/v1/my/inspect_reports', { query, token });
 }
 
 /** GET /v1/products/check_codes?code=…; the reply's `code_unused` tells whether it is free. */
 export function checkCode(code: string, token: string): Promise<Reply> {
-  return api.get('/v1/products/check_codes', { query: { code }, token });
+  return request('GET', '/v1/products/check_codes', { query: { code }, token });
 }
 
 /** PUT /v1/my/inspect_reports/{id}: binds the kit to the person. */
 export function bindReport(reportId: number | string, body: BindingBody, token: string): Promise<Reply> {
-  return api.put(`/v1/my/inspect_reports/${encodeURIComponent(String(reportId))}`, { body, token });
+  return request('PUT', `/v1/my/inspect_reports/${encodeURIComponent(String(reportId))}`, { body, token });
 }
 
 const reportPath = (reportId: number | string, rest: string) => `/v1/my/inspect_reports/${encodeURIComponent(String(reportId))}/${rest}`;
 
 /** GET …/type_info: the report's categories and, at the top level, `username`. */
 export function geneCategories(reportId: number | string, token: string): Promise<Reply> {
-  return api.get(reportPath(reportId, 'type_info'), { token });
+  return request('GET', reportPath(reportId, 'type_info'), { token });
 }
 
 /** GET …/project_reps?type_ids=4,7,9&data_type=…: items by group id. */
 export function geneItemsByGroups(reportId: number | string, typeIds: string, dataType: string, token: string): Promise<Reply> {
-  return api.get(reportPath(reportId, 'project_reps'), { query: { type_ids: typeIds, data_type: dataType }, token });
+  return request('GET', reportPath(reportId, 'project_reps'), { query: { type_ids: typeIds, data_type: dataType }, token });
 }
 
 /**
@@ -37,5 +37,5 @@ export function geneItemsByGroups(reportId: number | string, typeIds: string, da
  */
 export function geneProjectDetail(reportId: number | string, dataType: string, token: string, typeId?: number | string): Promise<Reply> {
   const query = typeId === undefined ? { data_type: dataType } : { type_id: typeId, data_type: dataType };
-  return api.get(reportPath(reportId, 'project_detail'), { query, token });
+  return request('GET', reportPath(reportId, 'project_detail'), { query, token });
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, replyMessage } from './api';
+import { request } from './api';
+import { replyMessage } from '@api/replyMessage';
 import { config } from './config';
 
 type Call = { url: string; init: RequestInit };
@@ -28,7 +29,7 @@ afterEach(() => {
 describe('backend client', () => {
   it('sends JSON headers, the Authorization word and the token, and a JSON body', async () => {
     answer('{"success":true,"result":{"id":1}}');
-    const reply = await api.post('/v1/my/orders', { body: { a: 1 }, token: 'tok123' });
+    const reply = await request('POST', '/v1/my/orders', { body: { a: 1 }, token: 'tok123' });
     expect(reply).toEqual({ ok: true, body: { success: true, result: { id: 1 } } });
     const { url, init } = calls[0];
     expect(url).toBe(`${config.host}/v1/my/orders`);
@@ -43,14 +44,14 @@ describe('backend client', () => {
 
   it('leaves Authorization out without a token and sends no body on GET', async () => {
     answer('{"success":true,"results":[]}');
-    await api.get('/v1/banner_images', { body: { ignored: true } });
+    await request('GET', '/v1/banner_images', { body: { ignored: true } });
     expect(calls[0].init.headers).not.toHaveProperty('Authorization');
     expect(calls[0].init.body).toBeUndefined();
   });
 
   it('percent-encodes query values as UTF-8 and skips absent ones', async () => {
     answer('{"success":true}');
-    await api.get('/v1/products/product_details', { query: { 'search[query]': '基因 & 检测', page: 2, none: undefined } });
+    await request('GET', '/v1/products/product_details', { query: { 'search[query]': '基因 & 检测', page: 2, none: undefined } });
     expect(calls[0].url).toBe(
       `${config.host}/v1/products/product_details?search[query]=%E5%9F%BA%E5%9B%A0%20%26%20%E6%A3%80%E6%B5%8B&page=2`,
     );
@@ -64,7 +65,7 @@ describe('backend client', () => {
     ['success as a text', '{"success":"true"}', 200, 'refused'],
   ])('treats %s as a failure and logs it', async (_name, body, status, reason) => {
     answer(body, status);
-    const reply = await api.get('/v1/x');
+    const reply = await request('GET', '/v1/x');
     expect(reply.ok).toBe(false);
     expect(!reply.ok && reply.reason).toBe(reason);
     expect(console.info).toHaveBeenCalled();
@@ -72,18 +73,18 @@ describe('backend client', () => {
 
   it('reads the body whatever the HTTP status', async () => {
     answer('{"success":true,"results":[1]}', 500);
-    expect(await api.get('/v1/x')).toEqual({ ok: true, body: { success: true, results: [1] } });
+    expect(await request('GET', '/v1/x')).toEqual({ ok: true, body: { success: true, results: [1] } });
   });
 
   it('gives the message of a refusal in either of its two forms', async () => {
     answer('{"success":false,"message":{"cnt":"用户信息验证失败"}}');
-    expect(replyMessage(await api.get('/v1/my/users/info'))).toBe('用户信息验证失败');
+    expect(replyMessage(await request('GET', '/v1/my/users/info'))).toBe('用户信息验证失败');
     answer('{"success":false,"message":"验证码错误"}');
-    expect(replyMessage(await api.get('/v1/x'))).toBe('验证码错误');
+    expect(replyMessage(await request('GET', '/v1/x'))).toBe('验证码错误');
     // A count the backend sends as a number is still a text to show.
     answer('{"success":false,"message":{"cnt":3}}');
-    expect(replyMessage(await api.get('/v1/x'))).toBe('3');
+    expect(replyMessage(await request('GET', '/v1/x'))).toBe('3');
     answer('{"success":false,"message":{"cnt":{"text":"x"}}}');
-    expect(replyMessage(await api.get('/v1/x'))).toBe('');
+    expect(replyMessage(await request('GET', '/v1/x'))).toBe('');
   });
 });

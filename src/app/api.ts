@@ -3,7 +3,7 @@
 // not JSON, or `success` is not true. No retries and no time limit of our own.
 // The endpoint functions in src/api/ build on `request`; nothing else composes
 // backend addresses.
-import { config } from './config';
+import { authPrefix, host } from './configBase';
 
 /** The JSON object of a reply. Nothing in it is trusted: readers check each field. */
 export type Envelope = {
@@ -54,12 +54,12 @@ function queryString(query: Record<string, QueryValue> | undefined): string {
 }
 
 function authorization(token: string): string {
-  return `${config.authPrefix} ${token}`;
+  return `${authPrefix} ${token}`;
 }
 
 /** The address and fetch options of a request, as `fetch` takes them. */
 export function requestInit(method: Method, path: string, options: RequestOptions = {}, accept = 'application/json'): { url: string; init: RequestInit } {
-  const url = `${options.base ?? config.host}${path}${queryString(options.query)}`;
+  const url = `${options.base ?? host}${path}${queryString(options.query)}`;
   const multipart = typeof FormData !== 'undefined' && options.body instanceof FormData;
   const headers: Record<string, string> = { Accept: accept };
   // A multipart body sets its own Content-Type with the boundary.
@@ -118,60 +118,4 @@ export async function readReply<T = unknown>(response: Promise<Response>, method
 /** An accepted reply with its reader's value (none without a reader). */
 export function accepted<T>(body: Envelope, read?: Reader<T>): Reply<T> {
   return { ok: true, body, value: read ? read(body) : (undefined as T) };
-}
-
-export type TextReply = { ok: true; text: string } | { ok: false; reason: 'no-reply' | 'status'; status?: number };
-
-/**
- * For services that answer plain text (the image upload service): any 2xx
- * status is success and the whole body, not parsed, is the answer.
- */
-export async function requestText(method: Method, path: string, options: RequestOptions & { accept?: string } = {}): Promise<TextReply> {
-  try {
-    const response = await send(method, path, options, options.accept ?? 'text/plain');
-    const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      console.info('request refused', method, path, response.status);
-      return { ok: false, reason: 'status', status: response.status };
-    }
-    return { ok: true, text };
-  } catch (error) {
-    console.info('request failed', method, path, error);
-    return { ok: false, reason: 'no-reply' };
-  }
-}
-
-export const api = {
-  get: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('GET', path, options, read),
-  post: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('POST', path, options, read),
-  put: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('PUT', path, options, read),
-  delete: <T = unknown>(path: string, options?: RequestOptions, read?: Reader<T>) => request('DELETE', path, options, read),
-};
-
-/** The text meant for the user: `message`, or `message.cnt` on sign-in and user-info replies. */
-export function replyMessage(reply: Reply<unknown>): string {
-  const message = reply.body?.message;
-  if (typeof message === 'string') return message;
-  if (message && typeof message === 'object') {
-    const cnt = (message as { cnt?: unknown }).cnt;
-    if (typeof cnt === 'string' || typeof cnt === 'number') return String(cnt);
-  }
-  return '';
-}
-
-// Field readers for the endpoint modules.
-
-/** A text field, or '' when it is not a text. */
-export function textField(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** A list field, or null when it is not a list. */
-export function listField<T>(value: unknown): T[] | null {
-  return Array.isArray(value) ? (value as T[]) : null;
-}
-
-/** An object field (not a list), or null. */
-export function objectField<T extends object>(value: unknown): T | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }

@@ -3,32 +3,21 @@
 // (TAVIMO_APP_*), each read by its literal name so that the bundler inlines
 // exactly these and nothing else of the build environment. The defaults point
 // at the reference backend on the page's own origin.
+import { appName, authPrefix, host, setting } from './configBase';
 import { brandColors } from './themeBase';
-
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
-
-function pageOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
-}
-
-/** The backend address the build names, or '' for the page's own origin. */
-export const builtHost = setting(import.meta.env.TAVIMO_APP_HOST, '').replace(/\/+$/, '');
-const host = builtHost || pageOrigin();
 
 export const config = {
   /** Backend base address: scheme and host, no trailing slash. */
   host,
   /** First word of the Authorization header. */
-  authPrefix: setting(import.meta.env.TAVIMO_APP_AUTH_PREFIX, 'TavimoClient2026AuthPrefixWord01'),
+  authPrefix,
   wxAppId: setting(import.meta.env.TAVIMO_APP_WX_APP_ID, 'wx7a1b2c3d4e5f6a7b'),
   /** Never committed: only the build environment supplies it. */
   wxAppSercet: setting(import.meta.env.TAVIMO_APP_WX_APP_SECRET, ''),
   /** The brand colours, as the theme has them. */
   colors: brandColors,
   /** Name under which the root component is registered. */
-  appName: setting(import.meta.env.TAVIMO_APP_NAME, 'Tavimo'),
+  appName,
   /** Link of a shared product: one page for every product (the shop itself by default). */
   productShareUrl: setting(import.meta.env.TAVIMO_APP_PRODUCT_SHARE_URL, `${host}/`),
   /** WeChat open-platform web API (token and user-info requests). */

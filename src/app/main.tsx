@@ -1,11 +1,10 @@
 // Entry point: registers the root under the application's name and starts it,
 // taking over the pre-rendered first screen when index.html carries one.
 import { AppRegistry } from 'react-native';
-import { recallCatalogue } from './catalogueCache';
-import { config } from './config';
+import { appName } from './configBase';
 import { Root } from './Root';
 import { sendStartupRequests } from './startupRequests';
-import { loadNavigator } from './navigation/handoff';
+import { loadCatalogueCache, loadNavigator } from './navigation/handoff';
 
 // The advert's requests go out before the first screen is taken over.
 sendStartupRequests();
@@ -13,8 +12,11 @@ sendStartupRequests();
 // Fetch the navigator while the first screen is being taken over, and read the
 // catalogue an earlier start stored, so the home page can draw it at once.
 loadNavigator().catch((error) => console.info('navigator failed to load', error));
-void recallCatalogue();
+loadCatalogueCache().then(
+  (cache) => cache.recallCatalogue(),
+  (error) => console.info('catalogue store failed to load', error),
+);
 
 const rootTag = document.getElementById('root')!;
-AppRegistry.registerComponent(config.appName, () => Root);
-AppRegistry.runApplication(config.appName, { rootTag, hydrate: rootTag.childElementCount > 0 });
+AppRegistry.registerComponent(appName, () => Root);
+AppRegistry.runApplication(appName, { rootTag, hydrate: rootTag.childElementCount > 0 });

@@ -2,7 +2,8 @@
 // sign-in after registration or a reset, and WeChat sign-in. Each flow tells
 // its screen what to show through `SignInHooks` and resolves true once the
 // sign-in is stored (the screen then leaves).
-import { replyMessage, type Reply } from '@app/api';
+import type { Reply } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { readText, StoreKeys, writeText, type StoreKey } from '@app/store';
 import { isWXAppInstalled, sendAuthRequest } from '@app/wechat';
 import { checkWechatLogin, createWechatLogin, signIn, type SignInValue } from '@api/account';

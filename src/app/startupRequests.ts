@@ -4,7 +4,7 @@
 // advert takes them once; anything later asks anew.
 import { catalogueCalls, getBanners, getProducts, takeSentProducts } from '@api/catalogue';
 import { requestInit } from './api';
-import { builtHost } from './config';
+import { builtHost } from './configBase';
 
 type Replies = { banners: ReturnType<typeof getBanners>; products: ReturnType<typeof getProducts> };
 type Sent = Partial<Record<keyof typeof catalogueCalls, Promise<Response>>>;

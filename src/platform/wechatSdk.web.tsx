@@ -6,7 +6,8 @@
 // confirmed payments.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { authorizeStandIn, confirmStandInPayment } from '@api/wechatStandIn';
-import { replyMessage, type Failure } from '@app/api';
+import type { Failure } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { config } from '@app/config';
 import { BackHandler } from '@platform/backHandler';
 import { showOverlay } from '@platform/overlay';

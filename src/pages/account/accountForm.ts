@@ -1,7 +1,8 @@
 // What the register and reset-password forms do alike: ask for the SMS code,
 // take the reply to the form's request and then sign in with the new password.
 import type { RefObject } from 'react';
-import { replyMessage, type Reply } from '@app/api';
+import type { Reply } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import type { Navigation } from '@app/navigation/hooks';
 import { followUpSignIn, SIGN_IN_FAILURE_TEXT } from '@app/signIn';
 import { sendSmsCode, type SmsAction } from '@app/smsCode';

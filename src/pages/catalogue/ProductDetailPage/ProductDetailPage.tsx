@@ -2,7 +2,7 @@
 // here it goes into the cart, is bought at once, or is shared for points.
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { shareProduct } from '@api/points';
-import { replyMessage } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { add, buyAtOnce } from '@app/cartStore';
 import { useNavigation, useRoute } from '@app/navigation/hooks';
 import { showSignInPrompt } from '@app/session';

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
 import { resetToOrder } from '@app/navigation/resets';
 import { removeOrdered } from '@app/cartStore';
-import { replyMessage } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { readToken } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
 import { getCoupons } from '@api/coupons';

@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { createOrderComments } from '@api/comments';
 import { uploadPicture } from '@api/uploads';
-import { replyMessage } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Button } from '@components/Button';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { cancelOrder as requestCancel, fetchOrders, fetchWechatPayParams } from '@api/orders';
-import { replyMessage } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { config } from '@app/config';
 import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';

@@ -8,7 +8,7 @@ import { punchCard } from '@api/points';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
-import { replyMessage } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { taskBalanceDigits, visibleTasks, type PointsTask } from '@records/points';
 import { getUserInfo } from '@api/account';
 import { readTokenOrNull } from '@app/store';

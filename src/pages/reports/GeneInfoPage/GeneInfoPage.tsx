@@ -14,7 +14,7 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { WechatShare } from '@components/WechatShare';
 import { BackHandler } from '@platform/backHandler';
-import { replyMessage } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import {
   appendDetails,
   categoryOf,

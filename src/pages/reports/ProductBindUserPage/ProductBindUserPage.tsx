@@ -2,7 +2,7 @@
 // an SMS code), gender, birth date and the kit's barcode from the scanner.
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
-import { replyMessage } from '@app/api';
+import { replyMessage } from '@api/replyMessage';
 import { useNavigation, useRoute } from '@app/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { bindReport, checkCode } from '@api/reports';

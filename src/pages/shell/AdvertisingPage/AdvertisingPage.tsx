@@ -2,8 +2,7 @@
 // counts down and resets the stack to `Main`.
 import { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, Text, View } from 'react-native';
-import { storeBannerImageData, storeProductData } from '@app/catalogueCache';
-import { leaveAdvert } from '@app/navigation/handoff';
+import { leaveAdvert, loadCatalogueCache } from '@app/navigation/handoff';
 import { takeStartupReplies } from '@app/startupRequests';
 import { useScreenState } from '@app/useScreenState';
 import { hideLaunchScreen } from '@platform/launchScreen';
@@ -54,7 +53,7 @@ export function AdvertisingPage() {
     replies.banners.then(async (reply) => {
       if (!reply.ok) return hideLaunchScreen();
       try {
-        await storeBannerImageData(reply.value);
+        await (await loadCatalogueCache()).storeBannerImageData(reply.value);
       } catch (error) {
         console.info('banners not stored', error);
         return hideLaunchScreen();
@@ -70,7 +69,7 @@ export function AdvertisingPage() {
       const list = reply.value;
       if (list) {
         try {
-          await storeProductData(list);
+          await (await loadCatalogueCache()).storeProductData(list);
         } catch (error) {
           console.info('products not stored', error);
           return;
