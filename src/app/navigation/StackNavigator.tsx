@@ -18,6 +18,8 @@ import { colors } from '@app/theme';
 
 export { stack } from './store';
 export { prepareMainUnderAdvert, resetToMain } from './resets';
+// The first screen reaches the catalogue store through this module (see handoff.ts).
+export * as catalogueCache from '@app/catalogueCache';
 
 // The back button is taken over once the navigator is there; on the first
 // screen a press simply leaves the page, which is the app's exit there.

@@ -15,9 +15,13 @@ export function loadNavigator(): Promise<NavigatorModule> {
 
 export type CatalogueCacheModule = typeof import('../catalogueCache');
 
-/** The catalogue store; its code loads beside the navigator's, which shares it. */
+/**
+ * The catalogue store. Its code comes in the navigator's download: a file of
+ * its own shared the first screen's slow link with the entry and the navigator,
+ * and the home came later.
+ */
 export function loadCatalogueCache(): Promise<CatalogueCacheModule> {
-  return import('../catalogueCache');
+  return loadNavigator().then((module) => module.catalogueCache);
 }
 
 /** The advert's reset to `Main` alone, carrying the fetched catalogue. */
