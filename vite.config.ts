@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
-import { reactNativeWebImports } from './scripts/rnwImports.ts';
+import { reactNativeWebImports, reactNativeWebStandIns } from './scripts/rnwImports.ts';
 import { sourceAliases } from './scripts/aliases.ts';
 import { lightPreload } from './scripts/lightPreload.ts';
 
 const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'];
 
 export default defineConfig({
-  plugins: [reactNativeWebImports(), lightPreload()],
+  plugins: [reactNativeWebImports(), reactNativeWebStandIns(), lightPreload()],
   envPrefix: 'TAVIMO_APP_',
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }, ...sourceAliases],

@@ -59,6 +59,8 @@ describe('client build', () => {
     expect(entry).toContain('/v1/banner_images');
     expect(entry).not.toContain('021-5555-0199');
     expect(entry).not.toContain('cartData');
+    // Text's line measuring, which no screen uses, is not in it either.
+    expect(entry).not.toContain('fontBoundingBoxAscent');
   }, 60_000);
 
   it('fails, naming the setting but not its value, when a server value reaches the bundle', async () => {

@@ -1,6 +1,7 @@
 // Rewrites `import { View, Text } from 'react-native'` into one import per
 // react-native-web component module. Importing the package index would pull
 // every component into the first chunk once the build has a dynamic import.
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const NAMED_IMPORT = /^import\s*\{([^}]*)\}\s*from\s*['"]react-native['"];?/gm;
@@ -28,6 +29,25 @@ export function reactNativeWebImports(): Plugin {
       // `import type` lines are left for the type checker; the TS transform drops them.
       const next = rewriteReactNativeImports(code);
       return next === code ? null : { code: next, map: null };
+    },
+  };
+}
+
+const TEXT_LAYOUT = '/modules/useTextLayout/index.js';
+
+/** Whether `source`, imported from `importer`, is react-native-web's Text line measuring. */
+export function isTextLayoutImport(source: string, importer: string | undefined): boolean {
+  return !!importer?.includes('/react-native-web/') && source.endsWith(TEXT_LAYOUT);
+}
+
+/** Text without its line measuring for `onTextLayout` (see rnw/useTextLayout.js). */
+export function reactNativeWebStandIns(): Plugin {
+  const standIn = fileURLToPath(new URL('./rnw/useTextLayout.js', import.meta.url));
+  return {
+    name: 'tavimo:rnw-stand-ins',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return isTextLayoutImport(source, importer) ? standIn : null;
     },
   };
 }

@@ -2,7 +2,8 @@
 //   - no backend path written outside src/api/ (tests aside),
 //   - src/records/ imports nothing from app/, api/ or platform/,
 //   - no file re-exports its own .web twin,
-//   - no import circles in src/platform/ and src/components/ (circles elsewhere are listed).
+//   - no import circles in src/platform/ and src/components/ (circles elsewhere are listed),
+//   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/).
 // Imports resolve as the bundler does: aliases, then .web before the plain file.
 //
 //   node scripts/structure.mjs
@@ -58,6 +59,9 @@ for (const file of files) {
     }
   }
   graph.set(file, edges);
+  text.split('\n').forEach((line, i) => {
+    if (/\bonTextLayout\b/.test(line)) problems.push(`${rel(file)}:${i + 1} uses onTextLayout, which the web build's Text does not measure`);
+  });
   if (!file.startsWith(path.join(src, 'api') + path.sep)) {
     text.split('\n').forEach((line, i) => {
       if (BACKEND_PATH.test(line) && !/^\s*(\/\/|\*)/.test(line)) problems.push(`${rel(file)}:${i + 1} writes a backend path outside src/api/`);
