@@ -1,28 +1,6 @@
 // The image upload service: stores one picture and answers its address as text.
-import { requestInit, type Method, type RequestOptions } from '@app/api';
+import { requestText } from '@app/api';
 import { config } from '@app/config';
-
-type TextReply = { ok: true; text: string } | { ok: false; reason: 'no-reply' | 'status'; status?: number };
-
-/**
- * The service answers plain text, not the JSON envelope: any 2xx status is
- * success and the whole body, not parsed, is the answer.
- */
-async function requestText(method: Method, path: string, options: RequestOptions & { accept?: string } = {}): Promise<TextReply> {
-  try {
-    const { url, init } = requestInit(method, path, options, options.accept ?? 'text/plain');
-    const response = await fetch(url, init);
-    const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      console.info('request refused', method, path, response.status);
-      return { ok: false, reason: 'status', status: response.status };
-    }
-    return { ok: true, text };
-  } catch (error) {
-    console.info('request failed', method, path, error);
-    return { ok: false, reason: 'no-reply' };
-  }
-}
 
 /** Appended to a stored picture's address: a 160×160 cropped thumbnail at quality 90. */
 export const THUMBNAIL_160_SUFFIX = '?x-oss-process=image/resize,m_fill,w_160,h_160,limit_0/quality,q_90';

@@ -119,3 +119,24 @@ export async function readReply<T = unknown>(response: Promise<Response>, method
 export function accepted<T>(body: Envelope, read?: Reader<T>): Reply<T> {
   return { ok: true, body, value: read ? read(body) : (undefined as T) };
 }
+
+export type TextReply = { ok: true; text: string } | { ok: false; reason: 'no-reply' | 'status'; status?: number };
+
+/**
+ * For services that answer plain text (the image upload service): any 2xx
+ * status is success and the whole body, not parsed, is the answer.
+ */
+export async function requestText(method: Method, path: string, options: RequestOptions & { accept?: string } = {}): Promise<TextReply> {
+  try {
+    const response = await send(method, path, options, options.accept ?? 'text/plain');
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      console.info('request refused', method, path, response.status);
+      return { ok: false, reason: 'status', status: response.status };
+    }
+    return { ok: true, text };
+  } catch (error) {
+    console.info('request failed', method, path, error);
+    return { ok: false, reason: 'no-reply' };
+  }
+}
