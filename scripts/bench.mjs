@@ -523,7 +523,10 @@ async function entryFiles(clientDir, html) {
     }
   };
   await visit(entry);
-  const hinted = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/gi)].map((m) => m[1]);
+  // Everything else the page starts downloading with the entry: its other module scripts and modulepreload hints.
+  const scripts = [...html.matchAll(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1]).filter((src) => src !== entry);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/gi)].map((m) => m[1]);
+  const hinted = [...scripts, ...preloads];
   return { files, total: files.reduce((n, f) => n + f.gzipBytes, 0), hinted };
 }
 
@@ -699,7 +702,7 @@ async function main() {
     out.push(settleTable(settle, report));
     out.push('');
     out.push(`entry: ${entry.files.map((f) => `${f.file} ${kB(f.gzipBytes)}`).join(', ')}`);
-    out.push(`modulepreload hints in index.html: ${entry.hinted.length ? entry.hinted.join(', ') : 'none'}`);
+    out.push(`downloaded beside the entry (module scripts, modulepreload hints): ${entry.hinted.length ? entry.hinted.join(', ') : 'none'}`);
     const sample = runs.find((r) => r.kind === 'cold' && r.mode === 'skip');
     if (sample) {
       out.push(`cold skip run 1, JS+CSS until the first product (${fmtMs(sample.product)}): ${sample.jsCss

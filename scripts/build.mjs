@@ -39,23 +39,28 @@ function staticClosure(key, into = new Set()) {
 }
 
 // The navigator's chunk (with `Main` and the home tab) is what the first screen
-// leaves to. Hinted right after the entry, it downloads while the entry does,
-// behind it in the queue and ahead of everything else, instead of after it.
+// leaves to. The page runs it as a module script of its own right after the
+// entry: it downloads while the entry does, behind it in the queue and ahead of
+// everything else, and runs as soon as the entry has run, handing itself over
+// (see src/app/navigation/handoff.ts). Any chunk it shares beyond the entry is
+// hinted, so it downloads at once too.
+const NAVIGATOR_KEY = 'src/app/navigation/StackNavigator.tsx';
 function withHomeHints(page) {
   const entry = staticClosure('index.html');
-  const home = [...staticClosure('src/app/navigation/StackNavigator.tsx')].filter((file) => !entry.has(file));
-  if (!home.length) throw new Error('the navigator chunk is missing from the build');
+  const navigator = manifest[NAVIGATOR_KEY]?.file;
+  if (!navigator) throw new Error('the navigator chunk is missing from the build');
+  const shared = [...staticClosure(NAVIGATOR_KEY)].filter((file) => !entry.has(file) && file !== navigator);
   const tag = page.match(/<script type="module"[^>]*><\/script>/);
   if (!tag) throw new Error('index.html lost its entry script');
-  const hints = home.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('');
-  return page.replace(tag[0], tag[0] + hints);
+  const hints = shared.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('');
+  return page.replace(tag[0], `${tag[0]}${hints}<script type="module" crossorigin src="/${navigator}"></script>`);
 }
 
 // The entry and the home road run almost every function they hold while the
 // first screens are drawn. This comment has the engine compile them all while
 // the file streams in, off the main thread, instead of one by one on first call.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
-for (const file of new Set([...staticClosure('index.html'), ...staticClosure('src/app/navigation/StackNavigator.tsx')])) {
+for (const file of new Set([...staticClosure('index.html'), ...staticClosure(NAVIGATOR_KEY)])) {
   if (!file.endsWith('.js')) continue;
   const built = path.join(outDir, file);
   await writeFile(built, EAGER_COMPILE + (await readFile(built, 'utf8')));

@@ -48,6 +48,11 @@ describe('client build', () => {
     const entryAt = page.indexOf('<script type="module"');
     expect(page.indexOf('fetch(')).toBeGreaterThan(0);
     expect(page.indexOf('"/v1/products/product_details"')).toBeLessThan(entryAt);
+    // The page runs the navigator's chunk itself, right after the entry, rather than on the entry's import.
+    const scripts = [...page.matchAll(/<script type="module"[^>]*src="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+    expect(scripts).toHaveLength(2);
+    expect(scripts[1]).toMatch(/^assets\/StackNavigator-[\w-]+\.js$/);
+    expect(readFileSync(path.join(outDir, scripts[1]), 'utf8')).toContain('advertAbove');
     // Only the entry and the home road are compiled whole as they stream in.
     const hinted = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     const eager = readdirSync(path.join(outDir, 'assets'))

@@ -1,17 +1,18 @@
 // The root component. The first screen (the start-up advert) is drawn by this
-// small gate; the navigator and every other screen load in a chunk of their own,
-// started right after the first drawing, so the first load stays small. Once
+// small gate; the navigator and every other screen come in chunks of their own
+// (the navigator's downloads beside the entry and runs right after it), so the
+// first screen's code stays small. Once
 // the navigator is there it draws `Main` under the advert while the countdown
 // runs, so the advert leaves to a home page that is drawn already.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
-import { loadNavigator, type NavigatorModule } from './navigation/handoff';
+import { loadNavigator, type Navigator } from './navigation/handoff';
 
 const noSubscription = () => () => undefined;
 
 export function Root() {
-  const [module, setModule] = useState<NavigatorModule | null>(null);
+  const [module, setModule] = useState<Navigator | null>(null);
   const onAdvert = useSyncExternalStore(
     module ? module.stack.subscribe : noSubscription,
     () => (module ? module.stack.top()?.name === 'AdvertisingPage' : true),

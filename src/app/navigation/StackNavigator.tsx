@@ -14,12 +14,10 @@ import { pressClock, takeExitPress } from './doubleBackExit';
 import { ScreenContext } from './hooks';
 import { Main } from './Main';
 import { stack, type Entry } from './store';
+import { prepareMainUnderAdvert, resetToMain } from './resets';
+import { provideNavigator } from './handoff';
+import * as catalogueCache from '@app/catalogueCache';
 import { colors } from '@app/theme';
-
-export { stack } from './store';
-export { prepareMainUnderAdvert, resetToMain } from './resets';
-// The first screen reaches the catalogue store through this module (see handoff.ts).
-export * as catalogueCache from '@app/catalogueCache';
 
 // The back button is taken over once the navigator is there; on the first
 // screen a press simply leaves the page, which is the app's exit there.
@@ -87,3 +85,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   loading: { flex: 1, backgroundColor: colors.white },
 });
+
+/** What the first screen uses of this module, handed over as it runs (see handoff.ts); the catalogue store comes with it. */
+export const navigator = { StackNavigator, stack, prepareMainUnderAdvert, resetToMain, catalogueCache };
+provideNavigator(navigator);

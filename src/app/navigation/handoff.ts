@@ -1,19 +1,40 @@
-// The first screen is drawn before the navigator's code has loaded; it leaves
+// The first screen is drawn before the navigator's code has run; it leaves
 // through here, and the reset runs as soon as that code is there. The catalogue
 // store's code is not in the first download either: the first screen reaches it
 // through here too.
+//
+// The page runs the navigator's file as a script of its own right after the
+// entry (the build writes it into index.html), and the navigator hands itself
+// over here as it runs. Waiting for a dynamic import of it instead would wait
+// for a loading task the browser holds back while a finger is on the screen:
+// a tap on skip would keep the home page waiting for about a tenth of a second.
 import type { Params } from './store';
 
-export type NavigatorModule = typeof import('./StackNavigator');
+export type Navigator = typeof import('./StackNavigator').navigator;
 
-let navigatorModule: Promise<NavigatorModule> | null = null;
+let provide!: (navigator: Navigator) => void;
+let refuse!: (error: unknown) => void;
+const provided = new Promise<Navigator>((resolve, reject) => {
+  provide = resolve;
+  refuse = reject;
+});
+let requested = false;
 
-export function loadNavigator(): Promise<NavigatorModule> {
-  navigatorModule ??= import('./StackNavigator');
-  return navigatorModule;
+/** Called by the navigator's module as it runs. */
+export function provideNavigator(navigator: Navigator) {
+  provide(navigator);
 }
 
-export type CatalogueCacheModule = typeof import('../catalogueCache');
+/** The navigator; asks for its module (without a script of the page, as in development) on the first call. */
+export function loadNavigator(): Promise<Navigator> {
+  if (!requested) {
+    requested = true;
+    import('./StackNavigator').then((module) => provideNavigator(module.navigator), refuse);
+  }
+  return provided;
+}
+
+export type CatalogueCacheModule = Navigator['catalogueCache'];
 
 /**
  * The catalogue store. Its code comes in the navigator's download: a file of
@@ -21,11 +42,10 @@ export type CatalogueCacheModule = typeof import('../catalogueCache');
  * and the home came later.
  */
 export function loadCatalogueCache(): Promise<CatalogueCacheModule> {
-  return loadNavigator().then((module) => module.catalogueCache);
+  return loadNavigator().then((navigator) => navigator.catalogueCache);
 }
 
 /** The advert's reset to `Main` alone, carrying the fetched catalogue. */
 export function leaveAdvert(productData: Params[]): Promise<void> {
-  return loadNavigator().then((module) => module.resetToMain(productData));
+  return loadNavigator().then((navigator) => navigator.resetToMain(productData));
 }
-
