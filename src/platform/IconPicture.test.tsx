@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { tabIcon } from '@app/navigation/tabIcons';
 import { TAB_ROUTES } from '@app/routes';
 import { icon, type IconName } from '@pages/catalogue/icons';
-import { IconPicture, parseDrawing } from './IconPicture';
+import { drawingMarkup, IconPicture, parseDrawing } from './IconPicture';
 
 const ICONS: IconName[] = ['search', 'message', 'list', 'tags', 'halfStar', 'question', 'cart', 'back'];
 const markupOf = (uri: string) => decodeURIComponent(uri.slice(uri.indexOf(',') + 1));
@@ -18,7 +18,7 @@ describe('parseDrawing', () => {
     }
     const cart = parseDrawing(markupOf(icon('cart', 'red')))!;
     expect(cart.attributes.viewBox).toBe('0 0 32 32');
-    expect(cart.children[0].attributes).toMatchObject({ fill: 'none', stroke: 'red', strokeWidth: '2.4', strokeLinecap: 'round' });
+    expect(cart.children[0].attributes).toMatchObject({ fill: 'none', stroke: 'red', 'stroke-width': '2.4', 'stroke-linecap': 'round' });
   });
 
   it.each([
@@ -35,6 +35,11 @@ describe('parseDrawing', () => {
     ['an unquoted attribute', '<svg><path d=M0/></svg>'],
   ])('refuses %s', (_name, markup) => {
     expect(parseDrawing(markup)).toBeNull();
+  });
+
+  it('writes a checked drawing back with its values escaped', () => {
+    const drawing = parseDrawing('<svg viewBox="0 0 8 8"><path d="M0 0&amp;" stroke-width="2"/></svg>')!;
+    expect(drawingMarkup(drawing)).toBe('<svg viewBox="0 0 8 8"><path d="M0 0&amp;amp;" stroke-width="2"></path></svg>');
   });
 });
 

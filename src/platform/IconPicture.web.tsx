@@ -3,8 +3,9 @@
 // thread when the box is first styled: the home page's ten icons cost its first
 // frame about 0.1 s of style work on a slow phone. Only drawing elements and
 // presentation attributes are taken from the markup, so nothing in it can run
-// or load; any other address is drawn as the box's CSS background.
-import { createElement, type ReactElement } from 'react';
+// or load; any other address is drawn as the box's CSS background. The checked
+// drawing is written back as markup that the browser builds itself: as React
+// elements the icons were a third of the home page's first drawing.
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import type { IconPictureProps } from './IconPicture.types';
@@ -22,8 +23,6 @@ export type Drawing = { tag: string; attributes: Record<string, string>; childre
 
 const TOKEN = /<(\/?)([a-zA-Z]+)((?:\s+[a-zA-Z-]+="[^"<>]*")*)\s*(\/?)>|\s+/gy;
 const ATTRIBUTE = /([a-zA-Z-]+)="([^"]*)"/g;
-// React names SVG's hyphenated attributes in camel case (stroke-width → strokeWidth).
-const reactName = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 
 /** The drawing of an SVG markup made of drawing elements only, or null for anything else. */
 export function parseDrawing(markup: string): Drawing | null {
@@ -43,7 +42,7 @@ export function parseDrawing(markup: string): Drawing | null {
     const attributes: Record<string, string> = {};
     for (const [, name, value] of attributeText.matchAll(ATTRIBUTE)) {
       if (!ATTRIBUTES.has(name) || /url\s*\(/i.test(value)) return null;
-      attributes[reactName(name)] = value;
+      attributes[name] = value;
     }
     const node: Drawing = { tag, attributes, children: [] };
     open[open.length - 1].children.push(node);
@@ -53,39 +52,48 @@ export function parseDrawing(markup: string): Drawing | null {
   return open.length === 1 && root.children.length === 1 && svg.tag === 'svg' ? svg : null;
 }
 
-// Icons are drawn with a few colours each: the parsed drawings are kept by address.
-const drawings = new Map<string, Drawing | null>();
-const KEPT_DRAWINGS = 200;
+const escapeValue = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-function drawingOf(uri: string): Drawing | null {
-  if (!uri.startsWith(SVG_ADDRESS)) return null;
-  let drawing = drawings.get(uri);
-  if (drawing === undefined) {
-    try {
-      drawing = parseDrawing(decodeURIComponent(uri.slice(SVG_ADDRESS.length)));
-    } catch {
-      drawing = null;
-    }
-    if (drawings.size >= KEPT_DRAWINGS) drawings.delete(drawings.keys().next().value!);
-    drawings.set(uri, drawing);
-  }
-  return drawing;
-}
-
-function element(node: Drawing): ReactElement {
-  return createElement(node.tag, node.attributes, ...node.children.map(element));
+/** The markup of a checked drawing: its elements and attributes alone, every value escaped. */
+export function drawingMarkup(node: Drawing): string {
+  const attributes = Object.entries(node.attributes)
+    .map(([name, value]) => ` ${name}="${escapeValue(value)}"`)
+    .join('');
+  return `<${node.tag}${attributes}>${node.children.map(drawingMarkup).join('')}</${node.tag}>`;
 }
 
 // Drawn as the image component draws a picture: cover, centred.
 const WHOLE_BOX = { width: '100%', height: '100%', preserveAspectRatio: 'xMidYMid slice' };
 
+// Icons are drawn with a few colours each: the checked markups are kept by address.
+const markups = new Map<string, { __html: string } | null>();
+const KEPT_MARKUPS = 200;
+
+function markupOf(uri: string): { __html: string } | null {
+  if (!uri.startsWith(SVG_ADDRESS)) return null;
+  let markup = markups.get(uri);
+  if (markup === undefined) {
+    let drawing: Drawing | null;
+    try {
+      drawing = parseDrawing(decodeURIComponent(uri.slice(SVG_ADDRESS.length)));
+    } catch {
+      drawing = null;
+    }
+    markup = drawing ? { __html: drawingMarkup({ ...drawing, attributes: { ...drawing.attributes, ...WHOLE_BOX } }) } : null;
+    if (markups.size >= KEPT_MARKUPS) markups.delete(markups.keys().next().value!);
+    markups.set(uri, markup);
+  }
+  return markup;
+}
+
+const FILL = { width: '100%', height: '100%', display: 'flex' };
+
 export function IconPicture({ uri, style, testID }: IconPictureProps) {
-  const drawing = drawingOf(uri);
-  if (drawing) {
-    const svg: Drawing = { ...drawing, attributes: { ...drawing.attributes, ...WHOLE_BOX } };
+  const markup = markupOf(uri);
+  if (markup) {
     return (
       <View style={style} testID={testID}>
-        {element(svg)}
+        <div style={FILL} dangerouslySetInnerHTML={markup} />
       </View>
     );
   }
