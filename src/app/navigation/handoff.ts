@@ -25,23 +25,25 @@ export function provideNavigator(navigator: Navigator) {
   provide(navigator);
 }
 
-/** The navigator; asks for its module (without a script of the page, as in development) on the first call. */
+/**
+ * The navigator; asks for its module on the first call, for a page without its
+ * script (development, tests) and so that a failed download is told. However
+ * it is loaded, the module hands itself over as it runs.
+ */
 export function loadNavigator(): Promise<Navigator> {
   if (!requested) {
     requested = true;
-    import('./StackNavigator').then((module) => provideNavigator(module.navigator), refuse);
+    import('./StackNavigator').catch(refuse);
   }
   return provided;
 }
-
-export type CatalogueCacheModule = Navigator['catalogueCache'];
 
 /**
  * The catalogue store. Its code comes in the navigator's download: a file of
  * its own shared the first screen's slow link with the entry and the navigator,
  * and the home came later.
  */
-export function loadCatalogueCache(): Promise<CatalogueCacheModule> {
+export function loadCatalogueCache(): Promise<Navigator['catalogueCache']> {
   return loadNavigator().then((navigator) => navigator.catalogueCache);
 }
 
