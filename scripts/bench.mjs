@@ -3,6 +3,9 @@
 // 1.6 Mbps down, 150 ms latency, 390×844), each run in a fresh browser, cold
 // and warm (HTTP cache, app-shell worker and stored catalogue of an earlier
 // visit). The app-shell worker's own fetches are throttled like the page's.
+// The browser is driven over a bare protocol pipe (lib/cdp.mjs), not through
+// the test framework: a framework's inspector session makes the page pay for
+// full stack traces of every error object it creates, which no phone does.
 // Prints the medians beside the targets and writes the raw numbers to
 // dist/bench.json. It reports; it never fails because a target was missed.
 //
@@ -13,15 +16,15 @@
 // both builds' medians side by side: on a machine whose speed drifts, the
 // difference between two builds is only worth reading when measured so.
 import { spawnSync } from 'node:child_process';
-import { existsSync, accessSync, constants as fsConstants } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import { repoRoot, startServer } from './lib/server.mjs';
 import { measureSettle } from './lib/benchSettle.mjs';
+import { evaluate, findChromium, launchBrowser } from './lib/cdp.mjs';
 
 const TARGETS = {
   entryBytes: 90_000,
@@ -77,10 +80,6 @@ function benchWatcher(cfg) {
   if (window.top !== window) return;
   const state = { advertText: null, skip: null, advertGone: null, product: null, price: null, textPaint: null, tap: null, longTasks: [] };
   Object.defineProperty(window, '__bench', { value: state });
-  const notify = (name) => {
-    const fn = window.__benchNotify;
-    if (typeof fn === 'function') Promise.resolve(fn(name, state[name])).catch(() => {});
-  };
 
   // The launch screen ignores pointer events, so elementFromPoint looks through it: test it by geometry.
   function underLaunchScreen(x, y) {
@@ -161,13 +160,11 @@ function benchWatcher(cfg) {
       const el = advertText();
       if (el && inView(el, el.closest(cfg.advertSelector))) {
         state.advertText = now;
-        notify('advertText');
       }
     } else if (state.advertGone === null) {
       const el = advertText();
       if (!el || !inView(el, el.closest(cfg.advertSelector))) {
         state.advertGone = now;
-        notify('advertGone');
       }
     }
     if (state.skip === null) {
@@ -175,7 +172,6 @@ function benchWatcher(cfg) {
       const box = inView(el, el && el.closest(cfg.advertSelector));
       if (box) {
         state.skip = { at: now, ...box };
-        notify('skip');
       }
     }
     if (state.product === null) {
@@ -184,14 +180,12 @@ function benchWatcher(cfg) {
       if (box) {
         const r = found.row.getBoundingClientRect();
         state.product = { at: now, x: r.left + r.width / 2, y: r.top + r.height / 2 };
-        notify('product');
       }
     }
     if (cfg.price && state.price === null) {
       const el = document.querySelector(cfg.priceSelector);
       if (el && el.textContent.trim() && inView(el, el)) {
         state.price = { at: now };
-        notify('price');
       }
     }
     if (state.advertGone === null || state.skip === null || state.product === null || (cfg.price && state.price === null)) requestAnimationFrame(frame);
@@ -240,24 +234,6 @@ const WATCHER_CONFIG = {
 };
 
 // ---------------------------------------------------------------- helpers
-
-function findChromium() {
-  const candidates = [];
-  if (process.env.CHROMIUM_PATH) candidates.push(process.env.CHROMIUM_PATH);
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) candidates.push(path.join(dir, name));
-  }
-  for (const file of candidates) {
-    try {
-      accessSync(file, fsConstants.X_OK);
-      return file;
-    } catch {
-      /* next */
-    }
-  }
-  return null;
-}
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -340,85 +316,91 @@ function networkLog() {
 }
 
 /** Throttles every service worker the browser starts like the page, and logs its fetches. */
-async function throttleWorkers(browserSession, log, throttle) {
-  let id = 0;
-  const sessions = new Set();
-  browserSession.on('Target.targetCreated', async (e) => {
-    if (e.targetInfo.type !== 'service_worker') return;
+async function throttleWorkers(browser, log, throttle) {
+  const workers = new Set();
+  browser.on('Target.targetCreated', async ({ targetInfo }) => {
+    if (targetInfo.type !== 'service_worker') return;
     try {
-      const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId: e.targetInfo.targetId, flatten: false });
-      sessions.add(sessionId);
-      const send = (method, params = {}) =>
-        browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
-      await send('Network.enable');
-      if (throttle) await send('Network.emulateNetworkConditions', NETWORK);
+      const { sessionId } = await browser.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: true });
+      workers.add(sessionId);
+      await browser.send('Network.enable', {}, sessionId);
+      if (throttle) await browser.send('Network.emulateNetworkConditions', NETWORK, sessionId);
     } catch {
       /* the worker went away */
     }
   });
-  browserSession.on('Target.receivedMessageFromTarget', (e) => {
-    if (!sessions.has(e.sessionId)) return;
-    const message = JSON.parse(e.message);
-    if (message.method) log.on('worker', message.method, message.params);
-  });
-  await browserSession.send('Target.setDiscoverTargets', { discover: true });
+  for (const method of ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed']) {
+    browser.on(method, (params, sessionId) => workers.has(sessionId) && log.on('worker', method, params));
+  }
+  await browser.send('Target.setDiscoverTargets', { discover: true });
 }
 
-// ---------------------------------------------------------------- one load
+const POLL_MS = 10;
+
+/** Resolves with the first non-null value of `window.__bench[name]`, read every few milliseconds. */
+async function seen(page, name, ms, what) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const value = await evaluate(page, `window.__bench ? JSON.stringify(window.__bench[${JSON.stringify(name)}]) : "null"`);
+    const parsed = JSON.parse(value ?? 'null');
+    if (parsed !== null) return parsed;
+    await sleep(POLL_MS);
+  }
+  throw new Error(`${what} not seen within ${ms} ms`);
+}
+
+/** A touch at (x, y), down and up, as a finger gives it. */
+async function tap(page, x, y) {
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /**
- * Loads the app once in a fresh browser. `skip`: taps skip the moment it is in
- * view, waits for the first product, lets the network settle, taps the product
- * and waits for the detail price. `countdown`: waits for the advert to leave by
- * itself and for the first product.
+ * Loads the app once in `browser` (fresh or primed profile). `skip`: taps skip
+ * the moment it is in view, waits for the first product, lets the network
+ * settle, taps the product and waits for the detail price. `countdown`: waits
+ * for the advert to leave by itself and for the first product. The page gets
+ * no runtime domain (see lib/cdp.mjs): the watcher's state is read by
+ * evaluating, every POLL_MS.
  */
-async function loadOnce(browser, context, url, { mode, throttle }) {
+async function loadOnce(browser, url, { mode, throttle }) {
   const log = networkLog();
-  await throttleWorkers(await browser.newBrowserCDPSession(), log, throttle);
-  const page = context.pages()[0] ?? (await context.newPage());
-  const waiters = new Map();
-  const signal = (name) => {
-    let entry = waiters.get(name);
-    if (!entry) {
-      let resolve;
-      const promise = new Promise((r) => (resolve = r));
-      entry = { promise, resolve };
-      waiters.set(name, entry);
-    }
-    return entry;
-  };
-  await page.exposeFunction('__benchNotify', (name, value) => signal(name).resolve(value));
-  await page.addInitScript(benchWatcher, WATCHER_CONFIG);
-  const cdp = await context.newCDPSession(page);
-  for (const method of ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed']) cdp.on(method, (e) => log.on('page', method, e));
-  await cdp.send('Network.enable');
+  await throttleWorkers(browser, log, throttle);
+  const page = await browser.newPage();
+  for (const method of ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed']) page.on(method, (e) => log.on('page', method, e));
+  await page.send('Network.enable');
+  await page.send('Page.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', { width: PHONE.viewport.width, height: PHONE.viewport.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 1 });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${benchWatcher})(${JSON.stringify(WATCHER_CONFIG)})` });
   if (throttle) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.send('Network.emulateNetworkConditions', NETWORK);
   }
 
   const errors = [];
-  await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT });
+  const { errorText } = await withTimeout(page.send('Page.navigate', { url }), STEP_TIMEOUT, 'navigation');
+  if (errorText) throw new Error(`navigation to ${url}: ${errorText}`);
   let productBytes = null;
   try {
     if (mode === 'skip') {
-      const skip = await withTimeout(signal('skip').promise, STEP_TIMEOUT, 'skip control');
-      await page.touchscreen.tap(skip.x, skip.y);
+      const skip = await seen(page, 'skip', STEP_TIMEOUT, 'skip control');
+      await tap(page, skip.x, skip.y);
     }
-    const product = await withTimeout(signal('product').promise, STEP_TIMEOUT, 'first product');
+    const product = await seen(page, 'product', STEP_TIMEOUT, 'first product');
     productBytes = log.bytesUntil(product.at);
     if (mode === 'skip') {
       await log.settle(500, 6000);
-      await page.evaluate(() => window.__benchWatchPrice());
-      await page.touchscreen.tap(product.x, product.y);
-      await withTimeout(signal('price').promise, STEP_TIMEOUT, 'detail price');
+      await evaluate(page, 'window.__benchWatchPrice()');
+      await tap(page, product.x, product.y);
+      await seen(page, 'price', STEP_TIMEOUT, 'detail price');
     }
   } catch (error) {
     errors.push(error.message);
   }
   await log.settle(500, 3000);
-  const bench = await page.evaluate(() => JSON.parse(JSON.stringify(window.__bench ?? null)));
-  const paint = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])));
+  const bench = JSON.parse((await evaluate(page, 'JSON.stringify(window.__bench ?? null)')) ?? 'null');
+  const paint = await evaluate(page, 'Object.fromEntries(performance.getEntriesByType("paint").map((e) => [e.name, e.startTime]))');
   return { bench, paint, productBytes, errors, log, page };
 }
 
@@ -459,34 +441,29 @@ const browserArgs = ['--disable-background-networking', '--disable-component-upd
 if (process.getuid?.() === 0) browserArgs.push('--no-sandbox');
 
 async function coldRun(executablePath, url, mode) {
-  const browser = await chromium.launch({ executablePath, args: browserArgs });
+  const browser = await launchBrowser(executablePath, { args: browserArgs });
   try {
-    const context = await browser.newContext(PHONE);
-    return summarise('cold', mode, await loadOnce(browser, context, url, { mode, throttle: true }));
+    return summarise('cold', mode, await loadOnce(browser, url, { mode, throttle: true }));
   } finally {
     await browser.close();
   }
 }
 
-async function persistent(executablePath, profile) {
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: browserArgs, ...PHONE });
-  return { context, browser: context.browser() };
-}
-
 /** A returning phone: one unthrottled visit to the home page, until the app-shell worker controls the page. */
 async function primeProfile(executablePath, url) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'tavimo-bench-primed-'));
-  const { context, browser } = await persistent(executablePath, profile);
+  const browser = await launchBrowser(executablePath, { args: browserArgs, userDataDir: profile });
   try {
-    const prime = await loadOnce(browser, context, url, { mode: 'skip', throttle: false });
+    const prime = await loadOnce(browser, url, { mode: 'skip', throttle: false });
     if (prime.errors.length) throw new Error(`priming load: ${prime.errors.join('; ')} (seen: ${JSON.stringify(prime.bench)})`);
-    const controlled = await prime.page
-      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 20_000 })
-      .then(() => true, () => false);
+    let controlled = false;
+    for (const until = Date.now() + 20_000; !controlled && Date.now() < until; await sleep(100)) {
+      controlled = await evaluate(prime.page, 'navigator.serviceWorker?.controller != null');
+    }
     if (!controlled) console.log('note: the app-shell worker did not take control during the priming load');
     await prime.log.settle(1000, 10_000);
   } finally {
-    await context.close();
+    await browser.close();
   }
   return profile;
 }
@@ -495,11 +472,11 @@ async function warmRun(executablePath, url, primed, mode) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'tavimo-bench-profile-'));
   try {
     await cp(primed, profile, { recursive: true });
-    const { context, browser } = await persistent(executablePath, profile);
+    const browser = await launchBrowser(executablePath, { args: browserArgs, userDataDir: profile });
     try {
-      return summarise('warm', mode, await loadOnce(browser, context, url, { mode, throttle: true }));
+      return summarise('warm', mode, await loadOnce(browser, url, { mode, throttle: true }));
     } finally {
-      await context.close();
+      await browser.close();
     }
   } finally {
     await rm(profile, { recursive: true, force: true });

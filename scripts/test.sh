@@ -10,6 +10,9 @@ echo "== lint"
 npx eslint .
 node scripts/structure.mjs
 
+# Chromium first: the benchmark's protocol pipe has a test of its own among the unit tests.
+bash scripts/ensure-browser.sh
+
 echo "== unit, screen and backend tests (backend on SQLite)"
 npx vitest run
 
@@ -17,5 +20,4 @@ echo "== backend tests on PostgreSQL"
 bash scripts/with-postgres.sh npx vitest run --project server
 
 echo "== browser journeys"
-bash scripts/ensure-browser.sh
 node scripts/e2e.mjs

@@ -1,0 +1,49 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { evaluate, findChromium, launchBrowser, type CdpBrowser } from './lib/cdp.mjs';
+
+const executablePath = findChromium();
+const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
+describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
+  let browser: CdpBrowser;
+  beforeAll(async () => {
+    browser = await launchBrowser(executablePath!, { args });
+  }, 30_000);
+  afterAll(() => browser?.close());
+
+  it('answers commands, passes events of its own page only, and reports errors thrown in the page', async () => {
+    const page = await browser.newPage();
+    const other = await browser.newPage();
+    const loads: string[] = [];
+    page.on('Page.loadEventFired', () => loads.push('page'));
+    other.on('Page.loadEventFired', () => loads.push('other'));
+    await page.send('Page.enable');
+    await other.send('Page.enable');
+    await page.send('Page.navigate', { url: 'data:text/html;charset=utf-8,<p id="p">你好</p>' });
+    await expect.poll(() => loads).toEqual(['page']);
+    expect(await evaluate(page, 'document.getElementById("p").textContent')).toBe('你好');
+    await expect(evaluate(page, 'null.x')).rejects.toThrow(/in the page: TypeError/);
+    await expect(page.send('No.suchMethod')).rejects.toThrow(/No\.suchMethod/);
+  });
+
+  it('carries a reply longer than one read of the pipe whole', async () => {
+    const page = await browser.newPage();
+    const value = await evaluate(page, '"段".repeat(400000) + "end"');
+    expect(value).toBe(`${'段'.repeat(400000)}end`);
+  });
+
+  it('removes the profile it made, and refuses commands once closed', async () => {
+    const profiles = () => new Set(readdirSync(tmpdir()).filter((name) => name.startsWith('tavimo-cdp-')));
+    const before = profiles();
+    const own = await launchBrowser(executablePath!, { args });
+    const made = [...profiles()].filter((name) => !before.has(name));
+    expect(made).toHaveLength(1);
+    expect(await evaluate(await own.newPage(), '6 * 7')).toBe(42);
+    await own.close();
+    expect(existsSync(path.join(tmpdir(), made[0]))).toBe(false);
+    await expect(own.send('Browser.getVersion')).rejects.toThrow(/exited/);
+  });
+});
