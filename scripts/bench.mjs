@@ -80,6 +80,15 @@ function benchWatcher(cfg) {
   if (window.top !== window) return;
   const state = { advertText: null, skip: null, advertGone: null, product: null, price: null, textPaint: null, tap: null, longTasks: [] };
   Object.defineProperty(window, '__bench', { value: state });
+  // The driver awaits `__benchWhen(name)` in one evaluation instead of reading the state over and over.
+  const waiting = {};
+  const notify = (name) => {
+    for (const resolve of waiting[name] ?? []) resolve(state[name]);
+    delete waiting[name];
+  };
+  Object.defineProperty(window, '__benchWhen', {
+    value: (name) => (state[name] !== null ? Promise.resolve(state[name]) : new Promise((resolve) => (waiting[name] ??= []).push(resolve))),
+  });
 
   // The launch screen ignores pointer events, so elementFromPoint looks through it: test it by geometry.
   function underLaunchScreen(x, y) {
@@ -160,11 +169,13 @@ function benchWatcher(cfg) {
       const el = advertText();
       if (el && inView(el, el.closest(cfg.advertSelector))) {
         state.advertText = now;
+        notify('advertText');
       }
     } else if (state.advertGone === null) {
       const el = advertText();
       if (!el || !inView(el, el.closest(cfg.advertSelector))) {
         state.advertGone = now;
+        notify('advertGone');
       }
     }
     if (state.skip === null) {
@@ -172,6 +183,7 @@ function benchWatcher(cfg) {
       const box = inView(el, el && el.closest(cfg.advertSelector));
       if (box) {
         state.skip = { at: now, ...box };
+        notify('skip');
       }
     }
     if (state.product === null) {
@@ -180,12 +192,14 @@ function benchWatcher(cfg) {
       if (box) {
         const r = found.row.getBoundingClientRect();
         state.product = { at: now, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        notify('product');
       }
     }
     if (cfg.price && state.price === null) {
       const el = document.querySelector(cfg.priceSelector);
       if (el && el.textContent.trim() && inView(el, el)) {
         state.price = { at: now };
+        notify('price');
       }
     }
     if (state.advertGone === null || state.skip === null || state.product === null || (cfg.price && state.price === null)) requestAnimationFrame(frame);
@@ -335,18 +349,22 @@ async function throttleWorkers(browser, log, throttle) {
   await browser.send('Target.setDiscoverTargets', { discover: true });
 }
 
-const POLL_MS = 10;
-
-/** Resolves with the first non-null value of `window.__bench[name]`, read every few milliseconds. */
+/**
+ * Resolves with `window.__bench[name]` once the watcher has seen it: one
+ * evaluation that awaits the watcher, so the driver adds no task of its own to
+ * the page while it waits. Asked again while the new document is not there yet.
+ */
 async function seen(page, name, ms, what) {
   const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const value = await evaluate(page, `window.__bench ? JSON.stringify(window.__bench[${JSON.stringify(name)}]) : "null"`);
-    const parsed = JSON.parse(value ?? 'null');
-    if (parsed !== null) return parsed;
-    await sleep(POLL_MS);
-  }
-  throw new Error(`${what} not seen within ${ms} ms`);
+  const ask = async () => {
+    while (Date.now() < until) {
+      const value = await evaluate(page, `window.__benchWhen ? window.__benchWhen(${JSON.stringify(name)}).then(JSON.stringify) : null`).catch(() => null);
+      if (value != null) return JSON.parse(value);
+      await sleep(20);
+    }
+    return null;
+  };
+  return withTimeout(ask(), ms, what);
 }
 
 /** A touch at (x, y), down and up, as a finger gives it. */
@@ -360,8 +378,8 @@ async function tap(page, x, y) {
  * the moment it is in view, waits for the first product, lets the network
  * settle, taps the product and waits for the detail price. `countdown`: waits
  * for the advert to leave by itself and for the first product. The page gets
- * no runtime domain (see lib/cdp.mjs): the watcher's state is read by
- * evaluating, every POLL_MS.
+ * no runtime domain (see lib/cdp.mjs): what the watcher sees is awaited by
+ * evaluating.
  */
 async function loadOnce(browser, url, { mode, throttle }) {
   const log = networkLog();
