@@ -329,6 +329,9 @@ function networkLog() {
   };
 }
 
+/** What the network log reads, from the page and from the worker alike. */
+const NETWORK_EVENTS = ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed'];
+
 /** Throttles every service worker the browser starts like the page, and logs its fetches. */
 async function throttleWorkers(browser, log, throttle) {
   const workers = new Set();
@@ -343,7 +346,7 @@ async function throttleWorkers(browser, log, throttle) {
       /* the worker went away */
     }
   });
-  for (const method of ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed']) {
+  for (const method of NETWORK_EVENTS) {
     browser.on(method, (params, sessionId) => workers.has(sessionId) && log.on('worker', method, params));
   }
   await browser.send('Target.setDiscoverTargets', { discover: true });
@@ -385,7 +388,7 @@ async function loadOnce(browser, url, { mode, throttle }) {
   const log = networkLog();
   await throttleWorkers(browser, log, throttle);
   const page = await browser.newPage();
-  for (const method of ['Network.requestWillBeSent', 'Network.loadingFinished', 'Network.loadingFailed']) page.on(method, (e) => log.on('page', method, e));
+  for (const method of NETWORK_EVENTS) page.on(method, (e) => log.on('page', method, e));
   await page.send('Network.enable');
   await page.send('Page.enable');
   await page.send('Emulation.setDeviceMetricsOverride', { width: PHONE.viewport.width, height: PHONE.viewport.height, deviceScaleFactor: PHONE.deviceScaleFactor, mobile: PHONE.isMobile });

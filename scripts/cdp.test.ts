@@ -45,5 +45,7 @@ describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
     await own.close();
     expect(existsSync(path.join(tmpdir(), made[0]))).toBe(false);
     await expect(own.send('Browser.getVersion')).rejects.toThrow(/exited/);
+    // A browser that cannot start is told, not a crash of the driver.
+    await expect(launchBrowser(path.join(tmpdir(), 'no-such-chromium'), { args })).rejects.toThrow(/exited: spawn .*ENOENT/);
   });
 });

@@ -80,6 +80,8 @@ export async function launchBrowser(executablePath, { args = [], userDataDir } =
   });
   const toBrowser = child.stdio[3];
   const fromBrowser = child.stdio[4];
+  // A write to a browser that has gone fails here; the exit below rejects what waits.
+  toBrowser.on('error', () => {});
 
   let nextId = 0;
   const pending = new Map();
@@ -104,7 +106,14 @@ export async function launchBrowser(executablePath, { args = [], userDataDir } =
       }
     }
   });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // A browser that could not start at all reports an error instead of an exit.
+  const exited = new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.once('error', (error) => {
+      stderr = error.message;
+      resolve();
+    });
+  });
   exited.then(() => {
     closed = new Error(`the browser exited${stderr ? `: ${stderr.trim().split('\n').at(-1)}` : ''}`);
     for (const waiter of pending.values()) waiter.reject(closed);
