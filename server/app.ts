@@ -23,6 +23,7 @@ import { pointsRoutes } from './routes/points';
 import { profileRoutes, UPDATE_PATH } from './routes/profile';
 import { reportDevRoutes, reportRoutes } from './routes/reports';
 import { uploadRoutes } from './routes/upload';
+import { createReplyCache, type ReplyCacheOptions } from './replyCache';
 import { wechatOpenRoutes } from './standins/wechatOpen';
 
 const GENE_DATA_PATH = /^\/v1\/my\/inspect_reports\/[^/]+\/(type_info|project_reps|project_detail)$/;
@@ -35,11 +36,14 @@ export interface AppOptions {
   settings?: Settings;
   now?: () => number;
   log?: (entry: LogEntry) => void;
+  /** The catalogue, banner and help replies from memory (on by default); false builds them for every request. */
+  replyCache?: ReplyCacheOptions | false;
 }
 
-export function createApp({ db, settings = loadSettings(), now = Date.now, log }: AppOptions) {
+export function createApp({ db, settings = loadSettings(), now = Date.now, log, replyCache = {} }: AppOptions) {
   const write = log ?? ((entry: LogEntry) => process.stdout.write(`${JSON.stringify(entry)}\n`));
-  const deps: Deps = { db, settings, now, log: write };
+  const replies = replyCache === false ? undefined : createReplyCache(db, replyCache);
+  const deps: Deps = { db, settings, now, log: write, replies };
   const app = new Hono<AppEnv>();
 
   app.use(async (c, next) => {

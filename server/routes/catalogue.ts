@@ -1,30 +1,41 @@
 // Banners and the product catalogue.
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { ok } from '../envelope';
 import { fileUrl } from '../files';
 import { publicOrigin } from '../origin';
+import { cachedReply } from '../replyCache';
 import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
 
 const bannerPlaces = ['home_top', 'home_middle', 'home_footer', 'preview'] as const;
 
-export function catalogueRoutes({ db, settings }: Deps) {
+export function catalogueRoutes({ db, settings, replies }: Deps) {
   const app = new Hono<AppEnv>();
 
-  app.get('/v1/banner_images', async (c) => {
-    const origin = publicOrigin(c, settings);
+  async function banners(origin: string) {
     const results: Record<string, { args: { url: string }[] }> = {};
     for (const place of bannerPlaces) results[place] = { args: [] };
     for (const row of await listBanners(db)) {
       results[row.place]?.args.push({ url: fileUrl(origin, row.file_path) });
     }
-    return ok(c, { results });
+    return { success: true, results };
+  }
+
+  app.get('/v1/banner_images', (c) => {
+    const origin = publicOrigin(c, settings);
+    return cachedReply(replies, c, `banners ${origin}`, () => banners(origin));
   });
 
-  app.get('/v1/products/product_details', async (c) => {
+  app.get('/v1/products/product_details', (c) => {
     const origin = publicOrigin(c, settings);
+    const query = c.req.query('search[query]');
+    // Searches differ by what is typed; the whole list is the same for everyone.
+    if (query) return productList(origin, query).then((body) => c.json(body));
+    return cachedReply(replies, c, `products ${origin}`, () => productList(origin));
+  });
+
+  async function productList(origin: string, query?: string) {
     const [products, imageRows, specRows] = await Promise.all([
-      listProducts(db, c.req.query('search[query]')),
+      listProducts(db, query),
       listProductImages(db),
       listProductSpecs(db),
     ]);
@@ -58,8 +69,8 @@ export function catalogueRoutes({ db, settings }: Deps) {
       already_buyer_count: p.already_buyer_count,
       product_specs_attributes: specs.get(p.id) ?? [],
     }));
-    return ok(c, { results });
-  });
+    return { success: true, results };
+  }
 
   return app;
 }

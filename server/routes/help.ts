@@ -1,21 +1,23 @@
 // Help centre: the topic list and the article and agreement pages.
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { ok } from '../envelope';
 import { escapeHtml, page, pageHeaders, paragraphs } from '../pages';
+import { cachedReply } from '../replyCache';
 import { findHelp, listHelps } from '../repositories/helps';
 import { agreements } from '../seed/agreements';
 
-export function helpRoutes({ db }: Deps) {
+export function helpRoutes({ db, replies }: Deps) {
   const app = new Hono<AppEnv>();
-  app.get('/v1/helps', async (c) => {
-    const results = (await listHelps(db)).map((h) => ({
-      id: h.id,
-      title: h.title,
-      ...(h.parent_json === null ? {} : { parent_id: JSON.parse(h.parent_json) }),
-    }));
-    return ok(c, { results });
-  });
+  app.get('/v1/helps', (c) =>
+    cachedReply(replies, c, 'helps', async () => {
+      const results = (await listHelps(db)).map((h) => ({
+        id: h.id,
+        title: h.title,
+        ...(h.parent_json === null ? {} : { parent_id: JSON.parse(h.parent_json) }),
+      }));
+      return { success: true, results };
+    }),
+  );
 
   const notFound = page('页面不存在', '<p class="muted">页面不存在</p>');
 
