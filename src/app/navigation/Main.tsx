@@ -3,7 +3,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { whenHomeDrawn } from '@app/homeDrawn';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
-import { preloadScreens, reloadScreen, screens } from '@app/screens';
+import { preloadRestWhenIdle, preloadScreens, reloadScreen, screens } from '@app/screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenContext } from './hooks';
 import { stack } from './store';
@@ -28,9 +28,12 @@ export function Main({ entryKey }: { entryKey: string }) {
   const [visited, setVisited] = useState<TabRoute[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
   // The other tab screens, and the product detail the home's rows open, load
-  // once the home is drawn (or on first use), never in front of what it needs.
+  // once the home is drawn (or on first use), never in front of what it needs;
+  // then every other screen, in the page's idle time.
   useEffect(() => {
-    void whenHomeDrawn().then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']));
+    void whenHomeDrawn()
+      .then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']))
+      .then(preloadRestWhenIdle);
   }, []);
 
   return (
