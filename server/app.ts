@@ -78,7 +78,10 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log, 
   // Routes that take uploads set their own, larger limit.
   const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
   const uploadPaths = new Set(['/upload', UPDATE_PATH]);
-  app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
+  // No GET route reads a body; asking for one makes the whole Request object
+  // (a good part of the cost of a reply from memory).
+  const bodiless = new Set(['GET', 'HEAD', 'OPTIONS']);
+  app.use((c, next) => (bodiless.has(c.req.method) || uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
   // SMS code proves (its recovery road has no session), and the gene report's

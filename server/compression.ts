@@ -33,8 +33,9 @@ export function compressReplies(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
-    // A tagged reply was encoded by its route: the tag names those bytes.
-    if (!res.body || res.headers.has('Content-Encoding') || res.headers.has('ETag') || c.req.method === 'HEAD') return;
+    // A tagged reply was encoded by its route: the tag names those bytes. The
+    // body is asked for last: that makes the whole Response object.
+    if (c.req.method === 'HEAD' || res.headers.has('Content-Encoding') || res.headers.has('ETag') || !res.body) return;
     if (!/^application\/json/.test(res.headers.get('Content-Type') ?? '')) return;
     const raw = new Uint8Array(await res.arrayBuffer());
     const headers = new Headers(res.headers);
