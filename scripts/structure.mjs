@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
-const FOLDERS = ['app', 'api', 'records', 'components', 'platform', 'pages', 'resources', 'testing'];
+const FOLDERS = ['app', 'api', 'flows', 'shell', 'records', 'components', 'platform', 'pages', 'resources', 'testing'];
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.json'];
 const BACKEND_PATH = /['"`](?:\$\{[^}]*\})?\/(?:v1|sns|dev|pages|upload|google-chart)\b/;
 

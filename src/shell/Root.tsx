@@ -7,7 +7,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
-import { loadNavigator, type Navigator } from './navigation/handoff';
+import { loadNavigator, type Navigator } from './startup/handoff';
 
 const noSubscription = () => () => undefined;
 

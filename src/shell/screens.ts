@@ -3,7 +3,7 @@
 // comes in the navigator's chunk and costs no request of its own.
 import { lazy, type ComponentType } from 'react';
 import HomePage from '@pages/catalogue/HomePage/HomePage';
-import type { RouteName } from './routes';
+import type { RouteName } from '@app/routes';
 
 export type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
 type Loader = () => Promise<{ default: ComponentType }>;

@@ -8,9 +8,9 @@
 // over here as it runs. Waiting for a dynamic import of it instead would wait
 // for a loading task the browser holds back while a finger is on the screen:
 // a tap on skip would keep the home page waiting for about a tenth of a second.
-import type { Params } from './store';
+import type { Params } from '../navigation/store';
 
-export type Navigator = typeof import('./StackNavigator').navigator;
+export type Navigator = typeof import('../navigator/StackNavigator').navigator;
 
 let provide!: (navigator: Navigator) => void;
 let refuse!: (error: unknown) => void;
@@ -33,7 +33,7 @@ export function provideNavigator(navigator: Navigator) {
 export function loadNavigator(): Promise<Navigator> {
   if (!requested) {
     requested = true;
-    import('./StackNavigator').catch(refuse);
+    import('../navigator/StackNavigator').catch(refuse);
   }
   return provided;
 }
