@@ -4,7 +4,8 @@ import { AppRegistry } from 'react-native';
 import { appName } from '@app/configBase';
 import { Root } from './Root';
 import { sendStartupRequests } from './startup/startupRequests';
-import { loadCatalogueCache, loadNavigator } from './startup/handoff';
+import { loadCatalogueCache } from './startup/handoff';
+import { loadNavigator } from './loadNavigator';
 
 // The advert's requests go out before the first screen is taken over.
 sendStartupRequests();

@@ -15,7 +15,7 @@ import { ScreenContext } from '../navigation/hooks';
 import { Main } from './Main';
 import { stack, type Entry } from '../navigation/store';
 import { prepareMainUnderAdvert, resetToMain } from '../navigation/resets';
-import { provideNavigator } from '../startup/handoff';
+import { provideNavigator, type Navigator } from '../startup/handoff';
 import * as catalogueCache from '@flows/catalogueCache';
 import { colors } from '@app/theme';
 
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
 });
 
 /** What the first screen uses of this module, handed over as it runs (see handoff.ts); the catalogue store comes with it. */
-export const navigator = { StackNavigator, stack, prepareMainUnderAdvert, resetToMain, catalogueCache };
+export const navigator: Navigator = { StackNavigator, stack, prepareMainUnderAdvert, resetToMain, catalogueCache };
 provideNavigator(navigator);

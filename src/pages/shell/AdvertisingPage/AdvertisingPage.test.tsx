@@ -2,7 +2,7 @@ import { act, render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend } from '@testing/fakeBackend';
 import { stack } from '@shell/navigation/store';
-import { loadNavigator } from '@shell/startup/handoff';
+import { loadNavigator } from '@shell/loadNavigator';
 import { Images } from '@resources/images';
 import { sendStartupRequests } from '@shell/startup/startupRequests';
 import { AdvertisingPage } from './AdvertisingPage';
