@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
-import { preloadScreens } from '@shell/screens';
+import { preloadScreens } from '@shell/navigation/preload';
 import { resetToLogin } from '@shell/navigation/resets';
 import { settle, deleteTicked } from '@flows/cartStore';
 import { readText, readToken, readTokenOrEmpty, StoreKeys } from '@app/store';
