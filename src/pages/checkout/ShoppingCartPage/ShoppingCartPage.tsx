@@ -59,7 +59,7 @@ export default function ShoppingCartPage() {
     loading: false,
   });
 
-  // Step 1 of initData: the tab takes back presses while focused.
+  // The tab takes back presses while it has focus (a second one within the interval leaves the app).
   useDoubleBackExit();
 
   const initData = useCallback(async () => {
