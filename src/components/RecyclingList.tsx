@@ -4,7 +4,7 @@
 // texts instead of creating and measuring a new one, and rows that stay in view
 // are not drawn again. Each slot keeps its item while that item is in the
 // window (slot = index modulo the number of slots).
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface RecyclingListProps<T> {
@@ -53,7 +53,8 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID }: Re
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.floor(event.nativeEvent.contentOffset.y / stepRef.current.stepPx);
-    if (next !== stepRef.current.step) setStep(next);
+    // A transition: React draws the rows coming in a few milliseconds at a time, between frames.
+    if (next !== stepRef.current.step) startTransition(() => setStep(next));
   }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
