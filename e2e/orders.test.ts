@@ -235,7 +235,8 @@ describe('a long order list', () => {
     const wheelStart = await clock();
     const started = Date.now();
     let steps = 0;
-    while (Date.now() - started < SWIPE_MS && !(await position()).end) {
+    // The end is looked for every 10 steps only: each look is work on the page's main thread.
+    while (Date.now() - started < SWIPE_MS && (steps % 10 !== 0 || !(await position()).end)) {
       await page.mouse.wheel(0, 100);
       steps += 1;
       await page.waitForTimeout(Math.max(0, started + steps * 33 - Date.now()));

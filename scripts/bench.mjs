@@ -709,13 +709,11 @@ async function main() {
       browserArgs,
       profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
     });
-    const visits = await measureVisits({
-      executablePath,
-      builds: [{ name: 'this build', url }, ...(comparedUrl ? [{ name: 'compared', url: comparedUrl }] : [])],
-      runs: RUNS,
-      browserArgs,
-      phone: PHONE,
-    });
+    const visitBuilds = [{ name: 'this build', url }, ...(comparedUrl ? [{ name: 'compared', url: comparedUrl }] : [])];
+    const visits = await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
+      results: Object.fromEntries(visitBuilds.map((b) => [b.name, []])),
+      failures: [error.message],
+    }));
 
     const report = [];
     const out = [''];

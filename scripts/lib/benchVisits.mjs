@@ -48,7 +48,8 @@ function visitWatcher({ tap, content }) {
 }
 
 /** The demo account gets one order, so the order list has a row to show. */
-async function ensureOrder(url) {
+async function ensureOrder(page) {
+  const url = new URL(page).origin;
   const post = (path, body, headers = {}) =>
     fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) }).then((r) => r.json());
   const { token } = await post('/v1/auth/login', DEMO);
@@ -82,7 +83,8 @@ async function signIn(page, url) {
     if ((await sent) || attempt === 3) break;
   }
   await page.locator('[data-testid="login-submit"]').waitFor({ state: 'detached' });
-  await page.locator('[data-testid="profile-nickname"]').waitFor();
+  // The session is written to the sealed store asynchronously.
+  await page.waitForTimeout(1000);
 }
 
 async function once(browser, url, phone) {
@@ -99,7 +101,7 @@ async function once(browser, url, phone) {
     for (const visit of VISITS) {
       if (visit.back) {
         await page.goBack();
-        await page.locator('[data-testid="profile-nickname"]').waitFor();
+        await page.locator('[data-testid="profile-nickname"]:visible').waitFor();
       }
       await page.evaluate(visitWatcher, { tap: visit.tap, content: visit.content });
       const box = await page.locator(`${visit.tap}:visible`).boundingBox();
@@ -116,10 +118,10 @@ async function once(browser, url, phone) {
 
 /** `runs` rounds; each build once per round, each run in a fresh context. */
 export async function measureVisits({ executablePath, builds, runs, browserArgs, phone }) {
-  for (const build of builds) await ensureOrder(build.url);
+  const failures = [];
+  for (const build of builds) await ensureOrder(build.url).catch((error) => failures.push(`${build.name}: no order made (${error.message})`));
   const browser = await chromium.launch({ executablePath, args: browserArgs });
   const results = Object.fromEntries(builds.map((b) => [b.name, []]));
-  const failures = [];
   try {
     for (let i = 0; i < runs; i += 1) {
       for (const build of builds) {
