@@ -20,6 +20,26 @@ const TAB_LABELS: Record<TabRoute, string> = {
 
 const GREY = colors.textMuted;
 
+/**
+ * Resolves once the start-up advert has left: the home is drawn under it while
+ * it counts down, and screens a tap on " 跳过" does not need must not take the
+ * main thread from that tap.
+ */
+function whenAdvertGone(): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe: (() => void) | undefined;
+    const check = () => {
+      const { entries, prepared } = stack.getState();
+      if (prepared || entries.some((e) => e.name === 'AdvertisingPage')) return;
+      unsubscribe?.();
+      unsubscribe = undefined;
+      resolve();
+    };
+    unsubscribe = stack.subscribe(check);
+    check();
+  });
+}
+
 export function Main({ entryKey }: { entryKey: string }) {
   const { entries } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
   const entry = entries.find((e) => e.key === entryKey);
@@ -33,6 +53,7 @@ export function Main({ entryKey }: { entryKey: string }) {
   useEffect(() => {
     void whenHomeDrawn()
       .then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']))
+      .then(whenAdvertGone)
       .then(preloadRestWhenIdle);
   }, []);
 
