@@ -7,6 +7,7 @@ export default function babelConfig(api) {
   api.cache.using(() => `${testing}:${Object.entries(process.env).filter(([k]) => k.startsWith('TAVIMO_APP_')).sort().join(';')}`);
   return {
     presets: ['module:@react-native/babel-preset'],
-    plugins: testing ? [] : ['./scripts/native/inlineSettings.cjs'],
+    // Jest loads modules with require: a lazy screen's import() becomes one there too.
+    plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : ['./scripts/native/inlineSettings.cjs'],
   };
 }

@@ -9,8 +9,9 @@ export function BackgroundPicture({ uri, style, children, testID }: BackgroundPi
   );
 }
 
+// Ready also when the picture cannot be had: what covers it must go either way.
 export const whenPictureReady: WhenPictureReady = (uri) =>
-  Image.prefetch(uri).then(
+  new Promise<unknown>((resolve) => resolve(Image.prefetch(uri))).then(
     () => undefined,
     () => undefined,
   );
