@@ -56,7 +56,16 @@ jest.mock('native-wechat', () => ({
   isWechatInstalled: jest.fn(async () => true),
   sendAuthRequest: jest.fn(async () => ({ data: { code: 'code' } })),
   shareWebpage: jest.fn(async () => true),
-  requestPayment: jest.fn(async () => ({ errorCode: 0 })),
+  // WeChat would have the backend notified of the payment; the stand-in records it the same way.
+  requestPayment: jest.fn(async (request) => {
+    const reply = await fetch(`${process.env.TAVIMO_APP_HOST}/dev/wechat/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...request, package: 'Sign=WXPay' }),
+    });
+    if (!reply.ok) throw new Error(`[Native Wechat]: (-1) pay refused ${reply.status}`);
+    return { errorCode: 0, type: 'PayResp' };
+  }),
 }));
 
 // Android's toast module is native; the tests read what was shown from `__shown`.

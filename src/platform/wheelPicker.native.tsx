@@ -37,14 +37,14 @@ function WheelPickerPanel({ options, onConfirm, onCancel }: PanelProps) {
   return (
     <Modal transparent visible animationType="slide" statusBarTranslucent onRequestClose={onCancel}>
       <View style={styles.layer} testID="wheel-picker">
-        <Pressable style={styles.backdrop} onPress={onCancel} />
+        <Pressable style={styles.backdrop} onPress={onCancel} testID="wheel-picker-backdrop" />
         <View style={styles.sheet}>
           <View style={styles.toolbar}>
-            <Pressable accessibilityRole="button" style={styles.toolButton} onPress={onCancel}>
+            <Pressable accessibilityRole="button" style={styles.toolButton} onPress={onCancel} testID="wheel-picker-cancel">
               <Text style={styles.cancelText}>{options.cancelText}</Text>
             </Pressable>
             <Text style={styles.title}>{options.title}</Text>
-            <Pressable accessibilityRole="button" style={styles.toolButton} onPress={() => onConfirm(selection)}>
+            <Pressable accessibilityRole="button" style={styles.toolButton} onPress={() => onConfirm(selection)} testID="wheel-picker-confirm">
               <Text style={styles.confirmText}>{options.confirmText}</Text>
             </Pressable>
           </View>
