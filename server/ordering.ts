@@ -8,7 +8,9 @@ import { lockUser } from './db/dialect';
 import type { Db } from './db/tables';
 import { ApiError } from './envelope';
 import { fileUrl } from './files';
-import { centsText, couponApplies, orderTotals, toCents, type Line } from './pricing';
+import { couponApplies, orderTotals, type PricedLine } from '../contract/money';
+import { POINTS_PRODUCT, type ProductKind } from '../contract/values';
+import { centsText, toCents } from './pricing';
 import { findCoupons, findUserCoupon, useCoupon } from './repositories/coupons';
 import {
   findUserOrder,
@@ -26,11 +28,8 @@ import { addPointsEntry, pointsBalance } from './repositories/points';
 import { createReportsForPaidOrder } from './repositories/reports';
 import { randomDigits } from './security';
 
-export type ItemType = '检测商品' | '积分商品';
-export const POINTS_GOODS: ItemType = '积分商品';
-
 export interface OrderInput {
-  itemType: ItemType;
+  itemType: ProductKind;
   address: { link_man_name: string; link_man_mobile: string; province: string; city: string; area: string; address: string };
   childrenCount: number;
   invoice: { type: 'person' | 'company'; title: string; taxCode: string } | null;
@@ -69,7 +68,7 @@ export async function placeOrder(db: Db, userId: number, input: OrderInput, now:
   return db.transaction().execute(async (trx) => {
     await lockUser(trx, userId);
     const specs = new Map((await specsWithProducts(trx, input.items.map((i) => i.specId))).map((s) => [s.spec_id, s]));
-    const lines: (Line & { specId: number; name: string })[] = input.items.map(({ specId, qty }) => {
+    const lines: (PricedLine & { specId: number; name: string })[] = input.items.map(({ specId, qty }) => {
       const spec = specs.get(specId);
       if (!spec) throw new ApiError(orderTexts.unknownSpec);
       if (spec.item_type !== input.itemType) throw new ApiError(orderTexts.mixedKinds);
@@ -78,7 +77,7 @@ export async function placeOrder(db: Db, userId: number, input: OrderInput, now:
         productId: spec.product_id,
         name: spec.name,
         priceCents: toCents(JSON.parse(spec.price_json)),
-        pointsCents: toCents(JSON.parse(spec.points_json)),
+        pointsHundredths: toCents(JSON.parse(spec.points_json)),
         qty,
       };
     });
@@ -89,16 +88,16 @@ export async function placeOrder(db: Db, userId: number, input: OrderInput, now:
       if (!coupon) throw new ApiError(orderTexts.noCoupon);
       if (coupon.used) throw new ApiError(orderTexts.couponUsed);
       if (!(coupon.expired_at > now)) throw new ApiError(orderTexts.couponExpired);
-      const terms = { priceCents: coupon.price_cents, minPriceCents: coupon.min_price_cents, itemType: coupon.item_type, expiredAt: coupon.expired_at };
+      const terms = { minPriceCents: coupon.min_price_cents, itemType: coupon.item_type, expiresAtMs: coupon.expired_at };
       if (!couponApplies(terms, lines, now)) throw new ApiError(orderTexts.couponNotApplicable);
       couponCents = coupon.price_cents;
     }
 
-    const pointsOrder = input.itemType === POINTS_GOODS;
-    const available = pointsOrder ? await pointsBalance(trx, userId) : 0;
-    const totals = orderTotals(lines, pointsOrder, available, couponCents);
+    const pointsOrder = input.itemType === POINTS_PRODUCT;
+    const availableHundredths = pointsOrder ? await pointsBalance(trx, userId) : 0;
+    const totals = orderTotals(lines, { pointsOrder, availableHundredths, couponCents });
     const { amountCents, pointsCents } = input.shown;
-    if ((amountCents !== undefined && amountCents !== totals.amountCents) || (pointsCents !== undefined && pointsCents !== totals.pointsCents)) {
+    if ((amountCents !== undefined && amountCents !== totals.moneyCents) || (pointsCents !== undefined && pointsCents !== totals.pointsHundredths)) {
       throw new ApiError(orderTexts.totalChanged);
     }
 
@@ -119,8 +118,8 @@ export async function placeOrder(db: Db, userId: number, input: OrderInput, now:
       invoice_title: input.invoice?.title ?? '',
       tax_code: input.invoice?.taxCode ?? '',
       users_coupon_id: input.couponId,
-      amount_cents: totals.amountCents,
-      points_cents: totals.pointsCents,
+      amount_cents: totals.moneyCents,
+      points_cents: totals.pointsHundredths,
       created_at: at,
     });
     await insertOrderItems(
@@ -131,17 +130,17 @@ export async function placeOrder(db: Db, userId: number, input: OrderInput, now:
         product_spec_id: l.specId,
         product_name: l.name,
         unit_price_cents: l.priceCents,
-        unit_points_cents: l.pointsCents,
+        unit_points_cents: l.pointsHundredths,
         qty: l.qty,
         amount_cents: l.priceCents * l.qty,
-        points_cents: l.pointsCents * l.qty,
+        points_cents: l.pointsHundredths * l.qty,
       })),
     );
-    if (totals.pointsCents > 0) {
-      await addPointsEntry(trx, { userId, cents: -totals.pointsCents, reason: spendReason(lines.map((l) => l.name)), at: now });
+    if (totals.pointsHundredths > 0) {
+      await addPointsEntry(trx, { userId, cents: -totals.pointsHundredths, reason: spendReason(lines.map((l) => l.name)), at: now });
     }
     // Nothing left to pay (points or a coupon cover it all): no payment can be asked for 0.
-    if (totals.amountCents === 0) await settlePaidOrder(trx, orderId, now);
+    if (totals.moneyCents === 0) await settlePaidOrder(trx, orderId, now);
     return orderId;
   });
 }

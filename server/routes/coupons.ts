@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { ApiError, ok } from '../envelope';
 import { couponRecord } from '../ordering';
-import { couponProducts } from '../pricing';
+import { couponProducts } from '../../contract/money';
 import { listCoupons } from '../repositories/coupons';
 
 const MAX_PRODUCT_IDS = 100;

@@ -3,7 +3,8 @@ import { Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { ApiError, idValue, ok, readBody } from '../envelope';
-import { cancelOrder, orderRecords, orderTexts, placeOrder, POINTS_GOODS, type ItemType, type OrderInput } from '../ordering';
+import { isProductKind } from '../../contract/values';
+import { cancelOrder, orderRecords, orderTexts, placeOrder, type OrderInput } from '../ordering';
 import { publicOrigin } from '../origin';
 import { toCents } from '../pricing';
 import { findUserOrder, listUserOrders } from '../repositories/orders';
@@ -82,7 +83,7 @@ export function parseOrderBody(body: Record<string, unknown>): OrderInput {
   const order = body.order;
   if (!isObject(order)) throw new ApiError('订单信息不能为空');
   const itemType = order.item_type;
-  if (itemType !== '检测商品' && itemType !== POINTS_GOODS) throw new ApiError('商品类型错误');
+  if (!isProductKind(itemType)) throw new ApiError('商品类型错误');
   const address = Object.fromEntries(
     addressFields.map(([name, max]) => [name, boundedText(order[name], max, '地址信息不能为空', '地址信息格式错误')]),
   ) as OrderInput['address'];
@@ -90,7 +91,7 @@ export function parseOrderBody(body: Record<string, unknown>): OrderInput {
   if (address.area === '') throw new ApiError('地址信息不能为空');
   const coupon = body.users_coupon_id;
   return {
-    itemType: itemType as ItemType,
+    itemType,
     address,
     childrenCount: childrenCount(order.children_count),
     invoice: invoice(order),
