@@ -16,6 +16,9 @@ export function isProductKind(value: unknown): value is ProductKind {
 export const ORDER_STATUSES = ['draft', 'paid', 'detectioning', 'completed', 'closed', 'canceled'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
+/** The statuses the user record counts in `order_count` (the profile's shortcuts). */
+export const COUNTED_ORDER_STATUSES = ['draft', 'paid', 'detectioning', 'completed'] as const satisfies readonly OrderStatus[];
+
 /** Report statuses in their fixed order; the position is the status index. */
 export const REPORT_STATUSES = [
   'draft',
@@ -38,7 +41,7 @@ export type AddressField = (typeof ADDRESS_FIELDS)[number];
 export const WECHAT_PAY_FIELDS = ['partnerid', 'prepayid', 'noncestr', 'timestamp', 'package', 'sign'] as const;
 export type WechatPayField = (typeof WECHAT_PAY_FIELDS)[number];
 /** The one `package` value of an app payment. */
-export const WECHAT_PAY_PACKAGE = 'Sign=WXPay';
+export const WECHAT_PAY_PACKAGE = 'Sign=WXPay' as const;
 
 /** A coupon for every product has this `item_type`; otherwise it lists product ids joined by commas. */
 export const ALL_PRODUCTS = 'all';

@@ -16,10 +16,7 @@ const KEEP_EXPIRED_MS = 86400_000;
 
 export type CodePurpose = 'register' | 'bind_user' | 'reset_password';
 
-/** Eleven digits: 1, one of 3 4 5 7 8, nine more. */
-export function isPhoneNumber(value: unknown): value is string {
-  return typeof value === 'string' && /^1[34578][0-9]{9}$/.test(value);
-}
+export { isPhoneNumber } from '../contract/values';
 
 /**
  * Sends a new code to the phone. The clear code exists only in this function,

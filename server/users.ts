@@ -5,9 +5,8 @@ import { shopDay } from './context';
 import { fileUrl } from './files';
 import { publicOrigin } from './origin';
 import { pointsBalance } from './repositories/points';
+import { COUNTED_ORDER_STATUSES } from '../contract/values';
 import { userCounts } from './repositories/users';
-
-export const orderStates = ['draft', 'paid', 'detectioning', 'completed'] as const;
 
 /** Points are kept in hundredths and sent as a numeric text, e.g. "1250.00". */
 export function pointsText(cents: number): string {
@@ -21,7 +20,7 @@ export function pictureUrl(c: Context, deps: Deps, stored: string): string {
 export async function userRecord(c: Context, deps: Deps, user: UserRow) {
   const { db, now } = deps;
   const [counts, balance] = await Promise.all([userCounts(db, user.id, shopDay(now())), pointsBalance(db, user.id)]);
-  const orderCount: Record<string, number> = Object.fromEntries(orderStates.map((s) => [s, 0]));
+  const orderCount: Record<string, number> = Object.fromEntries(COUNTED_ORDER_STATUSES.map((s) => [s, 0]));
   for (const row of counts.ordersByStatus) if (Object.hasOwn(orderCount, row.status)) orderCount[row.status] = row.n;
   return {
     id: user.id,

@@ -1,23 +1,17 @@
 // Test reports: creation for paid kits, the step log, binding, the laboratory
 // stand-in's steps and the gene results of completed reports.
 import type { Selectable } from 'kysely';
+import { BINDABLE_REPORT_STATUSES, REPORT_STATUSES, TEST_PRODUCT, type ReportStatus } from '../../contract/values';
 import type { Db, InspectReportsTable } from '../db/tables';
 import { MODULES, PANEL, type Module } from '../seed/genePanel';
 
-export const REPORT_STATUSES = [
-  'draft',
-  'shop_send_sampling_tool',
-  'user_binding_sampling_tool',
-  'quality_inspection',
-  'analysing',
-  'completed',
-] as const;
-export type ReportStatus = (typeof REPORT_STATUSES)[number];
+
+export { REPORT_STATUSES, type ReportStatus };
 
 /** The sample report's id, readable by everyone. */
 export const SAMPLE_REPORT_ID = 1;
 
-export const BINDABLE: readonly ReportStatus[] = ['draft', 'shop_send_sampling_tool'];
+export const BINDABLE = BINDABLE_REPORT_STATUSES;
 
 /** The log entries written on reaching each status (steps 3 and 4 are reached together). */
 export const STEP_LOGS: Record<ReportStatus, string[]> = {
@@ -78,7 +72,7 @@ export async function createReportsForPaidOrder(trx: Db, orderId: number): Promi
     .innerJoin('orders', 'orders.id', 'order_items.order_id')
     .select(['order_items.product_id', 'order_items.qty', 'orders.user_id', 'orders.pay_at'])
     .where('order_items.order_id', '=', orderId)
-    .where('products.item_type', '=', '检测商品')
+    .where('products.item_type', '=', TEST_PRODUCT)
     .orderBy('order_items.id')
     .execute();
   const paidAt = items[0]?.pay_at ? Date.parse(items[0].pay_at) : NaN;
