@@ -3,7 +3,7 @@
 import type { Selectable } from 'kysely';
 import { BINDABLE_REPORT_STATUSES, REPORT_STATUSES, TEST_PRODUCT, type ReportStatus } from '../../contract/values';
 import type { Db, InspectReportsTable } from '../db/tables';
-import { MODULES, PANEL, type Module } from '../seed/genePanel';
+import { MODULES, PANEL, type Module } from '../runtime/genePanel';
 
 
 export { REPORT_STATUSES, type ReportStatus };

@@ -1,17 +1,17 @@
 // Accounts: password sign-in, user info, SMS codes, registration, password
 // reset and WeChat sign-in.
 import { Hono } from 'hono';
-import { endSessions, issueSession } from '../auth';
-import type { AppEnv, Deps } from '../context';
-import { isoTime } from '../context';
-import { ApiError, fail, objectField, ok, optionalText, readBody, textField } from '../envelope';
-import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../limits';
+import { endSessions, issueSession } from '../http/auth';
+import type { AppEnv, Deps } from '../http/context';
+import { isoTime } from '../http/context';
+import { ApiError, fail, objectField, ok, optionalText, readBody, textField } from '../http/envelope';
+import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../services/limits';
 import { addPointsEntry } from '../repositories/points';
 import { openidAuthorised } from '../repositories/wechat';
 import { findUserBy, insertUser, phoneTaken, setPasswordHash } from '../repositories/users';
-import { hashPassword, randomDigits, randomToken, verifyPassword } from '../security';
-import { isPhoneNumber, sendCode, spendCode, type CodePurpose } from '../sms';
-import { userRecord } from '../users';
+import { hashPassword, randomDigits, randomToken, verifyPassword } from '../services/security';
+import { isPhoneNumber, sendCode, spendCode, type CodePurpose } from '../services/sms';
+import { userRecord } from '../domain/users';
 
 /** Points every new account starts with, written to its ledger with the account. */
 export const REGISTER_BONUS_CENTS = 100000;

@@ -1,10 +1,10 @@
 // The signed-in user's address book. Only the owner's addresses are found;
 // at most one of them is the default.
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
-import type { AppEnv, Deps } from '../context';
-import { isoTime } from '../context';
-import { ApiError, idValue, objectField, ok, readBody } from '../envelope';
+import { requireUser } from '../http/auth';
+import type { AppEnv, Deps } from '../http/context';
+import { isoTime } from '../http/context';
+import { ApiError, idValue, objectField, ok, readBody } from '../http/envelope';
 import {
   countAddresses,
   deleteUserAddress,
@@ -14,7 +14,7 @@ import {
   type AddressFields,
 } from '../repositories/addresses';
 import { lockUser } from '../db/dialect';
-import { isPhoneNumber } from '../sms';
+import { isPhoneNumber } from '../services/sms';
 
 const MAX_ADDRESSES = 50;
 

@@ -1,9 +1,9 @@
 // Banners and the product catalogue.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { ok } from '../envelope';
-import { fileUrl } from '../files';
-import { publicOrigin } from '../origin';
+import type { AppEnv, Deps } from '../http/context';
+import { ok } from '../http/envelope';
+import { fileUrl } from '../services/files';
+import { publicOrigin } from '../http/origin';
 import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
 
 const bannerPlaces = ['home_top', 'home_middle', 'home_footer', 'preview'] as const;

@@ -3,9 +3,9 @@
 // kept in a small in-process cache here.
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import { ChartQueryError, parseChartQuery, renderPie } from '../chart';
-import type { AppEnv, Deps } from '../context';
-import { fail } from '../envelope';
+import { ChartQueryError, parseChartQuery, renderPie } from '../services/chart';
+import type { AppEnv, Deps } from '../http/context';
+import { fail } from '../http/envelope';
 
 const CACHE_ENTRIES = 256;
 const CACHE_CONTROL = 'public, max-age=604800, immutable';

@@ -1,16 +1,16 @@
 // Comments on a product, and the comments of a finished order (one per item).
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
-import type { AppEnv, Deps, UserRow } from '../context';
-import { isoTime } from '../context';
+import { requireUser } from '../http/auth';
+import type { AppEnv, Deps, UserRow } from '../http/context';
+import { isoTime } from '../http/context';
 import { lockUser } from '../db/dialect';
-import { ApiError, idValue, ok, readBody, texts } from '../envelope';
-import { isSafeFilePath } from '../files';
+import { ApiError, idValue, ok, readBody, texts } from '../http/envelope';
+import { isSafeFilePath } from '../services/files';
 import { commentImages, insertComment, insertCommentImages, listProductComments } from '../repositories/comments';
 import { storedPaths } from '../repositories/files';
 import { findUserOrder, itemsOfOrders, moveOrder } from '../repositories/orders';
 import { addPointsEntry } from '../repositories/points';
-import { pictureUrl } from '../users';
+import { pictureUrl } from '../domain/users';
 import { UPLOAD_ROOT } from './upload';
 
 export const DEFAULT_AVATAR = 'avatars/default.png';

@@ -1,8 +1,8 @@
 // The signed-in user's coupon wallet.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { ApiError, ok } from '../envelope';
-import { couponRecord } from '../ordering';
+import type { AppEnv, Deps } from '../http/context';
+import { ApiError, ok } from '../http/envelope';
+import { couponRecord } from '../domain/orders';
 import { couponProducts } from '../../contract/money';
 import { listCoupons } from '../repositories/coupons';
 

@@ -2,12 +2,12 @@
 // TAVIMO_DEV is not 0): WeChat authorisation and payment, the SMS inbox, and
 // the fulfilment steps of an order, which the shop's staff would otherwise move.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { ApiError, fail, idValue, ok, readBody, textField } from '../envelope';
-import { canAdvance, orderRecords, orderTexts } from '../ordering';
-import { publicOrigin } from '../origin';
+import type { AppEnv, Deps } from '../http/context';
+import { ApiError, fail, idValue, ok, readBody, textField } from '../http/envelope';
+import { canAdvance, orderRecords, orderTexts } from '../domain/orders';
+import { publicOrigin } from '../http/origin';
 import { findOrder, moveOrder } from '../repositories/orders';
-import { isPhoneNumber, lastDeliveredCode } from '../sms';
+import { isPhoneNumber, lastDeliveredCode } from '../services/sms';
 import { confirmPayment } from '../standins/wechatPay';
 import { issueAuthCode } from '../standins/wechatOpen';
 

@@ -1,8 +1,8 @@
 // Help centre: the topic list and the article and agreement pages.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { ok } from '../envelope';
-import { escapeHtml, page, pageHeaders, paragraphs } from '../pages';
+import type { AppEnv, Deps } from '../http/context';
+import { ok } from '../http/envelope';
+import { escapeHtml, page, pageHeaders, paragraphs } from '../http/pages';
 import { findHelp, listHelps } from '../repositories/helps';
 import { agreements } from '../seed/agreements';
 

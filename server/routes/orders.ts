@@ -1,12 +1,12 @@
 // The signed-in user's orders and their payment parameters.
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
-import type { AppEnv, Deps } from '../context';
-import { ApiError, idValue, ok, readBody } from '../envelope';
+import { requireUser } from '../http/auth';
+import type { AppEnv, Deps } from '../http/context';
+import { ApiError, idValue, ok, readBody } from '../http/envelope';
 import { isProductKind } from '../../contract/values';
-import { cancelOrder, orderRecords, orderTexts, placeOrder, type OrderInput } from '../ordering';
-import { publicOrigin } from '../origin';
-import { toCents } from '../pricing';
+import { cancelOrder, orderRecords, orderTexts, placeOrder, type OrderInput } from '../domain/orders';
+import { publicOrigin } from '../http/origin';
+import { toCents } from '../services/pricing';
 import { findUserOrder, listUserOrders } from '../repositories/orders';
 import { createPrepay } from '../standins/wechatPay';
 

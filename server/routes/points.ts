@@ -1,13 +1,13 @@
 // Points earned by tasks.
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
-import type { AppEnv, Deps } from '../context';
-import { shopDay } from '../context';
+import { requireUser } from '../http/auth';
+import type { AppEnv, Deps } from '../http/context';
+import { shopDay } from '../http/context';
 import { lockUser } from '../db/dialect';
-import { ApiError, idValue, ok, readBody } from '../envelope';
+import { ApiError, idValue, ok, readBody } from '../http/envelope';
 import { productExists } from '../repositories/catalogue';
 import { addPointsEntry, pointsEntries, recordCheckIn, recordShareCredit } from '../repositories/points';
-import { pointsText } from '../users';
+import { pointsText } from '../domain/users';
 
 export const SHARE_PRODUCT_CENTS = 1000;
 export const CHECK_IN_CENTS = 2000;

@@ -3,10 +3,10 @@
 // earns its points once per account.
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv, Deps } from '../context';
+import type { AppEnv, Deps } from '../http/context';
 import { lockUser } from '../db/dialect';
-import { ApiError, fail, objectField, ok, readBody, texts } from '../envelope';
-import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../images';
+import { ApiError, fail, objectField, ok, readBody, texts } from '../http/envelope';
+import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../services/images';
 import { storeFile } from '../repositories/files';
 import { addPointsEntry, recordTaskReward } from '../repositories/points';
 import { updateUserFields } from '../repositories/users';

@@ -4,11 +4,11 @@
 // its owner.
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { requireUser, sessionUser } from '../auth';
-import type { AppEnv, Deps } from '../context';
-import { shopDay } from '../context';
+import { requireUser, sessionUser } from '../http/auth';
+import type { AppEnv, Deps } from '../http/context';
+import { shopDay } from '../http/context';
 import { lockUser } from '../db/dialect';
-import { ApiError, idValue, objectField, ok, readBody, textField, texts } from '../envelope';
+import { ApiError, idValue, objectField, ok, readBody, textField, texts } from '../http/envelope';
 import { addPointsEntry, recordShareCredit } from '../repositories/points';
 import {
   advanceReport,
@@ -24,8 +24,8 @@ import {
   type ReportRow,
   type ReportStatus,
 } from '../repositories/reports';
-import { MODULE_NAMES, MODULES, type Module } from '../seed/genePanel';
-import { isPhoneNumber, spendCode } from '../sms';
+import { MODULE_NAMES, MODULES, type Module } from '../runtime/genePanel';
+import { isPhoneNumber, spendCode } from '../services/sms';
 
 export const SHARE_REPORT_CENTS = 10000;
 const NOT_FOUND = '报告不存在';

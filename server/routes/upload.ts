@@ -3,11 +3,11 @@
 // The file name the client gives is never used.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv, Deps } from '../context';
-import { fileUrl } from '../files';
-import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../images';
-import { clientAddress, uploadOverLimit } from '../limits';
-import { publicOrigin } from '../origin';
+import type { AppEnv, Deps } from '../http/context';
+import { fileUrl } from '../services/files';
+import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../services/images';
+import { clientAddress, uploadOverLimit } from '../services/limits';
+import { publicOrigin } from '../http/origin';
 import { storeFile } from '../repositories/files';
 
 /** Every upload is stored below this folder; comments accept only pictures from there. */

@@ -1,8 +1,8 @@
 // The demo account's coupons (one of each kind, one expired) and the stock of
 // the points gifts; test kits have no stock limit.
 import type { Db } from '../db/tables';
-import { isoTime } from '../context';
-import { toCents } from '../pricing';
+import { isoTime } from '../http/context';
+import { toCents } from '../services/pricing';
 
 const DAY = 86400_000;
 

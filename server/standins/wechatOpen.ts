@@ -1,9 +1,9 @@
 // WeChat open-platform stand-in: authorisation codes for the client's SDK
 // stand-in, and the web API (/sns/...) answering in WeChat's own JSON shape.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
+import type { AppEnv, Deps } from '../http/context';
 import { findAccessToken, insertAccessToken, insertAuthCode, spendAuthCode } from '../repositories/wechat';
-import { randomToken, sha256 } from '../security';
+import { randomToken, sha256 } from '../services/security';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const TOKEN_LIFETIME_S = 7200;

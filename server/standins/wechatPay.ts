@@ -2,10 +2,10 @@
 // the client's WeChat SDK stand-in later confirms it, and the confirmation is
 // applied as WeChat's payment notification to the shop would be.
 import { WECHAT_PAY_PACKAGE, type WechatPayField } from '../../contract/values';
-import type { Deps } from '../context';
-import { settlePaidOrder } from '../ordering';
+import type { Deps } from '../http/context';
+import { settlePaidOrder } from '../domain/orders';
 import { findPrepay, insertPrepay, markPrepayPaid } from '../repositories/payments';
-import { hmacHex, randomToken, sameText } from '../security';
+import { hmacHex, randomToken, sameText } from '../services/security';
 
 const PREPAY_LIFETIME_MS = 2 * 3600_000;
 

@@ -1,8 +1,8 @@
 // What every route module gets: the database, the settings, the clock and the log.
-import type { Settings } from './config';
-import type { Db, UserRow } from './db/tables';
+import type { Settings } from '../config';
+import type { Db, UserRow } from '../db/tables';
 
-export type { UserRow } from './db/tables';
+export type { UserRow } from '../db/tables';
 
 export interface LogEntry {
   [key: string]: unknown;

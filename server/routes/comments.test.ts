@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, pictureBytes, signUp, uploadForm, type Shop } from './testing';
+import { makeShop, pictureBytes, signUp, uploadForm, type Shop } from '../testing';
 
 const address = { link_man_mobile: '13800138000', link_man_name: '张三', province: '广东省', city: '深圳市', area: '南山区', address: '科技园' };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SIGN_IN_WINDOW_MS, SMS_OVERALL, SMS_PER_ADDRESS } from './limits';
-import { makeShop, type Shop } from './testing';
+import { makeShop, type Shop } from '../testing';
 
 const DEMO = '13800138000';
 const phone = (i: number) => `139${String(i).padStart(8, '0')}`;

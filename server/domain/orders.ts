@@ -3,15 +3,15 @@
 // Every change of money, points, coupon or stock runs in one transaction
 // behind the user's row lock, so a refused step changes nothing and two
 // requests of one user cannot spend the same points or coupon.
-import { isoTime } from './context';
-import { lockUser } from './db/dialect';
-import type { Db } from './db/tables';
-import { ApiError } from './envelope';
-import { fileUrl } from './files';
-import { couponApplies, orderTotals, type PricedLine } from '../contract/money';
-import { POINTS_PRODUCT, type ProductKind } from '../contract/values';
-import { centsText, toCents } from './pricing';
-import { findCoupons, findUserCoupon, useCoupon } from './repositories/coupons';
+import { isoTime } from '../http/context';
+import { lockUser } from '../db/dialect';
+import type { Db } from '../db/tables';
+import { ApiError } from '../http/envelope';
+import { fileUrl } from '../services/files';
+import { couponApplies, orderTotals, type PricedLine } from '../../contract/money';
+import { POINTS_PRODUCT, type ProductKind } from '../../contract/values';
+import { centsText, toCents } from '../services/pricing';
+import { findCoupons, findUserCoupon, useCoupon } from '../repositories/coupons';
 import {
   findUserOrder,
   insertOrder,
@@ -23,10 +23,10 @@ import {
   returnStock,
   specsWithProducts,
   takeStock,
-} from './repositories/orders';
-import { addPointsEntry, pointsBalance } from './repositories/points';
-import { createReportsForPaidOrder } from './repositories/reports';
-import { randomDigits } from './security';
+} from '../repositories/orders';
+import { addPointsEntry, pointsBalance } from '../repositories/points';
+import { createReportsForPaidOrder } from '../repositories/reports';
+import { randomDigits } from '../services/security';
 
 export interface OrderInput {
   itemType: ProductKind;

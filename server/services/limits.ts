@@ -2,8 +2,8 @@
 // database): failed sign-ins per account and per client address, and SMS codes
 // per client address and for the whole shop.
 import type { Context } from 'hono';
-import type { Db } from './db/tables';
-import { clearCounter, countEvent, rateLimitPruning, readCount } from './repositories/rateCounters';
+import type { Db } from '../db/tables';
+import { clearCounter, countEvent, rateLimitPruning, readCount } from '../repositories/rateCounters';
 
 export const SIGN_IN_WINDOW_MS = 10 * 60_000;
 export const FAILED_SIGN_INS_PER_ACCOUNT = 5;

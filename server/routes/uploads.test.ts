@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { MAX_UPLOAD_BYTES } from './images';
-import { UPLOADS_PER_ADDRESS, UPLOAD_WINDOW_MS } from './limits';
-import { makeShop, pictureBytes, uploadForm, type Shop } from './testing';
+import { MAX_UPLOAD_BYTES } from '../services/images';
+import { UPLOADS_PER_ADDRESS, UPLOAD_WINDOW_MS } from '../services/limits';
+import { makeShop, pictureBytes, uploadForm, type Shop } from '../testing';
 
 const SUFFIX = '?x-oss-process=image/resize,m_fill,w_160,h_160,limit_0/quality,q_90';
 

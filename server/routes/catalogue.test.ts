@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { makeShop, type Shop } from './testing';
+import { makeShop, type Shop } from '../testing';
 
 /** Width and height from a PNG's IHDR chunk. */
 function pngSize(data: Buffer): [number, number] {

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { makeThumbnail, parseProcess, readablePicture, sniffPicture } from './images';
-import { pictureBytes } from './testing';
+import { pictureBytes } from '../testing';
 
 describe('picture type by content', () => {
   it('tells the three picture types by their bytes', async () => {

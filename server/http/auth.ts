@@ -2,10 +2,10 @@
 // "Authorization: <authPrefix> <token>".
 import type { Context, MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps, UserRow } from './context';
-import type { Db } from './db/tables';
+import type { Db } from '../db/tables';
 import { fail, texts } from './envelope';
-import { deleteUserSessions, findSessionUser, insertSession, pruneSessions } from './repositories/sessions';
-import { randomToken, sha256 } from './security';
+import { deleteUserSessions, findSessionUser, insertSession, pruneSessions } from '../repositories/sessions';
+import { randomToken, sha256 } from '../services/security';
 
 export const SESSION_LIFETIME_MS = 30 * 86400_000;
 

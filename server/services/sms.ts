@@ -1,11 +1,11 @@
 // Verification codes sent by SMS. The shop keeps only a hash of each code; the
 // SMS gateway stand-in keeps what it "delivered" so development tools can read it.
-import type { Deps } from './context';
-import type { Db } from './db/tables';
-import { ApiError } from './envelope';
+import type { Deps } from '../http/context';
+import type { Db } from '../db/tables';
+import { ApiError } from '../http/envelope';
 import { smsOverLimit } from './limits';
-import { rateLimitPruning } from './repositories/rateCounters';
-import { addToOutbox, countWrongTry, insertCode, lastOutboxCode, latestCode, latestCodeTime, pruneCodes, spendCodeRow } from './repositories/smsCodes';
+import { rateLimitPruning } from '../repositories/rateCounters';
+import { addToOutbox, countWrongTry, insertCode, lastOutboxCode, latestCode, latestCodeTime, pruneCodes, spendCodeRow } from '../repositories/smsCodes';
 import { randomDigits, sameText, sha256 } from './security';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -16,7 +16,7 @@ const KEEP_EXPIRED_MS = 86400_000;
 
 export type CodePurpose = 'register' | 'bind_user' | 'reset_password';
 
-export { isPhoneNumber } from '../contract/values';
+export { isPhoneNumber } from '../../contract/values';
 
 /**
  * Sends a new code to the phone. The clear code exists only in this function,

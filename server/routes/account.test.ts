@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { SESSION_LIFETIME_MS } from './auth';
-import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from './sms';
-import { demoWechatUser } from './standins/wechatOpen';
-import { hashPassword, verifyPassword } from './security';
-import { makeShop, testDialect, type Shop } from './testing';
+import { SESSION_LIFETIME_MS } from '../http/auth';
+import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS } from '../services/sms';
+import { demoWechatUser } from '../standins/wechatOpen';
+import { hashPassword, verifyPassword } from '../services/security';
+import { makeShop, testDialect, type Shop } from '../testing';
 
 const DEMO = '13800138000';
 const NEW = '13912340000';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Deps } from './context';
-import { createPrepay } from './standins/wechatPay';
-import { makeShop, type Shop } from './testing';
+import type { Deps } from '../http/context';
+import { createPrepay } from '../standins/wechatPay';
+import { makeShop, type Shop } from '../testing';
 
 function depsOf(shop: Shop): Deps {
   return { db: shop.db, settings: shop.settings, now: () => shop.clock.now, log: () => {} };

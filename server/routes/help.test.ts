@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, type Shop } from './testing';
+import { makeShop, type Shop } from '../testing';
 
 type Help = { id: number; title: string; parent_id?: number | string | null };
 const isTopic = (h: Help) => h.parent_id === undefined || h.parent_id === null || Number(h.parent_id) === 0;

@@ -1,8 +1,8 @@
 // Stored files (demo pictures, uploads), kept in the database and served under
 // /files/. Demo pictures are stored as SVG and drawn to PNG on first use.
 import { Resvg } from '@resvg/resvg-js';
-import type { Db } from './db/tables';
-import { findFile, saveDrawnPicture, undrawnPicturePaths } from './repositories/files';
+import type { Db } from '../db/tables';
+import { findFile, saveDrawnPicture, undrawnPicturePaths } from '../repositories/files';
 
 // Segments of letters, digits, "_" and "-", ending in a picture extension:
 // anything else (.., absolute paths, backslashes, encoded slashes) is refused.

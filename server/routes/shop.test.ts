@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, type Shop } from './testing';
+import { makeShop, type Shop } from '../testing';
 
 describe('product comments', () => {
   const fields = ['body', 'created_at', 'id', 'order_comment_images_attributes', 'star_score', 'user_avatar_url', 'user_username'];

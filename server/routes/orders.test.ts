@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeShop, signUp, type Shop } from './testing';
+import { makeShop, signUp, type Shop } from '../testing';
 
 // A ledger write that can be made to fail, to see the order transaction undone.
 const failPoints = vi.hoisted(() => ({ on: false }));
-vi.mock('./repositories/points', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./repositories/points')>();
+vi.mock('../repositories/points', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../repositories/points')>();
   return {
     ...real,
     addPointsEntry: async (...args: Parameters<typeof real.addPointsEntry>) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeShop, signUp } from './testing';
+import { makeShop, signUp } from '../testing';
 
 const fresh = {
   link_man_mobile: '13912345678',

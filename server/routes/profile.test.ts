@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { REGISTER_BONUS_CENTS } from './routes/account';
-import { CHECK_IN_CENTS, SHARE_PRODUCT_CENTS } from './routes/points';
-import { PROFILE_REWARD_CENTS } from './routes/profile';
-import { pointsBalance } from './repositories/points';
-import { makeShop, pictureBytes, START, type Shop } from './testing';
+import { REGISTER_BONUS_CENTS } from './account';
+import { CHECK_IN_CENTS, SHARE_PRODUCT_CENTS } from './points';
+import { PROFILE_REWARD_CENTS } from './profile';
+import { pointsBalance } from '../repositories/points';
+import { makeShop, pictureBytes, START, type Shop } from '../testing';
 
 const DEMO = '13800138000';
 const rejected = { success: false, message: { cnt: '用户信息验证失败' } };

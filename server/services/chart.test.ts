@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { makeShop } from './testing';
+import { makeShop } from '../testing';
 
 const COLORS = 'EA469E|FFC00C|03A9F4|00BFFF|FFC1C1';
 const demo = (data: string) => `/google-chart/chart?cht=p&chd=t:${data}&chs=260x200&chco=${COLORS}`;

@@ -1,12 +1,12 @@
 // The user record as the client receives it.
 import type { Context } from 'hono';
-import type { Deps, UserRow } from './context';
-import { shopDay } from './context';
-import { fileUrl } from './files';
-import { publicOrigin } from './origin';
-import { pointsBalance } from './repositories/points';
-import { COUNTED_ORDER_STATUSES } from '../contract/values';
-import { userCounts } from './repositories/users';
+import type { Deps, UserRow } from '../http/context';
+import { shopDay } from '../http/context';
+import { fileUrl } from '../services/files';
+import { publicOrigin } from '../http/origin';
+import { pointsBalance } from '../repositories/points';
+import { COUNTED_ORDER_STATUSES } from '../../contract/values';
+import { userCounts } from '../repositories/users';
 
 /** Points are kept in hundredths and sent as a numeric text, e.g. "1250.00". */
 export function pointsText(cents: number): string {

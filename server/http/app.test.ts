@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { gunzipSync } from 'node:zlib';
-import { makeShop } from './testing';
-import { loadSettings } from './config';
+import { makeShop } from '../testing';
+import { loadSettings } from '../config';
 
 describe('envelope', () => {
   it('answers an unknown route with success false and a Chinese message', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { pointsBalance } from './repositories/points';
-import { createReportsForPaidOrder } from './repositories/reports';
-import { makeShop, type Shop } from './testing';
+import { pointsBalance } from '../repositories/points';
+import { createReportsForPaidOrder } from '../repositories/reports';
+import { makeShop, type Shop } from '../testing';
 
 const PERSON = { name: '王五', gender: '女', mobile: '13711112222', birthday: '2000/5/7', box_code: 'TVK-20260305-0001' };
 
