@@ -79,9 +79,24 @@ export function objectField(body: Record<string, unknown>, name: string): Record
   return value as Record<string, unknown>;
 }
 
+/** The largest id the tables' integer columns hold (PostgreSQL `integer`). */
+export const MAX_ID = 2 ** 31 - 1;
+/**
+ * What an id beyond the columns' range reads as: no row has it, so the
+ * request gets the reply of any unknown id instead of a database error.
+ */
+export const UNKNOWN_ID = 0;
+
+/** A whole-number id given as a JSON number or its text form; null when it is none. */
+export function idNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) return null;
+  return n > MAX_ID ? UNKNOWN_ID : n;
+}
+
 /** A whole-number id given as a JSON number or its text form. */
 export function idValue(value: unknown, label: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw new ApiError(`${label}格式错误`);
+  const n = idNumber(value);
+  if (n === null) throw new ApiError(`${label}格式错误`);
   return n;
 }
