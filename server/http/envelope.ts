@@ -58,21 +58,6 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
-/** A required text field; numbers are not accepted in its place. */
-export function textField(body: Record<string, unknown>, name: string, label: string = name): string {
-  const value = body[name];
-  if (value === undefined || value === null || value === '') throw new ApiError(`${label}不能为空`);
-  if (typeof value !== 'string') throw new ApiError(`${label}格式错误`);
-  return value;
-}
-
-export function optionalText(body: Record<string, unknown>, name: string, label: string = name): string | undefined {
-  const value = body[name];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new ApiError(`${label}格式错误`);
-  return value;
-}
-
 export function objectField(body: Record<string, unknown>, name: string): Record<string, unknown> {
   const value = body[name];
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ApiError(texts.badRequest);

@@ -24,7 +24,9 @@ function toId(wrong: string) {
 
 /** An id field, a JSON number or its text form: `${label}格式错误` when it is no id. */
 export function id(label: string, wrong = `${label}格式错误`) {
-  return z.union([z.int().positive(), z.string().regex(/^\d+$/)], { error: wrong }).transform(toId(wrong));
+  return z
+    .union([z.int({ error: wrong }).positive(wrong), z.string({ error: wrong }).regex(/^\d+$/, wrong)], { error: wrong })
+    .transform(toId(wrong));
 }
 
 /** An id in a path or query (a text); absent or empty is `empty` when given. */
@@ -37,7 +39,7 @@ export function idText(label: string, empty?: string) {
 /** An id that may be absent, null or '' (then null). */
 export function optionalId(label: string, wrong = `${label}格式错误`) {
   return z
-    .union([z.int(), z.string()], { error: wrong })
+    .union([z.int({ error: wrong }), z.string({ error: wrong })], { error: wrong })
     .nullish()
     .transform((value, ctx) => (value === undefined || value === null || value === '' ? null : toId(wrong)(value, ctx)));
 }
@@ -84,6 +86,13 @@ export function queryText(wrong: string) {
     .string()
     .refine((s) => !hasNul(s), { message: wrong, abort: true })
     .optional();
+}
+
+/** The value checked against the schema, or ApiError with the first issue's message. */
+export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new ApiError(result.error.issues[0]?.message ?? texts.badRequest);
+  return result.data;
 }
 
 function refuse(result: { success: boolean; error?: readonly { message: string }[] }) {

@@ -1,10 +1,12 @@
 // Accounts: password sign-in, user info, SMS codes, registration, password
 // reset and WeChat sign-in.
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { endSessions, issueSession } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
 import { isoTime } from '../http/context';
-import { ApiError, fail, objectField, ok, optionalText, readBody, textField } from '../http/envelope';
+import { ApiError, fail, ok, readBody } from '../http/envelope';
+import { body, object, optionalText, parse, query, text } from '../http/schemas';
 import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../services/limits';
 import { addPointsEntry } from '../repositories/points';
 import { openidAuthorised } from '../repositories/wechat';
@@ -25,11 +27,32 @@ function checkPassword(password: string): void {
   if (password.length > MAX_PASSWORD) throw new ApiError('密码过长');
 }
 
-function phoneField(body: Record<string, unknown>): string {
-  const phone = textField(body, 'phone', '手机号');
-  if (!isPhoneNumber(phone)) throw new ApiError('手机号码格式有误');
-  return phone;
-}
+const phone = text('手机号').refine(isPhoneNumber, '手机号码格式有误');
+
+export const accountSchemas = {
+  login: z.object({ username: text('手机号'), password: text('密码') }),
+  sms: z.object({ phone, action_type: optionalText('验证码类型') }),
+  register: z.object({
+    code: text('验证码'),
+    invation_code: optionalText('邀请码'),
+    user: object({ phone, password: text('密码') }),
+  }),
+  password: z.object({
+    phone,
+    code: text('验证码'),
+    new_password: text('新密码'),
+    confirm_password: text('密码确认'),
+    username: optionalText('用户名'),
+  }),
+  wechatCheck: z.object({ openid: z.string({ error: 'openid不能为空' }).min(1, 'openid不能为空').refine((s) => !s.includes('\0'), 'openid格式错误') }),
+  wechatLink: z.object({
+    user: object({
+      openid: text('openid'),
+      nickname: text('昵称'),
+      gender: text('性别').refine((s) => s === '男' || s === '女', '性别格式错误'),
+    }),
+  }),
+};
 
 export function accountRoutes(deps: Deps) {
   const { db, now } = deps;
@@ -38,9 +61,8 @@ export function accountRoutes(deps: Deps) {
   // Sign-in replies of this route carry message as { cnt }.
   app.post('/v1/auth/login', async (c) => {
     try {
-      const body = await readBody(c);
-      const username = textField(body, 'username', '手机号');
-      const password = textField(body, 'password', '密码');
+      // Read here, not by a middleware: a refusal of this route carries its message as { cnt }.
+      const { username, password } = parse(accountSchemas.login, await readBody(c));
       const address = clientAddress(c);
       const refused = await signInRefusal(db, now(), username, address);
       if (refused) return fail(c, { cnt: refused }, 429);
@@ -61,10 +83,8 @@ export function accountRoutes(deps: Deps) {
 
   app.get('/v1/my/users/info', async (c) => ok(c, { result: await userRecord(c, deps, c.get('user')) }));
 
-  app.post('/v1/send_sms', async (c) => {
-    const body = await readBody(c);
-    const phone = phoneField(body);
-    const action = optionalText(body, 'action_type', '验证码类型');
+  app.post('/v1/send_sms', body(accountSchemas.sms), async (c) => {
+    const { phone, action_type: action } = c.req.valid('json');
     let purpose: CodePurpose = 'reset_password';
     if (action !== undefined) {
       if (!Object.hasOwn(codePurposes, action)) throw new ApiError('验证码类型错误');
@@ -77,13 +97,9 @@ export function accountRoutes(deps: Deps) {
     return ok(c, { message: '验证码已发送' });
   });
 
-  app.post('/v1/users/register', async (c) => {
-    const body = await readBody(c);
-    const code = textField(body, 'code', '验证码');
-    const invite = optionalText(body, 'invation_code', '邀请码') ?? '';
-    const user = objectField(body, 'user');
-    const phone = phoneField(user);
-    const password = textField(user, 'password', '密码');
+  app.post('/v1/users/register', body(accountSchemas.register), async (c) => {
+    const { code, invation_code: invite = '', user } = c.req.valid('json');
+    const { phone, password } = user;
     checkPassword(password);
     if (await phoneTaken(db, phone)) throw new ApiError('该手机号已注册');
     // Hash first, then spend the code and write the account in one transaction:
@@ -101,13 +117,8 @@ export function accountRoutes(deps: Deps) {
   });
 
   // Proven by the SMS code, not by a session: the recovery road has none.
-  app.put('/v1/my/users/update_password', async (c) => {
-    const body = await readBody(c);
-    const phone = phoneField(body);
-    const code = textField(body, 'code', '验证码');
-    const password = textField(body, 'new_password', '新密码');
-    const confirm = textField(body, 'confirm_password', '密码确认');
-    const username = optionalText(body, 'username', '用户名');
+  app.put('/v1/my/users/update_password', body(accountSchemas.password), async (c) => {
+    const { phone, code, new_password: password, confirm_password: confirm, username } = c.req.valid('json');
     checkPassword(password);
     if (password !== confirm) throw new ApiError('密码确认与新密码不一致');
     const user = await findUserBy(db, 'phone', phone);
@@ -129,21 +140,15 @@ export function accountRoutes(deps: Deps) {
   // lifetime of its access token is accepted.
   const recentlyAuthorised = (openid: string) => openidAuthorised(db, openid, now());
 
-  app.get('/v1/wechat_logins/check_exist', async (c) => {
-    const openid = c.req.query('openid');
-    if (!openid) throw new ApiError('openid不能为空');
+  app.get('/v1/wechat_logins/check_exist', query(accountSchemas.wechatCheck), async (c) => {
+    const { openid } = c.req.valid('query');
     const user = await findUserBy(db, 'openid', openid);
     if (!user || !(await recentlyAuthorised(openid))) return fail(c, '该微信账号尚未绑定');
     return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: '登录成功' });
   });
 
-  app.post('/v1/wechat_logins', async (c) => {
-    const body = await readBody(c);
-    const wx = objectField(body, 'user');
-    const openid = textField(wx, 'openid');
-    const nickname = textField(wx, 'nickname', '昵称');
-    const gender = textField(wx, 'gender', '性别');
-    if (gender !== '男' && gender !== '女') throw new ApiError('性别格式错误');
+  app.post('/v1/wechat_logins', body(accountSchemas.wechatLink), async (c) => {
+    const { openid, nickname, gender } = c.req.valid('json').user;
     if (nickname.length > 32) throw new ApiError('昵称过长');
     if (!(await recentlyAuthorised(openid))) throw new ApiError('微信授权已失效，请重新授权');
     if (await findUserBy(db, 'openid', openid)) throw new ApiError('该微信账号已绑定');

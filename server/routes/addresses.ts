@@ -1,10 +1,12 @@
 // The signed-in user's address book. Only the owner's addresses are found;
 // at most one of them is the default.
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
 import { isoTime } from '../http/context';
-import { ApiError, idValue, objectField, ok, readBody } from '../http/envelope';
+import { ApiError, ok } from '../http/envelope';
+import { body, idText, object, params, text } from '../http/schemas';
 import {
   countAddresses,
   deleteUserAddress,
@@ -49,32 +51,26 @@ const texts = {
   deleted: '删除成功',
 };
 
-const fields = [
-  ['link_man_name', '收货人', 50],
-  ['province', '所在地区', 50],
-  ['city', '所在地区', 50],
-  ['area', '所在地区', 50],
-  ['address', '详细地址', 200],
-] as const;
+const addressText = (label: string, max: number) => text(label, { max, blankIsEmpty: true });
 
-function text(body: Record<string, unknown>, name: string, label: string, max: number): string {
-  const value = body[name];
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) throw new ApiError(`${label}不能为空`);
-  if (typeof value !== 'string' || value.length > max) throw new ApiError(`${label}格式错误`);
-  return value;
-}
+export const addressBody = z.object({
+  users_address: object({
+    link_man_name: addressText('收货人', 50),
+    province: addressText('所在地区', 50),
+    city: addressText('所在地区', 50),
+    area: addressText('所在地区', 50),
+    address: addressText('详细地址', 200),
+    link_man_mobile: z.string({ error: '请输入正确的手机号' }).refine(isPhoneNumber, '请输入正确的手机号'),
+    is_default: z.boolean({ error: '默认地址格式错误' }).optional(),
+  }),
+});
 
 /** The `users_address` object of a create or change body. */
-export function parseAddress(body: Record<string, unknown>): AddressFields {
-  const a = objectField(body, 'users_address');
-  const out = Object.fromEntries(fields.map(([name, label, max]) => [name, text(a, name, label, max)])) as Omit<
-    AddressFields,
-    'link_man_mobile' | 'is_default'
-  >;
-  if (!isPhoneNumber(a.link_man_mobile)) throw new ApiError('请输入正确的手机号');
-  if (a.is_default !== undefined && typeof a.is_default !== 'boolean') throw new ApiError('默认地址格式错误');
-  return { ...out, link_man_mobile: a.link_man_mobile, is_default: a.is_default === true ? 1 : 0 };
+export function addressFields({ users_address: a }: z.infer<typeof addressBody>): AddressFields {
+  return { ...a, is_default: a.is_default === true ? 1 : 0 };
 }
+
+const addressId = z.object({ id: idText('地址编号') });
 
 export function addressRoutes(deps: Deps) {
   const { db, now } = deps;
@@ -84,8 +80,8 @@ export function addressRoutes(deps: Deps) {
     ok(c, { results: (await listAddresses(db, c.get('user').id)).map(addressRecord) }),
   );
 
-  app.post('/v1/my/users_addresses', async (c) => {
-    const fields = parseAddress(await readBody(c));
+  app.post('/v1/my/users_addresses', body(addressBody), async (c) => {
+    const fields = addressFields(c.req.valid('json'));
     const userId = c.get('user').id;
     const row = await db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
@@ -95,9 +91,9 @@ export function addressRoutes(deps: Deps) {
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 
-  app.put('/v1/my/users_addresses/:id', async (c) => {
-    const id = idValue(c.req.param('id'), '地址编号');
-    const fields = parseAddress(await readBody(c));
+  app.put('/v1/my/users_addresses/:id', params(addressId), body(addressBody), async (c) => {
+    const { id } = c.req.valid('param');
+    const fields = addressFields(c.req.valid('json'));
     const userId = c.get('user').id;
     const row = await db.transaction().execute(async (trx) => {
       await lockUser(trx, userId);
@@ -108,8 +104,8 @@ export function addressRoutes(deps: Deps) {
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 
-  app.delete('/v1/my/users_addresses/:id', async (c) => {
-    const id = idValue(c.req.param('id'), '地址编号');
+  app.delete('/v1/my/users_addresses/:id', params(addressId), async (c) => {
+    const { id } = c.req.valid('param');
     if (!(await deleteUserAddress(db, c.get('user').id, id))) throw new ApiError(texts.notFound, 404);
     return ok(c, { message: texts.deleted });
   });

@@ -1,7 +1,9 @@
 // Banners and the product catalogue.
 import { Hono } from 'hono';
+import { z } from 'zod';
 import type { AppEnv, Deps } from '../http/context';
 import { ok } from '../http/envelope';
+import { query, queryText } from '../http/schemas';
 import { fileUrl } from '../services/files';
 import { publicOrigin } from '../http/origin';
 import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
@@ -21,10 +23,11 @@ export function catalogueRoutes({ db, settings }: Deps) {
     return ok(c, { results });
   });
 
-  app.get('/v1/products/product_details', async (c) => {
+  const searchQuery = z.object({ 'search[query]': queryText('查询条件错误') });
+  app.get('/v1/products/product_details', query(searchQuery), async (c) => {
     const origin = publicOrigin(c, settings);
     const [products, imageRows, specRows] = await Promise.all([
-      listProducts(db, c.req.query('search[query]')),
+      listProducts(db, c.req.valid('query')['search[query]']),
       listProductImages(db),
       listProductSpecs(db),
     ]);

@@ -1,10 +1,12 @@
 // Comments on a product, and the comments of a finished order (one per item).
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser } from '../http/auth';
 import type { AppEnv, Deps, UserRow } from '../http/context';
 import { isoTime } from '../http/context';
 import { lockUser } from '../db/dialect';
-import { ApiError, idValue, ok, readBody, texts } from '../http/envelope';
+import { ApiError, ok } from '../http/envelope';
+import { body, hasNul, id, idText, object, query, queryText } from '../http/schemas';
 import { isSafeFilePath } from '../services/files';
 import { commentImages, insertComment, insertCommentImages, listProductComments } from '../repositories/comments';
 import { storedPaths } from '../repositories/files';
@@ -27,6 +29,7 @@ export const commentTexts = {
   emptyBody: '评论内容输入不能为空，请补充',
   longBody: `评论内容不能超过${MAX_BODY}字`,
   badImages: '评论图片无效，请重新上传',
+  badBody: '评论内容格式错误',
 } as const;
 
 /** Points for commenting an order, as the points tasks promise. */
@@ -53,22 +56,27 @@ function uploadedPath(address: unknown): string | null {
   return isSafeFilePath(path) ? path : null;
 }
 
-function parseComments(value: unknown): CommentInput[] {
-  if (!Array.isArray(value) || value.length === 0) throw new ApiError(commentTexts.wrongItems);
-  return value.map((raw) => {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new ApiError(texts.badRequest);
-    const c = raw as Record<string, unknown>;
-    const stars = c.star_score;
-    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) throw new ApiError(commentTexts.stars);
-    if (typeof c.body !== 'string' || c.body === '') throw new ApiError(commentTexts.emptyBody);
-    if (c.body.length > MAX_BODY) throw new ApiError(commentTexts.longBody);
-    const images = c.images ?? [];
-    if (!Array.isArray(images) || images.length > MAX_IMAGES) throw new ApiError(commentTexts.badImages);
-    const paths = images.map(uploadedPath);
-    if (paths.some((p) => p === null)) throw new ApiError(commentTexts.badImages);
-    return { itemId: idValue(c.order_item_id, '订单商品'), stars, body: c.body, images: paths as string[] };
-  });
-}
+const comment = object({
+  star_score: z.int({ error: commentTexts.stars }).min(1, commentTexts.stars).max(5, commentTexts.stars),
+  body: z
+    .string({ error: commentTexts.emptyBody })
+    .min(1, { message: commentTexts.emptyBody, abort: true })
+    .max(MAX_BODY, { message: commentTexts.longBody, abort: true })
+    .refine((s) => !hasNul(s), commentTexts.badBody),
+  images: z
+    .array(z.string({ error: commentTexts.badImages }).transform((address, ctx) => uploadedPath(address) ?? (ctx.addIssue({ code: 'custom', message: commentTexts.badImages }), z.NEVER)), {
+      error: commentTexts.badImages,
+    })
+    .max(MAX_IMAGES, commentTexts.badImages)
+    .nullish()
+    .transform((paths) => paths ?? []),
+  order_item_id: id('订单商品'),
+});
+
+export const commentsBody = z.object({
+  order_id: id('订单编号'),
+  comments: z.array(comment, { error: commentTexts.wrongItems }).min(1, commentTexts.wrongItems),
+});
 
 /** How a comment author is shown: a phone number half hidden, else the first character of the nickname. */
 export function shownName(user: UserRow): string {
@@ -79,11 +87,13 @@ export function shownName(user: UserRow): string {
 export function commentRoutes(deps: Deps) {
   const { db } = deps;
   const app = new Hono<AppEnv>();
-  app.get('/v1/order_comments', async (c) => {
-    const raw = c.req.query('search[product_id]');
-    if (raw === undefined || raw === '') throw new ApiError('商品编号不能为空');
-    const product = idValue(raw, '商品编号');
-    const username = c.req.query('search[show_by_username]') || null;
+  const listQuery = z.object({
+    'search[product_id]': idText('商品编号', '商品编号不能为空'),
+    'search[show_by_username]': queryText('查询条件错误'),
+  });
+  app.get('/v1/order_comments', query(listQuery), async (c) => {
+    const { 'search[product_id]': product, 'search[show_by_username]': shownBy } = c.req.valid('query');
+    const username = shownBy || null;
     const rows = await listProductComments(db, product, username);
     const images = new Map<number, { id: number; url: string }[]>();
     for (const i of await commentImages(db, rows.map((r) => r.id))) {
@@ -102,10 +112,9 @@ export function commentRoutes(deps: Deps) {
     return ok(c, { results });
   });
 
-  app.post('/v1/order_comments/batch_create', requireUser(deps), async (c) => {
-    const body = await readBody(c);
-    const orderId = idValue(body.order_id, '订单编号');
-    const comments = parseComments(body.comments);
+  app.post('/v1/order_comments/batch_create', requireUser(deps), body(commentsBody), async (c) => {
+    const { order_id: orderId, comments: given } = c.req.valid('json');
+    const comments: CommentInput[] = given.map((x) => ({ itemId: x.order_item_id, stars: x.star_score, body: x.body, images: x.images }));
     const user = c.get('user');
     await db.transaction().execute(async (trx) => {
       await lockUser(trx, user.id);

@@ -21,7 +21,7 @@ const addressSchemas = { link_man_name: 50, link_man_mobile: 20, province: 50, c
 
 /** "儿童数量": 0 when unticked, else the typed text, which must start with a whole number. */
 const childrenCount = z
-  .union([z.int(), z.string()], { error: '儿童数量格式错误' })
+  .union([z.int({ error: '儿童数量格式错误' }), z.string()], { error: '儿童数量格式错误' })
   .nullish()
   .transform((value, ctx) => {
     if (value === undefined || value === null || value === 0) return 0;
@@ -34,7 +34,7 @@ const childrenCount = z
 
 /** A total the client may send along: absent, or a number or numeric text. */
 const shownTotal = z
-  .union([z.number(), z.literal(''), z.string().regex(/^\s*\d+(\.\d*)?\s*$/)], { error: '订单金额格式错误' })
+  .union([z.number(), z.literal(''), z.string().regex(/^\s*\d+(\.\d*)?\s*$/, '订单金额格式错误')], { error: '订单金额格式错误' })
   .nullish()
   .transform((value) => (value === undefined || value === null || value === '' ? undefined : toCents(value)));
 

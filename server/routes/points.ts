@@ -1,10 +1,12 @@
 // Points earned by tasks.
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
 import { shopDay } from '../http/context';
 import { lockUser } from '../db/dialect';
-import { ApiError, idValue, ok, readBody } from '../http/envelope';
+import { ApiError, ok } from '../http/envelope';
+import { body, id } from '../http/schemas';
 import { productExists } from '../repositories/catalogue';
 import { addPointsEntry, pointsEntries, recordCheckIn, recordShareCredit } from '../repositories/points';
 import { pointsText } from '../domain/users';
@@ -17,9 +19,8 @@ export function pointsRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
 
   // Ten points per product and day, however often it is shared.
-  app.post('/v1/users_point/share_infos/share_product', requireUser(deps), async (c) => {
-    const body = await readBody(c);
-    const productId = idValue(body.product_id, '商品编号');
+  app.post('/v1/users_point/share_infos/share_product', requireUser(deps), body(z.object({ product_id: id('商品编号') })), async (c) => {
+    const productId = c.req.valid('json').product_id;
     if (!(await productExists(db, productId))) throw new ApiError('商品不存在');
     const user = c.get('user');
     const credited = await db.transaction().execute(async (trx) => {

@@ -4,11 +4,13 @@
 // its owner.
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { requireUser, sessionUser } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
 import { shopDay } from '../http/context';
 import { lockUser } from '../db/dialect';
-import { ApiError, idValue, objectField, ok, readBody, textField, texts } from '../http/envelope';
+import { ApiError, idValue, ok, texts } from '../http/envelope';
+import { body, id, idText, object, params, query, text } from '../http/schemas';
 import { addPointsEntry, recordShareCredit } from '../repositories/points';
 import {
   advanceReport,
@@ -53,6 +55,23 @@ const DATA_TYPES: Record<string, { module: Module; kind: 'rep' | 'info' }> = Obj
   ]),
 );
 
+const reportId = z.object({ id: idText('报告编号') });
+
+export const bindingBody = z.object({
+  code: text('验证码'),
+  inspect_report: object({
+    name: text('姓名')
+      .transform((s) => s.trim())
+      .refine((s) => s !== '' && s.length <= 50, '姓名格式错误'),
+    gender: text('性别').refine((s) => s === '男' || s === '女', '性别格式错误'),
+    mobile: text('手机号码').refine(isPhoneNumber, '手机号码格式错误'),
+    birthday: text('出生年月'),
+    box_code: text('产品条码').refine(isBoxCode, '条形码格式错误'),
+  }),
+});
+
+const shareBody = z.object({ report_id: id('报告编号') });
+
 function reportJson(report: ReportRow, logs: { id: number; step: string; created_at: string }[]) {
   return {
     id: report.id,
@@ -90,36 +109,28 @@ export function reportRoutes(deps: Deps) {
     return report;
   }
 
-  app.get('/v1/my/inspect_reports', signedIn, async (c) => {
-    const uncompleted = c.req.query('search[uncompleted]');
-    const status = c.req.query('search[status]');
-    if (uncompleted !== undefined && uncompleted !== 'true' && uncompleted !== 'false') throw new ApiError('查询条件错误');
-    if (status !== undefined && !REPORT_STATUSES.includes(status as ReportStatus)) throw new ApiError('查询条件错误');
-    const rows = await listUserReports(db, c.get('user').id, { uncompleted: uncompleted === 'true', status: status as ReportStatus | undefined });
+  const listQuery = z.object({
+    'search[uncompleted]': z.enum(['true', 'false'], { error: '查询条件错误' }).optional(),
+    'search[status]': z.enum(REPORT_STATUSES, { error: '查询条件错误' }).optional(),
+  });
+  app.get('/v1/my/inspect_reports', signedIn, query(listQuery), async (c) => {
+    const { 'search[uncompleted]': uncompleted, 'search[status]': status } = c.req.valid('query');
+    const rows = await listUserReports(db, c.get('user').id, { uncompleted: uncompleted === 'true', status });
     return ok(c, { results: rows.map(({ report, logs }) => reportJson(report, logs)) });
   });
 
-  app.get('/v1/products/check_codes', signedIn, async (c) => {
-    const code = c.req.query('code');
-    if (!isBoxCode(code)) throw new ApiError('条形码格式错误');
+  const codeQuery = z.object({ code: z.string({ error: '条形码格式错误' }).refine(isBoxCode, '条形码格式错误') });
+  app.get('/v1/products/check_codes', signedIn, query(codeQuery), async (c) => {
+    const { code } = c.req.valid('query');
     return c.json({ success: true, code_unused: !(await boxCodeTaken(db, code)) });
   });
 
-  app.put('/v1/my/inspect_reports/:id', signedIn, async (c) => {
-    const id = idValue(c.req.param('id'), '报告编号');
-    const body = await readBody(c);
-    const code = textField(body, 'code', '验证码');
-    const person = objectField(body, 'inspect_report');
-    const name = textField(person, 'name', '姓名').trim();
-    if (!name || name.length > 50) throw new ApiError('姓名格式错误');
-    const gender = textField(person, 'gender', '性别');
-    if (gender !== '男' && gender !== '女') throw new ApiError('性别格式错误');
-    const mobile = textField(person, 'mobile', '手机号码');
-    if (!isPhoneNumber(mobile)) throw new ApiError('手机号码格式错误');
-    const birthday = textField(person, 'birthday', '出生年月');
+  app.put('/v1/my/inspect_reports/:id', signedIn, params(reportId), body(bindingBody), async (c) => {
+    const { id } = c.req.valid('param');
+    const { code, inspect_report: person } = c.req.valid('json');
+    const { name, gender, mobile, birthday, box_code: boxCode } = person;
+    // The day depends on the clock, so it is checked here, not in the schema.
     if (!isBirthday(birthday, now())) throw new ApiError('出生年月格式错误');
-    const boxCode = textField(person, 'box_code', '产品条码');
-    if (!isBoxCode(boxCode)) throw new ApiError('条形码格式错误');
 
     const report = await findReport(db, id);
     if (!report || report.user_id !== c.get('user').id) throw new ApiError(NOT_FOUND, 404);
@@ -179,9 +190,8 @@ export function reportRoutes(deps: Deps) {
   });
 
   // A hundred points per report and day, however often it is shared.
-  app.post('/v1/users_point/share_infos/share_report', signedIn, async (c) => {
-    const body = await readBody(c);
-    const report = await readableReport(c, idValue(body.report_id, '报告编号'));
+  app.post('/v1/users_point/share_infos/share_report', signedIn, body(shareBody), async (c) => {
+    const report = await readableReport(c, c.req.valid('json').report_id);
     const user = c.get('user');
     const credited = await db.transaction().execute(async (trx) => {
       await lockUser(trx, user.id);
