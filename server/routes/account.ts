@@ -2,22 +2,18 @@
 // reset and WeChat sign-in.
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { endSessions, issueSession } from '../http/auth';
+import { issueSession } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
-import { isoTime } from '../http/context';
 import { ApiError, fail, ok, readBody } from '../http/envelope';
 import { body, object, optionalText, parse, query, text } from '../http/schemas';
 import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../services/limits';
-import { addPointsEntry } from '../repositories/points';
 import { openidAuthorised } from '../repositories/wechat';
-import { findUserBy, insertUser, phoneTaken, setPasswordHash } from '../repositories/users';
-import { hashPassword, randomDigits, randomToken, verifyPassword } from '../services/security';
-import { isPhoneNumber, sendCode, spendCode, type CodePurpose } from '../services/sms';
+import { findUserBy, phoneTaken } from '../repositories/users';
+import { hashPassword, randomToken, verifyPassword } from '../services/security';
+import { isPhoneNumber, sendCode, type CodePurpose } from '../services/sms';
+import { createWechatAccount, register, resetPassword } from '../domain/accounts';
 import { userRecord } from '../domain/users';
 
-/** Points every new account starts with, written to its ledger with the account. */
-export const REGISTER_BONUS_CENTS = 100000;
-export const REGISTER_BONUS_REASON = '注册赠送积分';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 const codePurposes: Record<string, CodePurpose> = { register: 'register', bind_user: 'bind_user' };
@@ -105,14 +101,7 @@ export function accountRoutes(deps: Deps) {
     // Hash first, then spend the code and write the account in one transaction:
     // a failure in between leaves the code unspent. A wrong try is committed too.
     const hash = await hashPassword(password);
-    const refused = await db.transaction().execute(async (trx) => {
-      const refusal = await spendCode(trx, now(), phone, 'register', code);
-      if (refusal) return refusal;
-      const created = await insertUser(trx, { username: phone, phone, password_hash: hash, invited_by: invite || null, avatar_url: null, openid: null, created_at: isoTime(now()) });
-      await addPointsEntry(trx, { userId: created.id, cents: REGISTER_BONUS_CENTS, reason: REGISTER_BONUS_REASON, at: now() });
-      return null;
-    });
-    if (refused) throw new ApiError(refused);
+    await register(db, { phone, hash, invite, code }, now());
     return ok(c, { message: '注册成功' });
   });
 
@@ -125,14 +114,7 @@ export function accountRoutes(deps: Deps) {
     if (!user) throw new ApiError('该手机号未注册');
     if (username !== undefined && username !== user.username) throw new ApiError('用户名与手机号不匹配');
     const hash = await hashPassword(password);
-    const refused = await db.transaction().execute(async (trx) => {
-      const refusal = await spendCode(trx, now(), phone, 'reset_password', code);
-      if (refusal) return refusal;
-      await setPasswordHash(trx, user.id, hash);
-      await endSessions(trx, user.id);
-      return null;
-    });
-    if (refused) throw new ApiError(refused);
+    await resetPassword(db, { userId: user.id, phone, hash, code }, now());
     return ok(c, { message: '密码修改成功' });
   });
 
@@ -152,15 +134,7 @@ export function accountRoutes(deps: Deps) {
     if (nickname.length > 32) throw new ApiError('昵称过长');
     if (!(await recentlyAuthorised(openid))) throw new ApiError('微信授权已失效，请重新授权');
     if (await findUserBy(db, 'openid', openid)) throw new ApiError('该微信账号已绑定');
-    const created = await db.transaction().execute(async (trx) => {
-      let username: string;
-      do username = `wx${randomDigits(10)}`;
-      while (await findUserBy(trx, 'username', username));
-      const values = { username, nickname, gender, openid, phone: null, password_hash: null, avatar_url: null, invited_by: null };
-      const user = await insertUser(trx, { ...values, created_at: isoTime(now()) });
-      await addPointsEntry(trx, { userId: user.id, cents: REGISTER_BONUS_CENTS, reason: REGISTER_BONUS_REASON, at: now() });
-      return user;
-    });
+    const created = await createWechatAccount(db, { openid, nickname, gender }, now());
     return ok(c, { token: await issueSession(deps, created.id), user: await userRecord(c, deps, created), message: '注册成功' });
   });
 

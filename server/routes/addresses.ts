@@ -4,21 +4,12 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
-import { isoTime } from '../http/context';
 import { ApiError, ok } from '../http/envelope';
 import { body, idText, object, params, text } from '../http/schemas';
-import {
-  countAddresses,
-  deleteUserAddress,
-  insertAddress,
-  listAddresses,
-  updateUserAddress,
-  type AddressFields,
-} from '../repositories/addresses';
-import { lockUser } from '../db/dialect';
+import { addressTexts, changeAddress, createAddress } from '../domain/addresses';
+import { deleteUserAddress, listAddresses, type AddressFields } from '../repositories/addresses';
 import { isPhoneNumber } from '../services/sms';
 
-const MAX_ADDRESSES = 50;
 
 interface AddressRow {
   id: number;
@@ -44,12 +35,7 @@ export function addressRecord(row: AddressRow) {
   };
 }
 
-const texts = {
-  notFound: '收货地址不存在',
-  tooMany: `收货地址最多${MAX_ADDRESSES}个`,
-  saved: '保存成功',
-  deleted: '删除成功',
-};
+const texts = addressTexts;
 
 const addressText = (label: string, max: number) => text(label, { max, blankIsEmpty: true });
 
@@ -82,25 +68,14 @@ export function addressRoutes(deps: Deps) {
 
   app.post('/v1/my/users_addresses', body(addressBody), async (c) => {
     const fields = addressFields(c.req.valid('json'));
-    const userId = c.get('user').id;
-    const row = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, userId);
-      if ((await countAddresses(trx, userId)) >= MAX_ADDRESSES) throw new ApiError(texts.tooMany);
-      return insertAddress(trx, userId, fields, isoTime(now()));
-    });
+    const row = await createAddress(db, c.get('user').id, fields, now());
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 
   app.put('/v1/my/users_addresses/:id', params(addressId), body(addressBody), async (c) => {
     const { id } = c.req.valid('param');
     const fields = addressFields(c.req.valid('json'));
-    const userId = c.get('user').id;
-    const row = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, userId);
-      const changed = await updateUserAddress(trx, userId, id, fields);
-      if (!changed) throw new ApiError(texts.notFound, 404);
-      return changed;
-    });
+    const row = await changeAddress(db, c.get('user').id, id, fields);
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 

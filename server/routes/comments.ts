@@ -2,45 +2,21 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser } from '../http/auth';
-import type { AppEnv, Deps, UserRow } from '../http/context';
-import { isoTime } from '../http/context';
-import { lockUser } from '../db/dialect';
-import { ApiError, ok } from '../http/envelope';
+import type { AppEnv, Deps } from '../http/context';
+import { ok } from '../http/envelope';
 import { body, hasNul, id, idText, object, query, queryText } from '../http/schemas';
 import { isSafeFilePath } from '../services/files';
-import { commentImages, insertComment, insertCommentImages, listProductComments } from '../repositories/comments';
-import { storedPaths } from '../repositories/files';
-import { findUserOrder, itemsOfOrders, moveOrder } from '../repositories/orders';
-import { addPointsEntry } from '../repositories/points';
+import { commentImages, listProductComments } from '../repositories/comments';
+import { commentOrder, commentTexts, MAX_BODY, type CommentInput } from '../domain/comments';
 import { pictureUrl } from '../domain/users';
 import { UPLOAD_ROOT } from './upload';
 
 export const DEFAULT_AVATAR = 'avatars/default.png';
 
-const MAX_BODY = 500;
 const MAX_IMAGES = 9;
 
-export const commentTexts = {
-  done: '评价成功',
-  notFound: '订单不存在',
-  notCommentable: '只有已完成的订单可以评价',
-  wrongItems: '请为订单的每件商品各写一条评价',
-  stars: '评分必须为1到5的整数',
-  emptyBody: '评论内容输入不能为空，请补充',
-  longBody: `评论内容不能超过${MAX_BODY}字`,
-  badImages: '评论图片无效，请重新上传',
-  badBody: '评论内容格式错误',
-} as const;
 
-/** Points for commenting an order, as the points tasks promise. */
-export const COMMENT_POINTS_CENTS = 10000;
 
-interface CommentInput {
-  itemId: number;
-  stars: number;
-  body: string;
-  images: string[];
-}
 
 /** The stored path of a picture address the upload service issued, or null. */
 function uploadedPath(address: unknown): string | null {
@@ -78,11 +54,6 @@ export const commentsBody = z.object({
   comments: z.array(comment, { error: commentTexts.wrongItems }).min(1, commentTexts.wrongItems),
 });
 
-/** How a comment author is shown: a phone number half hidden, else the first character of the nickname. */
-export function shownName(user: UserRow): string {
-  if (user.phone && /^\d{11}$/.test(user.phone)) return `${user.phone.slice(0, 3)}****${user.phone.slice(7)}`;
-  return `${[...(user.nickname || user.username)][0] ?? ''}**`;
-}
 
 export function commentRoutes(deps: Deps) {
   const { db } = deps;
@@ -116,36 +87,7 @@ export function commentRoutes(deps: Deps) {
     const { order_id: orderId, comments: given } = c.req.valid('json');
     const comments: CommentInput[] = given.map((x) => ({ itemId: x.order_item_id, stars: x.star_score, body: x.body, images: x.images }));
     const user = c.get('user');
-    await db.transaction().execute(async (trx) => {
-      await lockUser(trx, user.id);
-      const order = await findUserOrder(trx, user.id, orderId);
-      if (!order) throw new ApiError(commentTexts.notFound, 404);
-      if (order.status !== 'completed') throw new ApiError(commentTexts.notCommentable);
-      const items = new Map((await itemsOfOrders(trx, [orderId])).map((i) => [i.id, i]));
-      const rated = new Set(comments.map((x) => x.itemId));
-      if (comments.length !== items.size || rated.size !== items.size || ![...rated].every((id) => items.has(id))) {
-        throw new ApiError(commentTexts.wrongItems);
-      }
-      const pictures = [...new Set(comments.flatMap((x) => x.images))];
-      if ((await storedPaths(trx, pictures)).size !== pictures.length) throw new ApiError(commentTexts.badImages);
-      if (!(await moveOrder(trx, orderId, 'completed', 'closed'))) throw new ApiError(commentTexts.notCommentable);
-      const at = isoTime(deps.now());
-      for (const comment of comments) {
-        const commentId = await insertComment(trx, {
-          product_id: items.get(comment.itemId)!.product_id,
-          user_id: user.id,
-          user_username: shownName(user),
-          user_avatar_path: user.avatar_url,
-          star_score: comment.stars,
-          body: comment.body,
-          approved: 1,
-          created_at: at,
-          order_item_id: comment.itemId,
-        });
-        await insertCommentImages(trx, commentId, comment.images);
-      }
-      await addPointsEntry(trx, { userId: user.id, cents: COMMENT_POINTS_CENTS, reason: '评价商品', at });
-    });
+    await commentOrder(deps, user, orderId, comments);
     return ok(c, { message: commentTexts.done });
   });
 

@@ -3,16 +3,13 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
-import { shopDay } from '../http/context';
-import { lockUser } from '../db/dialect';
 import { ApiError, ok } from '../http/envelope';
 import { body, id } from '../http/schemas';
 import { productExists } from '../repositories/catalogue';
-import { addPointsEntry, pointsEntries, recordCheckIn, recordShareCredit } from '../repositories/points';
+import { pointsEntries } from '../repositories/points';
+import { CHECK_IN_CENTS, checkIn, creditShare, SHARE_PRODUCT_CENTS } from '../domain/points';
 import { pointsText } from '../domain/users';
 
-export const SHARE_PRODUCT_CENTS = 1000;
-export const CHECK_IN_CENTS = 2000;
 
 export function pointsRoutes(deps: Deps) {
   const { db, now } = deps;
@@ -22,13 +19,7 @@ export function pointsRoutes(deps: Deps) {
   app.post('/v1/users_point/share_infos/share_product', requireUser(deps), body(z.object({ product_id: id('商品编号') })), async (c) => {
     const productId = c.req.valid('json').product_id;
     if (!(await productExists(db, productId))) throw new ApiError('商品不存在');
-    const user = c.get('user');
-    const credited = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, user.id);
-      const fresh = await recordShareCredit(trx, { userId: user.id, kind: 'product', targetId: productId, day: shopDay(now()) });
-      if (fresh) await addPointsEntry(trx, { userId: user.id, cents: SHARE_PRODUCT_CENTS, reason: '分享商品', at: now() });
-      return fresh;
-    });
+    const credited = await creditShare(db, c.get('user').id, 'product', productId, now());
     if (!credited) throw new ApiError('今天已分享过该商品，明天再来吧');
     return ok(c, { message: `分享成功，获得${SHARE_PRODUCT_CENTS / 100}积分` });
   });
@@ -43,14 +34,7 @@ export function pointsRoutes(deps: Deps) {
   // Once per day of the shop's calendar (China time). The primary key of
   // check_ins settles two requests at once: only one of them records the day.
   app.post('/v1/punch_card', requireUser(deps), async (c) => {
-    const user = c.get('user');
-    const at = now();
-    const checkedIn = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, user.id);
-      const fresh = await recordCheckIn(trx, user.id, shopDay(at));
-      if (fresh) await addPointsEntry(trx, { userId: user.id, cents: CHECK_IN_CENTS, reason: '每日打卡', at });
-      return fresh;
-    });
+    const checkedIn = await checkIn(db, c.get('user').id, now());
     if (!checkedIn) throw new ApiError('今天已经打过卡了，明天再来吧');
     return ok(c, { message: `打卡成功，获得${CHECK_IN_CENTS / 100}积分` });
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { REGISTER_BONUS_CENTS } from './account';
-import { CHECK_IN_CENTS, SHARE_PRODUCT_CENTS } from './points';
-import { PROFILE_REWARD_CENTS } from './profile';
+import { REGISTER_BONUS_CENTS } from '../domain/accounts';
+import { CHECK_IN_CENTS, SHARE_PRODUCT_CENTS } from '../domain/points';
+import { PROFILE_REWARD_CENTS } from '../domain/profile';
 import { pointsBalance } from '../repositories/points';
 import { makeShop, pictureBytes, START, type Shop } from '../testing';
 

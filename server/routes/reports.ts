@@ -7,30 +7,15 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { requireUser, sessionUser } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
-import { shopDay } from '../http/context';
-import { lockUser } from '../db/dialect';
 import { ApiError, idValue, ok, texts } from '../http/envelope';
 import { body, id, idText, object, params, query, text } from '../http/schemas';
-import { addPointsEntry, recordShareCredit } from '../repositories/points';
-import {
-  advanceReport,
-  BINDABLE,
-  bindReport,
-  boxCodeTaken,
-  findReport,
-  geneItems,
-  listUserReports,
-  REPORT_STATUSES,
-  SAMPLE_REPORT_ID,
-  reportGroups,
-  type ReportRow,
-  type ReportStatus,
-} from '../repositories/reports';
+import { boxCodeTaken, findReport, geneItems, listUserReports, REPORT_STATUSES, SAMPLE_REPORT_ID, reportGroups, type ReportRow } from '../repositories/reports';
+import { creditShare, SHARE_REPORT_CENTS } from '../domain/points';
+import { advanceLab, bindKit, reportTexts } from '../domain/reports';
 import { MODULE_NAMES, MODULES, type Module } from '../runtime/genePanel';
-import { isPhoneNumber, spendCode } from '../services/sms';
+import { isPhoneNumber } from '../services/sms';
 
-export const SHARE_REPORT_CENTS = 10000;
-const NOT_FOUND = '报告不存在';
+const NOT_FOUND = reportTexts.notFound;
 const MAX_TYPE_IDS = 50;
 
 /** Kit barcodes: printable ASCII without blanks at either end, 4 to 64 characters. */
@@ -131,20 +116,7 @@ export function reportRoutes(deps: Deps) {
     const { name, gender, mobile, birthday, box_code: boxCode } = person;
     // The day depends on the clock, so it is checked here, not in the schema.
     if (!isBirthday(birthday, now())) throw new ApiError('出生年月格式错误');
-
-    const report = await findReport(db, id);
-    if (!report || report.user_id !== c.get('user').id) throw new ApiError(NOT_FOUND, 404);
-    if (!BINDABLE.includes(report.status as ReportStatus)) throw new ApiError('该报告已绑定');
-    if (await boxCodeTaken(db, boxCode)) throw new ApiError('该条形码已被使用, 请勿重复绑定');
-    // The code is spent in the same transaction as the binding; a wrong try is committed too.
-    const refused = await db.transaction().execute(async (trx) => {
-      const refusal = await spendCode(trx, now(), mobile, 'bind_user', code);
-      if (refusal) return refusal;
-      if (await boxCodeTaken(trx, boxCode)) return '该条形码已被使用, 请勿重复绑定';
-      if (!(await bindReport(trx, id, { name, gender, mobile, birthday, boxCode }, now()))) return '该报告已绑定';
-      return null;
-    });
-    if (refused) throw new ApiError(refused);
+    await bindKit(db, c.get('user').id, id, { name, gender, mobile, birthday, boxCode }, code, now());
     return ok(c, { message: '绑定成功' });
   });
 
@@ -192,13 +164,7 @@ export function reportRoutes(deps: Deps) {
   // A hundred points per report and day, however often it is shared.
   app.post('/v1/users_point/share_infos/share_report', signedIn, body(shareBody), async (c) => {
     const report = await readableReport(c, c.req.valid('json').report_id);
-    const user = c.get('user');
-    const credited = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, user.id);
-      const fresh = await recordShareCredit(trx, { userId: user.id, kind: 'report', targetId: report.id, day: shopDay(now()) });
-      if (fresh) await addPointsEntry(trx, { userId: user.id, cents: SHARE_REPORT_CENTS, reason: '分享报告', at: now() });
-      return fresh;
-    });
+    const credited = await creditShare(db, c.get('user').id, 'report', report.id, now());
     if (!credited) throw new ApiError('今天已分享过该报告，明天再来吧');
     return ok(c, { message: `分享成功，获得${SHARE_REPORT_CENTS / 100}积分` });
   });
@@ -211,10 +177,7 @@ export function reportDevRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
   app.post('/dev/inspect_reports/:id/advance', async (c) => {
     const id = idValue(c.req.param('id'), '报告编号');
-    if (!(await findReport(deps.db, id))) throw new ApiError(NOT_FOUND, 404);
-    const status = await deps.db.transaction().execute((trx) => advanceReport(trx, id, deps.now()));
-    if (!status) throw new ApiError('报告已完成');
-    return ok(c, { result: { id, status } });
+    return ok(c, { result: { id, status: await advanceLab(deps.db, id, deps.now()) } });
   });
   return app;
 }

@@ -1,0 +1,46 @@
+// Test reports: binding a kit to the person who gives the sample, and the
+// laboratory stand-in's steps.
+import type { Db } from '../db/tables';
+import { ApiError } from '../http/envelope';
+import { advanceReport, BINDABLE, bindReport, boxCodeTaken, findReport, type ReportStatus } from '../repositories/reports';
+import { spendCode } from '../services/sms';
+
+export const reportTexts = {
+  notFound: '报告不存在',
+  bound: '该报告已绑定',
+  codeTaken: '该条形码已被使用, 请勿重复绑定',
+  done: '报告已完成',
+} as const;
+
+export interface Person {
+  name: string;
+  gender: string;
+  mobile: string;
+  birthday: string;
+  boxCode: string;
+}
+
+/** Binds the user's waiting report to the person, proven by the SMS code sent to the person's phone. */
+export async function bindKit(db: Db, userId: number, id: number, person: Person, code: string, now: number): Promise<void> {
+  const report = await findReport(db, id);
+  if (!report || report.user_id !== userId) throw new ApiError(reportTexts.notFound, 404);
+  if (!BINDABLE.includes(report.status as ReportStatus)) throw new ApiError(reportTexts.bound);
+  if (await boxCodeTaken(db, person.boxCode)) throw new ApiError(reportTexts.codeTaken);
+  // The code is spent in the same transaction as the binding; a wrong try is committed too.
+  const refused = await db.transaction().execute(async (trx) => {
+    const refusal = await spendCode(trx, now, person.mobile, 'bind_user', code);
+    if (refusal) return refusal;
+    if (await boxCodeTaken(trx, person.boxCode)) return reportTexts.codeTaken;
+    if (!(await bindReport(trx, id, person, now))) return reportTexts.bound;
+    return null;
+  });
+  if (refused) throw new ApiError(refused);
+}
+
+/** The laboratory stand-in moves a report to its next step; answers the new status. */
+export async function advanceLab(db: Db, id: number, now: number): Promise<ReportStatus> {
+  if (!(await findReport(db, id))) throw new ApiError(reportTexts.notFound, 404);
+  const status = await db.transaction().execute((trx) => advanceReport(trx, id, now));
+  if (!status) throw new ApiError(reportTexts.done);
+  return status;
+}
