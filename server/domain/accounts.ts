@@ -12,7 +12,7 @@ import { spendCode } from '../services/sms';
 
 /** Points every new account starts with, written to its ledger with the account. */
 export const REGISTER_BONUS_CENTS = 100000;
-export const REGISTER_BONUS_REASON = '注册赠送积分';
+const REGISTER_BONUS_REASON = '注册赠送积分';
 
 /** A new account for the phone; the password is hashed already (a failure before this leaves the code unspent). */
 export async function register(db: Db, account: { phone: string; hash: string; invite: string; code: string }, now: number): Promise<void> {

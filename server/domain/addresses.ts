@@ -6,7 +6,7 @@ import { isoTime } from '../http/context';
 import { ApiError } from '../http/envelope';
 import { countAddresses, insertAddress, updateUserAddress, type AddressFields } from '../repositories/addresses';
 
-export const MAX_ADDRESSES = 50;
+const MAX_ADDRESSES = 50;
 
 export const addressTexts = {
   notFound: '收货地址不存在',

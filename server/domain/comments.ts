@@ -25,7 +25,7 @@ export const commentTexts = {
 } as const;
 
 /** Points for commenting an order, as the points tasks promise. */
-export const COMMENT_POINTS_CENTS = 10000;
+const COMMENT_POINTS_CENTS = 10000;
 
 export interface CommentInput {
   itemId: number;

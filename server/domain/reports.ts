@@ -2,7 +2,8 @@
 // laboratory stand-in's steps.
 import type { Db } from '../db/tables';
 import { ApiError } from '../http/envelope';
-import { advanceReport, BINDABLE, bindReport, boxCodeTaken, findReport, type ReportStatus } from '../repositories/reports';
+import { BINDABLE_REPORT_STATUSES, type ReportStatus } from '../../contract/values';
+import { advanceReport, bindReport, boxCodeTaken, findReport } from '../repositories/reports';
 import { spendCode } from '../services/sms';
 
 export const reportTexts = {
@@ -24,7 +25,7 @@ export interface Person {
 export async function bindKit(db: Db, userId: number, id: number, person: Person, code: string, now: number): Promise<void> {
   const report = await findReport(db, id);
   if (!report || report.user_id !== userId) throw new ApiError(reportTexts.notFound, 404);
-  if (!BINDABLE.includes(report.status as ReportStatus)) throw new ApiError(reportTexts.bound);
+  if (!BINDABLE_REPORT_STATUSES.includes(report.status as ReportStatus)) throw new ApiError(reportTexts.bound);
   if (await boxCodeTaken(db, person.boxCode)) throw new ApiError(reportTexts.codeTaken);
   // The code is spent in the same transaction as the binding; a wrong try is committed too.
   const refused = await db.transaction().execute(async (trx) => {

@@ -30,7 +30,7 @@ const GENE_DATA_PATH = /^\/v1\/my\/inspect_reports\/[^/]+\/(type_info|project_re
 // JSON bodies are small; the upload service sets its own limit.
 const MAX_BODY_BYTES = 256 * 1024;
 
-export interface AppOptions {
+interface AppOptions {
   db: Db;
   settings?: Settings;
   now?: () => number;
@@ -114,4 +114,3 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   return app;
 }
 
-export type App = ReturnType<typeof createApp>;

@@ -3,7 +3,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-export type Message = string | { cnt: string };
+type Message = string | { cnt: string };
 
 export const texts = {
   notFound: '接口不存在',
@@ -65,12 +65,12 @@ export function objectField(body: Record<string, unknown>, name: string): Record
 }
 
 /** The largest id the tables' integer columns hold (PostgreSQL `integer`). */
-export const MAX_ID = 2 ** 31 - 1;
+const MAX_ID = 2 ** 31 - 1;
 /**
  * What an id beyond the columns' range reads as: no row has it, so the
  * request gets the reply of any unknown id instead of a database error.
  */
-export const UNKNOWN_ID = 0;
+const UNKNOWN_ID = 0;
 
 /** A whole-number id given as a JSON number or its text form; null when it is none. */
 export function idNumber(value: unknown): number | null {

@@ -44,7 +44,7 @@ export function optionalId(label: string, wrong = `${label}格式错误`) {
     .transform((value, ctx) => (value === undefined || value === null || value === '' ? null : toId(wrong)(value, ctx)));
 }
 
-export interface TextRule {
+interface TextRule {
   /** most characters (UTF-16 units) */
   max?: number;
   /** the text when absent, null or empty; `${label}不能为空` */

@@ -4,24 +4,10 @@ import type { Selectable } from 'kysely';
 import { BINDABLE_REPORT_STATUSES, REPORT_STATUSES, TEST_PRODUCT, type ReportStatus } from '../../contract/values';
 import type { Db, InspectReportsTable } from '../db/tables';
 import { MODULES, PANEL, type Module } from '../runtime/genePanel';
-
-
-export { REPORT_STATUSES, type ReportStatus };
+import { STEP_LOGS } from '../runtime/reportSteps';
 
 /** The sample report's id, readable by everyone. */
 export const SAMPLE_REPORT_ID = 1;
-
-export const BINDABLE = BINDABLE_REPORT_STATUSES;
-
-/** The log entries written on reaching each status (steps 3 and 4 are reached together). */
-export const STEP_LOGS: Record<ReportStatus, string[]> = {
-  draft: ['草稿'],
-  shop_send_sampling_tool: ['商家采样工具寄出'],
-  user_binding_sampling_tool: ['用户绑定采样工具'],
-  quality_inspection: ['用户采样结果寄出', '商家采样结果收到，质检中'],
-  analysing: ['采样结果质检合格，检测分析中'],
-  completed: ['报告完成'],
-};
 
 export type ReportRow = Selectable<InspectReportsTable>;
 
@@ -89,7 +75,7 @@ export function findReport(db: Db, id: number) {
   return db.selectFrom('inspect_reports').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export type ReportFilter = { uncompleted?: boolean; status?: ReportStatus };
+type ReportFilter = { uncompleted?: boolean; status?: ReportStatus };
 
 /** The user's reports, newest first, with their logs in the order reached. */
 export async function listUserReports(db: Db, userId: number, filter: ReportFilter) {
@@ -127,7 +113,7 @@ export async function bindReport(
     .updateTable('inspect_reports')
     .set({ name: person.name, gender: person.gender, mobile: person.mobile, birthday: person.birthday, box_code: person.boxCode, status: 'user_binding_sampling_tool', updated_at: iso(at) })
     .where('id', '=', id)
-    .where('status', 'in', BINDABLE)
+    .where('status', 'in', BINDABLE_REPORT_STATUSES)
     .returning('id')
     .executeTakeFirst();
   if (!row) return false;
@@ -169,7 +155,7 @@ async function panelTypeIds(db: Db): Promise<Map<string, number>> {
 }
 
 /** The demo panel's results, written into a report as the laboratory finishes it. */
-export async function writeGeneResults(db: Db, reportId: number): Promise<void> {
+async function writeGeneResults(db: Db, reportId: number): Promise<void> {
   const types = await panelTypeIds(db);
   const rows = PANEL.flatMap((group) =>
     group.items.map((item, position) => {

@@ -25,7 +25,7 @@ function checkPassword(password: string): void {
 
 const phone = text('手机号').refine(isPhoneNumber, '手机号码格式有误');
 
-export const accountSchemas = {
+const accountSchemas = {
   login: z.object({ username: text('手机号'), password: text('密码') }),
   sms: z.object({ phone, action_type: optionalText('验证码类型') }),
   register: z.object({

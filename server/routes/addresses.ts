@@ -22,7 +22,7 @@ interface AddressRow {
   is_default: number;
 }
 
-export function addressRecord(row: AddressRow) {
+function addressRecord(row: AddressRow) {
   return {
     id: row.id,
     link_man_name: row.link_man_name,
@@ -39,7 +39,7 @@ const texts = addressTexts;
 
 const addressText = (label: string, max: number) => text(label, { max, blankIsEmpty: true });
 
-export const addressBody = z.object({
+const addressBody = z.object({
   users_address: object({
     link_man_name: addressText('收货人', 50),
     province: addressText('所在地区', 50),
@@ -52,7 +52,7 @@ export const addressBody = z.object({
 });
 
 /** The `users_address` object of a create or change body. */
-export function addressFields({ users_address: a }: z.infer<typeof addressBody>): AddressFields {
+function addressFields({ users_address: a }: z.infer<typeof addressBody>): AddressFields {
   return { ...a, is_default: a.is_default === true ? 1 : 0 };
 }
 

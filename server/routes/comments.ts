@@ -11,7 +11,7 @@ import { commentOrder, commentTexts, MAX_BODY, type CommentInput } from '../doma
 import { pictureUrl } from '../domain/users';
 import { UPLOAD_ROOT } from './upload';
 
-export const DEFAULT_AVATAR = 'avatars/default.png';
+const DEFAULT_AVATAR = 'avatars/default.png';
 
 const MAX_IMAGES = 9;
 
@@ -49,7 +49,7 @@ const comment = object({
   order_item_id: id('订单商品'),
 });
 
-export const commentsBody = z.object({
+const commentsBody = z.object({
   order_id: id('订单编号'),
   comments: z.array(comment, { error: commentTexts.wrongItems }).min(1, commentTexts.wrongItems),
 });

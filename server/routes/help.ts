@@ -4,7 +4,7 @@ import type { AppEnv, Deps } from '../http/context';
 import { ok } from '../http/envelope';
 import { escapeHtml, page, pageHeaders, paragraphs } from '../http/pages';
 import { findHelp, listHelps } from '../repositories/helps';
-import { agreements } from '../seed/agreements';
+import { agreements } from '../runtime/agreements';
 
 export function helpRoutes({ db }: Deps) {
   const app = new Hono<AppEnv>();

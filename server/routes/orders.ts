@@ -43,7 +43,7 @@ const orderItem = object({
   qty: z.int({ error: '商品数量必须为1到999的整数' }).min(1, '商品数量必须为1到999的整数').max(MAX_QTY, '商品数量必须为1到999的整数'),
 }, '订单商品格式错误');
 
-export const orderBody = z.object({
+const orderBody = z.object({
   order: object(
     {
       item_type: z.enum(PRODUCT_KINDS, { error: '商品类型错误' }),
@@ -79,7 +79,7 @@ function invoice(order: z.infer<typeof orderBody>['order']): OrderInput['invoice
   return { type: 'company', title: title.data, taxCode: taxCode.data };
 }
 
-export function orderInput({ order, users_coupon_id }: z.infer<typeof orderBody>): OrderInput {
+function orderInput({ order, users_coupon_id }: z.infer<typeof orderBody>): OrderInput {
   const address = Object.fromEntries(ADDRESS_FIELDS.map((name) => [name, order[name]])) as OrderInput['address'];
   address.area = address.area.replace(/\s/g, '');
   if (address.area === '') throw new ApiError('地址信息不能为空');

@@ -9,10 +9,10 @@ import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../services/ima
 import { setAvatar } from '../domain/profile';
 import { updateUserFields } from '../repositories/users';
 
-export const MAX_NICKNAME_LENGTH = 32;
+const MAX_NICKNAME_LENGTH = 32;
 export const UPDATE_PATH = '/v1/my/users/update';
 /** Room for the multipart framing around the largest picture. */
-export const MAX_UPDATE_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+const MAX_UPDATE_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
 
 const AVATAR_PART = 'user[avatar]';
 

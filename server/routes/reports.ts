@@ -5,11 +5,12 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
+import { REPORT_STATUSES } from '../../contract/values';
 import { requireUser, sessionUser } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
 import { ApiError, idValue, ok, texts } from '../http/envelope';
 import { body, id, idText, object, params, query, text } from '../http/schemas';
-import { boxCodeTaken, findReport, geneItems, listUserReports, REPORT_STATUSES, SAMPLE_REPORT_ID, reportGroups, type ReportRow } from '../repositories/reports';
+import { boxCodeTaken, findReport, geneItems, listUserReports, SAMPLE_REPORT_ID, reportGroups, type ReportRow } from '../repositories/reports';
 import { creditShare, SHARE_REPORT_CENTS } from '../domain/points';
 import { advanceLab, bindKit, reportTexts } from '../domain/reports';
 import { MODULE_NAMES, MODULES, type Module } from '../runtime/genePanel';
@@ -19,12 +20,12 @@ const NOT_FOUND = reportTexts.notFound;
 const MAX_TYPE_IDS = 50;
 
 /** Kit barcodes: printable ASCII without blanks at either end, 4 to 64 characters. */
-export function isBoxCode(value: unknown): value is string {
+function isBoxCode(value: unknown): value is string {
   return typeof value === 'string' && /^[\x21-\x7e]([\x20-\x7e]{2,62})[\x21-\x7e]$/.test(value);
 }
 
 /** "2000/5/7": a real calendar day between 1900 and today. */
-export function isBirthday(value: unknown, now: number): value is string {
+function isBirthday(value: unknown, now: number): value is string {
   if (typeof value !== 'string') return false;
   const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(value);
   if (!m) return false;
@@ -42,7 +43,7 @@ const DATA_TYPES: Record<string, { module: Module; kind: 'rep' | 'info' }> = Obj
 
 const reportId = z.object({ id: idText('报告编号') });
 
-export const bindingBody = z.object({
+const bindingBody = z.object({
   code: text('验证码'),
   inspect_report: object({
     name: text('姓名')

@@ -14,7 +14,7 @@ export const MODULE_NAMES: Record<Module, string> = {
 /** The order in which the categories are answered. */
 export const MODULES: Module[] = ['trait', 'disease', 'drug', 'inherit'];
 
-export interface PanelItem {
+interface PanelItem {
   name: string;
   summary: string;
   risk: string;
@@ -25,7 +25,7 @@ export interface PanelItem {
   detail: Record<string, string>;
 }
 
-export interface PanelGroup {
+interface PanelGroup {
   module: Module;
   name: string;
   items: PanelItem[];

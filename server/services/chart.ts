@@ -3,17 +3,17 @@
 // a ChartQueryError, never a crash.
 import { Resvg } from '@resvg/resvg-js';
 
-export const MAX_SLICES = 12;
-export const MAX_COLORS = 12;
-export const MIN_SIDE = 16;
-export const MAX_SIDE = 800;
-export const MAX_QUERY_LENGTH = 1024;
+const MAX_SLICES = 12;
+const MAX_COLORS = 12;
+const MIN_SIDE = 16;
+const MAX_SIDE = 800;
+const MAX_QUERY_LENGTH = 1024;
 const DEFAULT_COLOR = 'FF9900';
 const EMPTY_COLOR = 'E5E5E5';
 
 export class ChartQueryError extends Error {}
 
-export interface PieChart {
+interface PieChart {
   width: number;
   height: number;
   values: number[];
@@ -72,7 +72,7 @@ function fill(color: string): string {
 const round = (n: number) => Math.round(n * 100) / 100;
 
 /** The chart as SVG: slices clockwise from twelve o'clock, colours taken in turn. */
-export function pieSvg({ width, height, values, colors }: PieChart): string {
+function pieSvg({ width, height, values, colors }: PieChart): string {
   const cx = width / 2;
   const cy = height / 2;
   const r = Math.max(1, Math.min(width, height) / 2 - 4);

@@ -5,12 +5,10 @@ import sharp from 'sharp';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Larger pictures are refused at upload, and nothing larger is decoded. */
-export const MAX_PIXELS = 40_000_000;
-export const MAX_THUMB_SIDE = 4096;
+const MAX_PIXELS = 40_000_000;
+const MAX_THUMB_SIDE = 4096;
 
-export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp';
-
-export const extensionOf: Record<PictureType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+type PictureType = 'image/jpeg' | 'image/png' | 'image/webp';
 
 /** JPEG, PNG or WebP by their signatures; null for anything else. */
 export function sniffPicture(bytes: Uint8Array): PictureType | null {
@@ -31,7 +29,7 @@ export async function readablePicture(bytes: Uint8Array): Promise<boolean> {
   }
 }
 
-export interface Thumb {
+interface Thumb {
   mode: 'lfit' | 'mfit' | 'fill' | 'pad' | 'fixed';
   width?: number;
   height?: number;

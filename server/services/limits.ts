@@ -6,11 +6,11 @@ import type { Db } from '../db/tables';
 import { clearCounter, countEvent, rateLimitPruning, readCount } from '../repositories/rateCounters';
 
 export const SIGN_IN_WINDOW_MS = 10 * 60_000;
-export const FAILED_SIGN_INS_PER_ACCOUNT = 5;
-export const FAILED_SIGN_INS_PER_ADDRESS = 20;
-export const SMS_WINDOW_MS = 10 * 60_000;
+const FAILED_SIGN_INS_PER_ACCOUNT = 5;
+const FAILED_SIGN_INS_PER_ADDRESS = 20;
+const SMS_WINDOW_MS = 10 * 60_000;
 export const SMS_PER_ADDRESS = 10;
-export const SMS_OVERALL_WINDOW_MS = 60_000;
+const SMS_OVERALL_WINDOW_MS = 60_000;
 export const SMS_OVERALL = 100;
 
 /** The network address the request came from (the connection's peer, never a header). */

@@ -13,7 +13,7 @@ const PREPAY_LIFETIME_MS = 2 * 3600_000;
 export type PrepayParams = Record<Exclude<WechatPayField, 'package'>, string> & { package: typeof WECHAT_PAY_PACKAGE };
 
 /** HMAC-SHA256 over the fields in name order, "name=value" joined by "&". */
-export function paySign(key: string, fields: Omit<PrepayParams, 'sign'>): string {
+function paySign(key: string, fields: Omit<PrepayParams, 'sign'>): string {
   const text = (Object.keys(fields) as (keyof typeof fields)[])
     .sort()
     .map((name) => `${name}=${fields[name]}`)
@@ -35,7 +35,7 @@ export async function createPrepay({ db, settings, now }: Deps, orderId: number 
 }
 
 /** What the SDK's pay operation passes. */
-export interface PayRequest {
+interface PayRequest {
   partnerId: string;
   prepayId: string;
   nonceStr: string;
