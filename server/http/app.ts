@@ -8,6 +8,7 @@ import { loadSettings, type Settings } from '../config';
 import type { AppEnv, Deps, LogEntry } from './context';
 import type { Db } from '../db/tables';
 import { ApiError, fail, texts } from './envelope';
+import { openApiDocument } from './openapi';
 import { accountRoutes } from '../routes/account';
 import { addressRoutes } from '../routes/addresses';
 import { catalogueRoutes } from '../routes/catalogue';
@@ -103,6 +104,9 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
     app.route('/', devRoutes(deps));
     app.route('/', reportDevRoutes(deps));
   }
+  // The contract these routes speak, made from their schemas once, on first request.
+  let contract: ReturnType<typeof openApiDocument> | undefined;
+  app.get('/openapi.json', (c) => c.json((contract ??= openApiDocument(app))));
   app.route('/', clientRoutes(deps));
 
   app.notFound((c) => fail(c, texts.notFound, 404));

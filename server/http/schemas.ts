@@ -6,6 +6,7 @@ import { sValidator } from '@hono/standard-validator';
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { ApiError, idNumber, readBody, texts } from './envelope';
+import { described } from './openapi';
 
 /** PostgreSQL cannot store NUL in a text; it is refused on every database alike. */
 export const hasNul = (text: string) => text.includes('\0');
@@ -106,18 +107,19 @@ function refuse(result: { success: boolean; error?: readonly { message: string }
  */
 export function body<S extends z.ZodType>(schema: S) {
   const check = sValidator('json', schema, refuse);
-  return (async (c: Context, next) => {
+  const read = (async (c: Context, next) => {
     const value = await readBody(c);
     // The validator reads the body through the request's cache: hand it the object read here.
     c.req.bodyCache.json = Promise.resolve(value);
     return check(c, next);
   }) as typeof check;
+  return described(read, { kind: 'json', schema });
 }
 
 export function query<S extends z.ZodType>(schema: S) {
-  return sValidator('query', schema, refuse);
+  return described(sValidator('query', schema, refuse), { kind: 'query', schema });
 }
 
 export function params<S extends z.ZodType>(schema: S) {
-  return sValidator('param', schema, refuse);
+  return described(sValidator('param', schema, refuse), { kind: 'param', schema });
 }

@@ -13,6 +13,8 @@ import { hashPassword, randomToken, verifyPassword } from '../services/security'
 import { isPhoneNumber, sendCode, type CodePurpose } from '../services/sms';
 import { createWechatAccount, register, resetPassword } from '../domain/accounts';
 import { userRecord } from '../domain/users';
+import { reply } from '../http/openapi';
+import { userRecord as userReply } from '../http/replies';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
@@ -55,7 +57,7 @@ export function accountRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
 
   // Sign-in replies of this route carry message as { cnt }.
-  app.post('/v1/auth/login', async (c) => {
+  app.post('/v1/auth/login', reply({ fields: { token: z.string(), user: userReply } }), async (c) => {
     try {
       // Read here, not by a middleware: a refusal of this route carries its message as { cnt }.
       const { username, password } = parse(accountSchemas.login, await readBody(c));
@@ -77,9 +79,9 @@ export function accountRoutes(deps: Deps) {
     }
   });
 
-  app.get('/v1/my/users/info', async (c) => ok(c, { result: await userRecord(c, deps, c.get('user')) }));
+  app.get('/v1/my/users/info', reply({ fields: { result: userReply } }), async (c) => ok(c, { result: await userRecord(c, deps, c.get('user')) }));
 
-  app.post('/v1/send_sms', body(accountSchemas.sms), async (c) => {
+  app.post('/v1/send_sms', reply({}), body(accountSchemas.sms), async (c) => {
     const { phone, action_type: action } = c.req.valid('json');
     let purpose: CodePurpose = 'reset_password';
     if (action !== undefined) {
@@ -93,7 +95,7 @@ export function accountRoutes(deps: Deps) {
     return ok(c, { message: '验证码已发送' });
   });
 
-  app.post('/v1/users/register', body(accountSchemas.register), async (c) => {
+  app.post('/v1/users/register', reply({}), body(accountSchemas.register), async (c) => {
     const { code, invation_code: invite = '', user } = c.req.valid('json');
     const { phone, password } = user;
     checkPassword(password);
@@ -106,7 +108,7 @@ export function accountRoutes(deps: Deps) {
   });
 
   // Proven by the SMS code, not by a session: the recovery road has none.
-  app.put('/v1/my/users/update_password', body(accountSchemas.password), async (c) => {
+  app.put('/v1/my/users/update_password', reply({}), body(accountSchemas.password), async (c) => {
     const { phone, code, new_password: password, confirm_password: confirm, username } = c.req.valid('json');
     checkPassword(password);
     if (password !== confirm) throw new ApiError('密码确认与新密码不一致');
@@ -122,14 +124,14 @@ export function accountRoutes(deps: Deps) {
   // lifetime of its access token is accepted.
   const recentlyAuthorised = (openid: string) => openidAuthorised(db, openid, now());
 
-  app.get('/v1/wechat_logins/check_exist', query(accountSchemas.wechatCheck), async (c) => {
+  app.get('/v1/wechat_logins/check_exist', reply({ fields: { token: z.string(), user: userReply } }), query(accountSchemas.wechatCheck), async (c) => {
     const { openid } = c.req.valid('query');
     const user = await findUserBy(db, 'openid', openid);
     if (!user || !(await recentlyAuthorised(openid))) return fail(c, '该微信账号尚未绑定');
     return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: '登录成功' });
   });
 
-  app.post('/v1/wechat_logins', body(accountSchemas.wechatLink), async (c) => {
+  app.post('/v1/wechat_logins', reply({ fields: { token: z.string(), user: userReply } }), body(accountSchemas.wechatLink), async (c) => {
     const { openid, nickname, gender } = c.req.valid('json').user;
     if (nickname.length > 32) throw new ApiError('昵称过长');
     if (!(await recentlyAuthorised(openid))) throw new ApiError('微信授权已失效，请重新授权');

@@ -9,6 +9,8 @@ import { body, idText, object, params, text } from '../http/schemas';
 import { addressTexts, changeAddress, createAddress } from '../domain/addresses';
 import { deleteUserAddress, listAddresses, type AddressFields } from '../repositories/addresses';
 import { isPhoneNumber } from '../services/sms';
+import { reply } from '../http/openapi';
+import { addressRecord as addressReply } from '../http/replies';
 
 
 interface AddressRow {
@@ -62,24 +64,24 @@ export function addressRoutes(deps: Deps) {
   const { db, now } = deps;
   const app = new Hono<AppEnv>();
 
-  app.get('/v1/users_addresses', requireUser(deps), async (c) =>
+  app.get('/v1/users_addresses', requireUser(deps), reply({ fields: { results: z.array(addressReply) } }), async (c) =>
     ok(c, { results: (await listAddresses(db, c.get('user').id)).map(addressRecord) }),
   );
 
-  app.post('/v1/my/users_addresses', body(addressBody), async (c) => {
+  app.post('/v1/my/users_addresses', reply({ fields: { result: addressReply } }), body(addressBody), async (c) => {
     const fields = addressFields(c.req.valid('json'));
     const row = await createAddress(db, c.get('user').id, fields, now());
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 
-  app.put('/v1/my/users_addresses/:id', params(addressId), body(addressBody), async (c) => {
+  app.put('/v1/my/users_addresses/:id', reply({ fields: { result: addressReply } }), params(addressId), body(addressBody), async (c) => {
     const { id } = c.req.valid('param');
     const fields = addressFields(c.req.valid('json'));
     const row = await changeAddress(db, c.get('user').id, id, fields);
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 
-  app.delete('/v1/my/users_addresses/:id', params(addressId), async (c) => {
+  app.delete('/v1/my/users_addresses/:id', reply({}), params(addressId), async (c) => {
     const { id } = c.req.valid('param');
     if (!(await deleteUserAddress(db, c.get('user').id, id))) throw new ApiError(texts.notFound, 404);
     return ok(c, { message: texts.deleted });

@@ -7,13 +7,15 @@ import { query, queryText } from '../http/schemas';
 import { fileUrl } from '../services/files';
 import { publicOrigin } from '../http/origin';
 import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
+import { reply } from '../http/openapi';
+import { bannerReply, productRecord } from '../http/replies';
 
 const bannerPlaces = ['home_top', 'home_middle', 'home_footer', 'preview'] as const;
 
 export function catalogueRoutes({ db, settings }: Deps) {
   const app = new Hono<AppEnv>();
 
-  app.get('/v1/banner_images', async (c) => {
+  app.get('/v1/banner_images', reply({ fields: { results: bannerReply } }), async (c) => {
     const origin = publicOrigin(c, settings);
     const results: Record<string, { args: { url: string }[] }> = {};
     for (const place of bannerPlaces) results[place] = { args: [] };
@@ -24,7 +26,7 @@ export function catalogueRoutes({ db, settings }: Deps) {
   });
 
   const searchQuery = z.object({ 'search[query]': queryText('查询条件错误') });
-  app.get('/v1/products/product_details', query(searchQuery), async (c) => {
+  app.get('/v1/products/product_details', reply({ fields: { results: z.array(productRecord) } }), query(searchQuery), async (c) => {
     const origin = publicOrigin(c, settings);
     const [products, imageRows, specRows] = await Promise.all([
       listProducts(db, c.req.valid('query')['search[query]']),

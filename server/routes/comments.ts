@@ -10,6 +10,8 @@ import { commentImages, listProductComments } from '../repositories/comments';
 import { commentOrder, commentTexts, MAX_BODY, type CommentInput } from '../domain/comments';
 import { pictureUrl } from '../domain/users';
 import { UPLOAD_ROOT } from './upload';
+import { reply } from '../http/openapi';
+import { commentRecord } from '../http/replies';
 
 const DEFAULT_AVATAR = 'avatars/default.png';
 
@@ -62,7 +64,7 @@ export function commentRoutes(deps: Deps) {
     'search[product_id]': idText('商品编号', '商品编号不能为空'),
     'search[show_by_username]': queryText('查询条件错误'),
   });
-  app.get('/v1/order_comments', query(listQuery), async (c) => {
+  app.get('/v1/order_comments', reply({ fields: { results: z.array(commentRecord) } }), query(listQuery), async (c) => {
     const { 'search[product_id]': product, 'search[show_by_username]': shownBy } = c.req.valid('query');
     const username = shownBy || null;
     const rows = await listProductComments(db, product, username);
@@ -83,7 +85,7 @@ export function commentRoutes(deps: Deps) {
     return ok(c, { results });
   });
 
-  app.post('/v1/order_comments/batch_create', requireUser(deps), body(commentsBody), async (c) => {
+  app.post('/v1/order_comments/batch_create', requireUser(deps), reply({}), body(commentsBody), async (c) => {
     const { order_id: orderId, comments: given } = c.req.valid('json');
     const comments: CommentInput[] = given.map((x) => ({ itemId: x.order_item_id, stars: x.star_score, body: x.body, images: x.images }));
     const user = c.get('user');

@@ -12,6 +12,8 @@ import { findOrder, moveOrder } from '../repositories/orders';
 import { isPhoneNumber, lastDeliveredCode } from '../services/sms';
 import { confirmPayment } from '../standins/wechatPay';
 import { issueAuthCode } from '../standins/wechatOpen';
+import { reply } from '../http/openapi';
+import { orderRecord } from '../http/replies';
 
 const payBody = z.object({
   partnerId: text('partnerId'),
@@ -25,19 +27,19 @@ const payBody = z.object({
 export function devRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
 
-  app.post('/dev/wechat/authorize', body(z.object({ appid: text('appid'), scope: z.unknown() })), async (c) => {
+  app.post('/dev/wechat/authorize', reply({ fields: { result: z.object({ code: z.string() }) } }), body(z.object({ appid: text('appid'), scope: z.unknown() })), async (c) => {
     const { appid, scope } = c.req.valid('json');
     if (scope !== 'snsapi_userinfo') throw new ApiError('授权范围错误');
     return ok(c, { result: { code: await issueAuthCode(deps, appid) } });
   });
 
-  app.post('/dev/wechat/pay', body(payBody), async (c) => {
+  app.post('/dev/wechat/pay', reply({}), body(payBody), async (c) => {
     const refused = await confirmPayment(deps, c.req.valid('json'));
     return refused ? fail(c, refused) : ok(c);
   });
 
   // paid → detectioning → completed, forward only.
-  app.post('/dev/orders/:id/status', params(z.object({ id: idText('订单编号') })), async (c) => {
+  app.post('/dev/orders/:id/status', reply({ fields: { result: orderRecord } }), params(z.object({ id: idText('订单编号') })), async (c) => {
     const orderId = c.req.valid('param').id;
     const to = (await readBody(c)).status;
     const order = await findOrder(deps.db, orderId);
@@ -50,7 +52,7 @@ export function devRoutes(deps: Deps) {
   });
 
   // Not an envelope: a plain {"code": ...} for scripts and browser tests.
-  app.get('/dev/sms', async (c) => {
+  app.get('/dev/sms', reply({ raw: z.object({ code: z.string().nullable() }) }), async (c) => {
     const phone = c.req.query('phone');
     const code = isPhoneNumber(phone) ? await lastDeliveredCode(deps, phone) : undefined;
     return c.json({ code: code ?? null }, code ? 200 : 404);

@@ -11,6 +11,8 @@ import { publicOrigin } from '../http/origin';
 import { toCents } from '../services/pricing';
 import { findUserOrder, listUserOrders } from '../repositories/orders';
 import { createPrepay } from '../standins/wechatPay';
+import { reply } from '../http/openapi';
+import { orderRecord, payParams } from '../http/replies';
 
 const MAX_ITEMS = 50;
 const MAX_QTY = 999;
@@ -99,7 +101,7 @@ export function orderRoutes(deps: Deps) {
   const { db, settings, now } = deps;
   const app = new Hono<AppEnv>();
 
-  app.post('/v1/my/orders', body(orderBody), async (c) => {
+  app.post('/v1/my/orders', reply({ fields: { result: orderRecord } }), body(orderBody), async (c) => {
     const input = orderInput(c.req.valid('json'));
     const user = c.get('user');
     const orderId = await placeOrder(db, user.id, input, now());
@@ -108,18 +110,18 @@ export function orderRoutes(deps: Deps) {
     return ok(c, { message: orderTexts.created, result });
   });
 
-  app.get('/v1/my/orders', async (c) => {
+  app.get('/v1/my/orders', reply({ fields: { results: z.array(orderRecord) } }), async (c) => {
     const orders = await listUserOrders(db, c.get('user').id);
     return ok(c, { results: await orderRecords(db, publicOrigin(c, settings), orders) });
   });
 
-  app.delete('/v1/my/orders/:id', params(z.object({ id: idText('订单编号') })), async (c) => {
+  app.delete('/v1/my/orders/:id', reply({}), params(z.object({ id: idText('订单编号') })), async (c) => {
     await cancelOrder(db, c.get('user').id, c.req.valid('param').id, now());
     return ok(c, { message: orderTexts.canceled });
   });
 
   const payQuery = z.object({ order_id: idText('订单编号', '订单编号不能为空') });
-  app.get('/v1/pay/wechat_unifiedorder', requireUser(deps), query(payQuery), async (c) => {
+  app.get('/v1/pay/wechat_unifiedorder', requireUser(deps), reply({ fields: { result: payParams } }), query(payQuery), async (c) => {
     const order = await findUserOrder(db, c.get('user').id, c.req.valid('query').order_id);
     if (!order) throw new ApiError(orderTexts.notFound, 404);
     if (order.status !== 'draft') throw new ApiError(orderTexts.notPayable);

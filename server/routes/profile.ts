@@ -3,6 +3,7 @@
 // earns its points once per account.
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { reply } from '../http/openapi';
 import type { AppEnv, Deps } from '../http/context';
 import { ApiError, fail, objectField, ok, readBody, texts } from '../http/envelope';
 import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../services/images';
@@ -58,6 +59,7 @@ export function profileRoutes(deps: Deps) {
 
   app.put(
     UPDATE_PATH,
+    reply({ summary: 'JSON { user: { nickname } } or { user: { gender } }, or a multipart form with the part `user[avatar]`' }),
     bodyLimit({ maxSize: MAX_UPDATE_BODY_BYTES, onError: (c) => fail(c, '图片不能超过5MB', 413) }),
     async (c) => {
       const type = c.req.header('Content-Type') ?? '';

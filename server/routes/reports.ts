@@ -15,6 +15,8 @@ import { creditShare, SHARE_REPORT_CENTS } from '../domain/points';
 import { advanceLab, bindKit, reportTexts } from '../domain/reports';
 import { MODULE_NAMES, MODULES, type Module } from '../runtime/genePanel';
 import { isPhoneNumber } from '../services/sms';
+import { reply } from '../http/openapi';
+import { geneCategories, geneRecord, reportRecord } from '../http/replies';
 
 const NOT_FOUND = reportTexts.notFound;
 const MAX_TYPE_IDS = 50;
@@ -99,19 +101,19 @@ export function reportRoutes(deps: Deps) {
     'search[uncompleted]': z.enum(['true', 'false'], { error: '查询条件错误' }).optional(),
     'search[status]': z.enum(REPORT_STATUSES, { error: '查询条件错误' }).optional(),
   });
-  app.get('/v1/my/inspect_reports', signedIn, query(listQuery), async (c) => {
+  app.get('/v1/my/inspect_reports', signedIn, reply({ fields: { results: z.array(reportRecord) } }), query(listQuery), async (c) => {
     const { 'search[uncompleted]': uncompleted, 'search[status]': status } = c.req.valid('query');
     const rows = await listUserReports(db, c.get('user').id, { uncompleted: uncompleted === 'true', status });
     return ok(c, { results: rows.map(({ report, logs }) => reportJson(report, logs)) });
   });
 
   const codeQuery = z.object({ code: z.string({ error: '条形码格式错误' }).refine(isBoxCode, '条形码格式错误') });
-  app.get('/v1/products/check_codes', signedIn, query(codeQuery), async (c) => {
+  app.get('/v1/products/check_codes', signedIn, reply({ fields: { code_unused: z.boolean() } }), query(codeQuery), async (c) => {
     const { code } = c.req.valid('query');
     return c.json({ success: true, code_unused: !(await boxCodeTaken(db, code)) });
   });
 
-  app.put('/v1/my/inspect_reports/:id', signedIn, params(reportId), body(bindingBody), async (c) => {
+  app.put('/v1/my/inspect_reports/:id', signedIn, reply({}), params(reportId), body(bindingBody), async (c) => {
     const { id } = c.req.valid('param');
     const { code, inspect_report: person } = c.req.valid('json');
     const { name, gender, mobile, birthday, box_code: boxCode } = person;
@@ -121,7 +123,7 @@ export function reportRoutes(deps: Deps) {
     return ok(c, { message: '绑定成功' });
   });
 
-  app.get('/v1/my/inspect_reports/:id/type_info', async (c) => {
+  app.get('/v1/my/inspect_reports/:id/type_info', reply({ fields: { result: geneCategories, username: z.string() } }), async (c) => {
     const report = await completedReport(c);
     const groups = await reportGroups(db, report.id);
     const result = MODULES.map((module) => ({
@@ -140,7 +142,7 @@ export function reportRoutes(deps: Deps) {
     return dataType;
   }
 
-  app.get('/v1/my/inspect_reports/:id/project_reps', async (c) => {
+  app.get('/v1/my/inspect_reports/:id/project_reps', reply({ fields: { result: z.record(z.string(), z.array(geneRecord)) } }), async (c) => {
     const report = await completedReport(c);
     const { module, kind } = dataTypeOf(c);
     if (kind !== 'rep') throw new ApiError('data_type 错误');
@@ -154,7 +156,7 @@ export function reportRoutes(deps: Deps) {
   });
 
   // With a *_rep type the items, with a *_info type the details; type_id narrows to one group.
-  app.get('/v1/my/inspect_reports/:id/project_detail', async (c) => {
+  app.get('/v1/my/inspect_reports/:id/project_detail', reply({ fields: { result: z.array(geneRecord) } }), async (c) => {
     const report = await completedReport(c);
     const { module, kind } = dataTypeOf(c);
     const typeId = c.req.query('type_id');
@@ -163,7 +165,7 @@ export function reportRoutes(deps: Deps) {
   });
 
   // A hundred points per report and day, however often it is shared.
-  app.post('/v1/users_point/share_infos/share_report', signedIn, body(shareBody), async (c) => {
+  app.post('/v1/users_point/share_infos/share_report', signedIn, reply({}), body(shareBody), async (c) => {
     const report = await readableReport(c, c.req.valid('json').report_id);
     const credited = await creditShare(db, c.get('user').id, 'report', report.id, now());
     if (!credited) throw new ApiError('今天已分享过该报告，明天再来吧');
@@ -176,7 +178,7 @@ export function reportRoutes(deps: Deps) {
 /** Development only: the laboratory stand-in moves a report to its next step. */
 export function reportDevRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
-  app.post('/dev/inspect_reports/:id/advance', async (c) => {
+  app.post('/dev/inspect_reports/:id/advance', reply({ fields: { result: z.object({ id: z.int(), status: z.enum(REPORT_STATUSES) }) } }), async (c) => {
     const id = idValue(c.req.param('id'), '报告编号');
     return ok(c, { result: { id, status: await advanceLab(deps.db, id, deps.now()) } });
   });

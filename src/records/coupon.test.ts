@@ -26,6 +26,11 @@ describe('eligibility', () => {
     expect(isEligible(coupon(over), lines, NOW)).toBe(expected);
   });
 
+  it('covers the listed products of the record', () => {
+    expect(coveredCents(coupon({ item_type: '9' }), lines)).toBe(8000);
+    expect(coveredCents(coupon({ item_type: 'all' }), lines)).toBe(18000);
+  });
+
   it('recommends the last eligible coupon, keeping reply order', () => {
     const reply = [coupon({ id: 1 }), coupon({ id: 2, expired_at: '2020-01-01T00:00:00Z' }), coupon({ id: 3, price: 10 }), coupon({ id: 4, min_price: 500 })];
     const { eligible, recommendedId } = evaluateCoupons(reply, lines, NOW);
