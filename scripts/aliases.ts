@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 const src = (folder: string) => fileURLToPath(new URL(`../src/${folder}/`, import.meta.url));
 
 export const sourceAliases = [
-  ...['app', 'api', 'records', 'components', 'platform', 'pages', 'resources', 'testing'].map((folder) => ({
+  ...['app', 'api', 'flows', 'shell', 'records', 'components', 'platform', 'pages', 'resources', 'testing'].map((folder) => ({
     find: new RegExp(`^@${folder}/`),
     replacement: src(folder),
   })),
