@@ -60,7 +60,8 @@ function clientRequests(): { file: string; method: string; path: string }[] {
     for (const m of text.matchAll(/\bwechatGet\(\s*'([^']+)'/g)) add('GET', m[1]);
     // Addresses the client opens itself (web pages, chart pictures) are GETs.
     for (const m of text.matchAll(/`\$\{\w+\}(\/(?:[^`?$]|\$\{[^}]*\})*)/g)) add('GET', m[1]);
-    calls += [...text.matchAll(/\b(?:request|requestText)\(/g)].length;
+    // Calls, not the transport's own definitions of them.
+    calls += [...text.matchAll(/(?<!function )\b(?:request|requestText)\(/g)].length;
     // The indirections read above: request(method, path …) of catalogueCalls and wechatGet's own request.
     const indirect = [...text.matchAll(/\brequest\(\s*(?:method, path|'GET', path)\b/g)].length;
     const read = found.filter((f) => f.file === name).length;
