@@ -12,7 +12,7 @@ import { ApiError, idValue, ok, texts } from '../http/envelope';
 import { body, id, idText, object, params, query, text } from '../http/schemas';
 import { boxCodeTaken, findReport, geneItems, listUserReports, SAMPLE_REPORT_ID, reportGroups, type ReportRow } from '../repositories/reports';
 import { creditShare, SHARE_REPORT_CENTS } from '../domain/points';
-import { advanceLab, bindKit, reportTexts } from '../domain/reports';
+import { advanceLab, bindKit, isBirthday, isBoxCode, reportJson, reportTexts } from '../domain/reports';
 import { MODULE_NAMES, MODULES, type Module } from '../runtime/genePanel';
 import { isPhoneNumber } from '../services/sms';
 import { reply } from '../http/openapi';
@@ -20,21 +20,6 @@ import { geneCategories, geneRecord, reportRecord } from '../http/replies';
 
 const NOT_FOUND = reportTexts.notFound;
 const MAX_TYPE_IDS = 50;
-
-/** Kit barcodes: printable ASCII without blanks at either end, 4 to 64 characters. */
-function isBoxCode(value: unknown): value is string {
-  return typeof value === 'string' && /^[\x21-\x7e]([\x20-\x7e]{2,62})[\x21-\x7e]$/.test(value);
-}
-
-/** "2000/5/7": a real calendar day between 1900 and today. */
-function isBirthday(value: unknown, now: number): value is string {
-  if (typeof value !== 'string') return false;
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(value);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return y >= 1900 && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && date.getTime() <= now;
-}
 
 const DATA_TYPES: Record<string, { module: Module; kind: 'rep' | 'info' }> = Object.fromEntries(
   MODULES.flatMap((module) => [
@@ -59,21 +44,6 @@ const bindingBody = z.object({
 });
 
 const shareBody = z.object({ report_id: id('报告编号') });
-
-function reportJson(report: ReportRow, logs: { id: number; step: string; created_at: string }[]) {
-  return {
-    id: report.id,
-    status: report.status,
-    name: report.name,
-    gender: report.gender,
-    mobile: report.mobile,
-    birthday: report.birthday,
-    box_code: report.box_code ?? '',
-    created_at: report.created_at,
-    updated_at: report.updated_at,
-    inspect_report_logs: logs.map((l) => ({ id: l.id, desc: l.step, created_at: l.created_at })),
-  };
-}
 
 export function reportRoutes(deps: Deps) {
   const { db, now } = deps;
