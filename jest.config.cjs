@@ -1,7 +1,7 @@
 // Jest runs only the native tests (native/*.test.tsx): the screens under React
 // Native's own renderer, with Android's files (.android, .native) taken first.
 // Vitest runs every other test.
-const { folders } = require('./scripts/native/aliases.cjs');
+const { aliases } = require('./scripts/native/aliases.cjs');
 
 const transformed = [
   'react-native',
@@ -20,7 +20,7 @@ module.exports = {
   roots: ['<rootDir>/native'],
   testMatch: ['<rootDir>/native/**/*.test.{ts,tsx}'],
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
-  moduleNameMapper: { [`^@(${folders.join('|')})/(.*)$`]: '<rootDir>/src/$1/$2' },
+  moduleNameMapper: Object.fromEntries(aliases.map(([prefix, folder]) => [`^${prefix}(.*)$`, `${folder}/$1`])),
   transformIgnorePatterns: [`node_modules/(?!(${transformed})/)`],
   setupFiles: ['<rootDir>/native/support/setup.cjs'],
   globalSetup: '<rootDir>/native/support/backend.mjs',

@@ -1,14 +1,17 @@
-// The source folders' import aliases for Metro and Jest (Vite and the type checker list the same).
+// The import aliases for Metro and Jest, read from tsconfig.json's paths (which
+// Vite's and the type checker's lists agree with): `@app/x` → `<root>/src/app/x`.
 const path = require('node:path');
 
-const folders = Object.keys(require('../../tsconfig.json').compilerOptions.paths).map((alias) => alias.slice(1, -2));
 const root = path.resolve(__dirname, '../..');
+const paths = require('../../tsconfig.json').compilerOptions.paths;
 
-/** `@app/x` → `<root>/src/app/x`, or null for any other name. */
+/** [prefix, folder] pairs, e.g. ['@app/', '/…/src/app/']. */
+const aliases = Object.entries(paths).map(([alias, [target]]) => [alias.slice(0, -1), path.join(root, target.slice(0, -1))]);
+
+/** The file an aliased name stands for, or null for any other name. */
 function resolveAlias(name) {
-  const match = /^@([a-z]+)\/(.*)$/.exec(name);
-  if (!match || !folders.includes(match[1])) return null;
-  return path.join(root, 'src', match[1], match[2]);
+  const found = aliases.find(([prefix]) => name.startsWith(prefix));
+  return found ? path.join(found[1], name.slice(found[0].length)) : null;
 }
 
-module.exports = { folders, resolveAlias };
+module.exports = { aliases, resolveAlias };
