@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   barText: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center', padding: 10 },
   frameLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   frame: { width: 240, height: 240, borderWidth: 2, borderColor: colors.c1, borderRadius: 8 },
-  messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 16 },
   message: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center', lineHeight: 24 },
   retry: { marginTop: 20, paddingHorizontal: 32, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.white, justifyContent: 'center' },
   retryText: { color: colors.white, fontSize: fontSizes.lg },

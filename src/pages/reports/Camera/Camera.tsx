@@ -58,9 +58,7 @@ export default function Camera() {
     }
   };
 
-  const renderTopBarView = () => <HeaderBar title="" onBack={() => navigation.goBack()} />;
-
-  const renderBottomMenuView = () => (
+  const renderCodeEntry = () => (
     <View style={styles.menu}>
       <View style={styles.manual}>
         <TextInput
@@ -70,7 +68,7 @@ export default function Camera() {
           onSubmitEditing={pressManual}
           placeholder="手动输入条码"
           placeholderTextColor={colors.textMuted}
-          autoCapitalize="characters"
+          autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
           testID="camera-code"
@@ -85,9 +83,18 @@ export default function Camera() {
     </View>
   );
 
+  // The other ways to a code sit under the title bar: a soft keyboard does not
+  // cover the field there, and toasts show over the camera picture, not over them.
+  const renderTopBarView = () => (
+    <View>
+      <HeaderBar title="" onBack={() => navigation.goBack()} />
+      {renderCodeEntry()}
+    </View>
+  );
+
   return (
     <View style={styles.page} testID="camera">
-      <QRScanner onScanResultReceived={handleScanResult} renderTopBarView={renderTopBarView} renderBottomMenuView={renderBottomMenuView} />
+      <QRScanner onScanResultReceived={handleScanResult} renderTopBarView={renderTopBarView} renderBottomMenuView={() => ''} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { colors, fontSizes, spacing } from '@app/theme';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  menu: { backgroundColor: colors.black, paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xl },
+  menu: { backgroundColor: colors.black, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   manual: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
