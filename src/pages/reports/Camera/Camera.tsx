@@ -3,7 +3,7 @@
 // working camera the code can be typed in, or read from a picture.
 import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { HeaderBar } from '@components/HeaderBar';
 import { QRScanner, type ScanResult } from '@components/QRScanner';
 import { Toast } from '@components/Toast';
