@@ -31,6 +31,7 @@ vi.mock('@platform/photoPicker', async (original) => ({
   showPhotoPicker: vi.fn(async () => camera.picked),
 }));
 const { readPicture } = await import('@platform/camera');
+const { showPhotoPicker } = await import('@platform/photoPicker');
 
 const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;
@@ -169,5 +170,18 @@ describe('a code read from a picture', () => {
     await openCamera();
     await press('camera-picture');
     expect([top().name, toastTexts(toasts), vi.mocked(readPicture).mock.calls.length, checks()]).toEqual(['Camera', shownToasts, reads, []]);
+  });
+
+  it('a picture read after the screen was left changes nothing', async () => {
+    let pick: (result: PhotoPickerResult) => void = () => {};
+    vi.mocked(showPhotoPicker).mockImplementationOnce(() => new Promise((resolve) => (pick = resolve)));
+    camera.inPicture = { type: 'CODE_128', data: 'TV-0007' };
+    await openCamera();
+    fireEvent.click(screen.getByTestId('camera-picture'));
+    act(() => BackHandler.press());
+    await backOnBinding();
+    await act(async () => pick(photo));
+    await settle();
+    expect([top().name, top().params.data, checks(), toastTexts(toasts)]).toEqual(['ProductBindUserPage', undefined, [], []]);
   });
 });

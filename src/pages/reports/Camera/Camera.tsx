@@ -1,7 +1,7 @@
 // The kit's barcode scanner: the camera fills the screen; the first code read
 // goes back to the binding screen below, merged into its parameters. Without a
 // working camera the code can be typed in, or read from a picture.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@shell/navigation/hooks';
 import { HeaderBar } from '@components/HeaderBar';
@@ -32,6 +32,14 @@ export default function Camera() {
   const done = useRef(false);
   const reading = useRef(false);
   const [code, setCode] = useState('');
+  // A picture read after the screen was left changes nothing.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const handleScanResult = (result: ScanResult) => {
     if (done.current) return;
@@ -51,6 +59,7 @@ export default function Camera() {
       const result = await showPhotoPicker(PICKER_OPTIONS);
       if (result.didCancel || result.customButton) return;
       const read = hasPhoto(result) ? await readPicture(result.file) : null;
+      if (!open.current) return;
       if (read) handleScanResult(read);
       else if (!done.current) Toast.show(NOT_FOUND_TEXT);
     } finally {
