@@ -17,6 +17,5 @@ export type ScanSession = { stop(): void };
 
 export type StartScanner = (video: HTMLVideoElement, onRead: (result: ScanResult) => void) => Promise<ScanSession>;
 
-
 /** Reads a code from a picture with the camera's reader; null when it holds none (or cannot be read). */
 export type ReadPicture = (picture: Blob) => Promise<ScanResult | null>;
