@@ -1,10 +1,14 @@
 // Banners and the product catalogue.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { fileUrl } from '../files';
-import { publicOrigin } from '../origin';
-import { cachedReply } from '../replyCache';
+import { z } from 'zod';
+import type { AppEnv, Deps } from '../http/context';
+import { query, queryText } from '../http/schemas';
+import { fileUrl } from '../services/files';
+import { publicOrigin } from '../http/origin';
+import { cachedReply } from '../http/replyCache';
 import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
+import { reply } from '../http/openapi';
+import { bannerReply, productRecord } from '../http/replies';
 
 const bannerPlaces = ['home_top', 'home_middle', 'home_footer', 'preview'] as const;
 
@@ -20,22 +24,23 @@ export function catalogueRoutes({ db, settings, replies }: Deps) {
     return { success: true, results };
   }
 
-  app.get('/v1/banner_images', (c) => {
+  app.get('/v1/banner_images', reply({ fields: { results: bannerReply } }), (c) => {
     const origin = publicOrigin(c, settings);
     return cachedReply(replies, c, `banners ${origin}`, () => banners(origin));
   });
 
-  app.get('/v1/products/product_details', (c) => {
+  const searchQuery = z.object({ 'search[query]': queryText('查询条件错误') });
+  app.get('/v1/products/product_details', reply({ fields: { results: z.array(productRecord) } }), query(searchQuery), (c) => {
     const origin = publicOrigin(c, settings);
-    const query = c.req.query('search[query]');
+    const search = c.req.valid('query')['search[query]'];
     // Searches differ by what is typed; the whole list is the same for everyone.
-    if (query) return productList(origin, query).then((body) => c.json(body));
+    if (search) return productList(origin, search).then((body) => c.json(body));
     return cachedReply(replies, c, `products ${origin}`, () => productList(origin));
   });
 
-  async function productList(origin: string, query?: string) {
+  async function productList(origin: string, search?: string) {
     const [products, imageRows, specRows] = await Promise.all([
-      listProducts(db, query),
+      listProducts(db, search),
       listProductImages(db),
       listProductSpecs(db),
     ]);

@@ -15,6 +15,8 @@ export interface RecyclingListProps<T> {
   renderRow: (item: T, index: number) => ReactElement;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Drawn in place of the rows when there are none. */
+  empty?: ReactElement | null;
 }
 
 // Rows are kept drawn this many list heights above and below what is in view.
@@ -43,7 +45,7 @@ const Slot = memo(function Slot<T>({ top, item, index, renderRow }: SlotProps<T>
   return <View style={[styles.slot, { transform: [{ translateY: top }] }]}>{renderRow(item, index)}</View>;
 }) as <T>(props: SlotProps<T>) => ReactElement;
 
-export function RecyclingList<T>({ data, offsets, renderRow, style, testID }: RecyclingListProps<T>) {
+export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empty = null }: RecyclingListProps<T>) {
   // The window's height until the list's own is measured (none where nothing is laid out).
   const [height, setHeight] = useState(() => Dimensions.get('window').height || UNMEASURED_HEIGHT);
   const [step, setStep] = useState(0);
@@ -86,7 +88,7 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID }: Re
 
   return (
     <ScrollView style={style} onScroll={onScroll} scrollEventThrottle={16} onLayout={onLayout} testID={testID}>
-      <View style={content}>{slots}</View>
+      {count === 0 ? empty : <View style={content}>{slots}</View>}
     </ScrollView>
   );
 }

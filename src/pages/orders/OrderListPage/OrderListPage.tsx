@@ -15,6 +15,8 @@ import { readTokenOrEmpty } from '@app/store';
 import { OrderRow, type RowActions } from './OrderRow';
 import { blockHeight, styles } from './styles';
 
+export const EMPTY_TEXT = '暂无订单';
+
 type State = {
   orderData: Order[];
   selectedMenu: string;
@@ -108,7 +110,15 @@ export default function OrderListPage() {
     <View style={styles.page}>
       <HeaderBar title="订单管理" onBack={() => navigation.navigate('ProfilePage')} />
       {renderTabs()}
-      <RecyclingList style={styles.list} data={shown} offsets={offsets} renderRow={renderRow} testID="order-list" />
+      <RecyclingList
+        style={styles.list}
+        data={shown}
+        offsets={offsets}
+        renderRow={renderRow}
+        testID="order-list"
+        // Nothing to say while the list is still being fetched.
+        empty={state.loading ? null : <Text style={styles.empty} testID="order-list-empty">{EMPTY_TEXT}</Text>}
+      />
       <Spinner visible={state.loading} />
     </View>
   );
