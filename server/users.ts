@@ -2,10 +2,12 @@
 import type { Context } from 'hono';
 import type { Deps, UserRow } from './context';
 import { shopDay } from './context';
+import type { Db } from './db/tables';
+import { ApiError } from './envelope';
 import { fileUrl } from './files';
 import { publicOrigin } from './origin';
 import { pointsBalance } from './repositories/points';
-import { userCounts } from './repositories/users';
+import { findUserBy, userCounts } from './repositories/users';
 
 export const orderStates = ['draft', 'paid', 'detectioning', 'completed'] as const;
 
@@ -34,5 +36,17 @@ export async function userRecord(c: Context, deps: Deps, user: UserRow) {
     coupon_count: counts.unusedCoupons,
     order_count: orderCount,
     checked_in: counts.checkedIn,
+  };
+}
+
+/**
+ * For a failed link of a WeChat account: when another request linked the same
+ * openid meanwhile (the unique openid refused this one), the reply for an
+ * existing link; any other failure as it was.
+ */
+export function linkedMeanwhile(db: Db, openid: string) {
+  return async (error: unknown): Promise<never> => {
+    if (await findUserBy(db, 'openid', openid)) throw new ApiError('该微信账号已绑定');
+    throw error;
   };
 }

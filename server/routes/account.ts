@@ -5,13 +5,13 @@ import { endSessions, issueSession } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { isoTime } from '../context';
 import { ApiError, fail, objectField, ok, optionalText, readBody, textField } from '../envelope';
-import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../limits';
+import { clientAddress, reserveSignIn } from '../limits';
 import { addPointsEntry } from '../repositories/points';
 import { openidAuthorised } from '../repositories/wechat';
 import { findUserBy, insertUser, phoneTaken, setPasswordHash } from '../repositories/users';
 import { hashPassword, randomDigits, randomToken, verifyPassword } from '../security';
 import { isPhoneNumber, sendCode, spendCode, type CodePurpose } from '../sms';
-import { userRecord } from '../users';
+import { linkedMeanwhile, userRecord } from '../users';
 
 /** Points every new account starts with, written to its ledger with the account. */
 export const REGISTER_BONUS_CENTS = 100000;
@@ -42,16 +42,13 @@ export function accountRoutes(deps: Deps) {
       const username = textField(body, 'username', '手机号');
       const password = textField(body, 'password', '密码');
       const address = clientAddress(c);
-      const refused = await signInRefusal(db, now(), username, address);
-      if (refused) return fail(c, { cnt: refused }, 429);
+      const reserved = await reserveSignIn(db, now(), username, address);
+      if (typeof reserved === 'string') return fail(c, { cnt: reserved }, 429);
       const user = await findUserBy(db, 'username', username);
       // The hash is checked even for unknown names, so timing does not tell which accounts exist.
       const valid = (await verifyPassword(password, user?.password_hash ?? (await dummyHash))) && user !== undefined;
-      if (!valid) {
-        await countFailedSignIn(db, now(), username, address);
-        return fail(c, { cnt: '用户名或密码错误' });
-      }
-      await forgetFailedSignIns(db, username);
+      if (!valid) return fail(c, { cnt: '用户名或密码错误' });
+      await reserved.succeeded();
       return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: { cnt: '登录成功' } });
     } catch (err) {
       if (err instanceof ApiError) return fail(c, { cnt: typeof err.reply === 'string' ? err.reply : err.reply.cnt }, err.status);
@@ -155,7 +152,7 @@ export function accountRoutes(deps: Deps) {
       const user = await insertUser(trx, { ...values, created_at: isoTime(now()) });
       await addPointsEntry(trx, { userId: user.id, cents: REGISTER_BONUS_CENTS, reason: REGISTER_BONUS_REASON, at: now() });
       return user;
-    });
+    }).catch(linkedMeanwhile(db, openid));
     return ok(c, { token: await issueSession(deps, created.id), user: await userRecord(c, deps, created), message: '注册成功' });
   });
 
