@@ -21,6 +21,7 @@ import { helpRoutes } from './routes/help';
 import { orderRoutes } from './routes/orders';
 import { pointsRoutes } from './routes/points';
 import { profileRoutes, UPDATE_PATH } from './routes/profile';
+import { noSniffing, notFoundReply } from './replies';
 import { reportDevRoutes, reportRoutes } from './routes/reports';
 import { uploadRoutes } from './routes/upload';
 import { wechatOpenRoutes } from './standins/wechatOpen';
@@ -42,6 +43,7 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   const deps: Deps = { db, settings, now, log: write };
   const app = new Hono<AppEnv>();
 
+  app.use(noSniffing());
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
@@ -105,7 +107,7 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   }
   app.route('/', clientRoutes(deps));
 
-  app.notFound((c) => fail(c, texts.notFound, 404));
+  app.notFound(notFoundReply);
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.reply, err.status);
     write({ time: new Date(now()).toISOString(), level: 'error', method: c.req.method, path: c.req.path, error: String(err?.stack ?? err) });

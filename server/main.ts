@@ -10,7 +10,6 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { loadSettings, startWarnings, type Settings } from './config';
 import { openDatabaseOrExit } from './db/connect';
-import { drawPicturesInBackground } from './files';
 
 const STOP_GRACE_MS = 3000;
 // A worker that dies sooner than this after its start waits before the next try.
@@ -32,10 +31,7 @@ async function runServer(settings: Settings, announce: boolean) {
   const db = await openDatabaseOrExit(settings);
   const app = createApp({ db, settings });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-    if (announce) {
-      console.log(`Tavimo is running at ${shownAddress(settings, info.port)}`);
-      drawPicturesInBackground(db);
-    }
+    if (announce) console.log(`Tavimo is running at ${shownAddress(settings, info.port)}`);
   }) as Server;
 
   let stopping = false;
@@ -82,10 +78,7 @@ async function runPrimary(settings: Settings) {
   cluster.on('listening', (worker, address) => {
     listening += 1;
     if (listening > settings.workers) console.log(`worker ${worker.process.pid} listening`);
-    if (listening === settings.workers) {
-      console.log(`Tavimo is running at ${shownAddress(settings, address.port)} (${settings.workers} processes)`);
-      drawPicturesInBackground(db);
-    }
+    if (listening === settings.workers) console.log(`Tavimo is running at ${shownAddress(settings, address.port)} (${settings.workers} processes)`);
   });
 
   cluster.on('exit', (worker, code, signal) => {
