@@ -21,6 +21,14 @@ function shownAddress(settings: Settings, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
 }
 
+// A worker that finds the port taken ends with this code; the first process then says so once and stops.
+const ADDRESS_IN_USE = 98;
+
+function addressInUse(settings: Settings): string {
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `Tavimo: ${host}:${settings.port} is already in use by another program; stop it, or start with another PORT or HOST`;
+}
+
 function onStopSignal(stop: (signal: string) => void) {
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
@@ -33,6 +41,11 @@ async function runServer(settings: Settings, announce: boolean) {
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
     if (announce) console.log(`Tavimo is running at ${shownAddress(settings, info.port)}`);
   }) as Server;
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    if (cluster.isPrimary) console.error(addressInUse(settings));
+    void db.destroy().finally(() => process.exit(cluster.isPrimary ? 1 : ADDRESS_IN_USE));
+  });
 
   let stopping = false;
   const finish = () => {
@@ -58,8 +71,9 @@ async function runPrimary(settings: Settings) {
   if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
   // Migrations and the demo seed run once, here, before any worker opens the database.
   const db = await openDatabaseOrExit(settings);
+  // Exits with process.exitCode: 0 unless a worker found the port taken.
   const finish = () => {
-    void db.destroy().finally(() => process.exit(0));
+    void db.destroy().finally(() => process.exit());
   };
   const started = new Map<Worker, number>();
   let stopping = false;
@@ -85,6 +99,14 @@ async function runPrimary(settings: Settings) {
     const since = started.get(worker) ?? 0;
     started.delete(worker);
     if (stopping) {
+      if (started.size === 0) finish();
+      return;
+    }
+    if (code === ADDRESS_IN_USE) {
+      stopping = true;
+      console.error(addressInUse(settings));
+      process.exitCode = 1;
+      for (const other of started.keys()) other.process.kill('SIGTERM');
       if (started.size === 0) finish();
       return;
     }
