@@ -23,6 +23,7 @@ import { pointsRoutes } from './routes/points';
 import { profileRoutes, UPDATE_PATH } from './routes/profile';
 import { noSniffing, notFoundReply } from './replies';
 import { reportDevRoutes, reportRoutes } from './routes/reports';
+import { SESSION_PATH, sessionRoutes } from './routes/session';
 import { uploadRoutes } from './routes/upload';
 import { wechatOpenRoutes } from './standins/wechatOpen';
 
@@ -79,16 +80,20 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
-  // SMS code proves (its recovery road has no session), and the gene report's
-  // data, which serve the sample report to everyone and check every other
-  // report's owner themselves.
+  // SMS code proves (its recovery road has no session), sign-out, which ends a
+  // session whether or not it still runs, and the gene report's data, which
+  // serve the sample report to everyone and check every other report's owner
+  // themselves.
   const gate = requireUser(deps);
   const selfChecked = (c: { req: { method: string; path: string } }) =>
-    c.req.path === '/v1/my/users/update_password' || (c.req.method === 'GET' && GENE_DATA_PATH.test(c.req.path));
+    c.req.path === '/v1/my/users/update_password' ||
+    (c.req.method === 'DELETE' && c.req.path === SESSION_PATH) ||
+    (c.req.method === 'GET' && GENE_DATA_PATH.test(c.req.path));
   app.use('/v1/my/*', (c, next) => (selfChecked(c) ? next() : gate(c, next)));
 
   app.route('/', catalogueRoutes(deps));
   app.route('/', accountRoutes(deps));
+  app.route('/', sessionRoutes(deps));
   app.route('/', addressRoutes(deps));
   app.route('/', commentRoutes(deps));
   app.route('/', couponRoutes(deps));
