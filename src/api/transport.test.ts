@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { request, requestText, REQUEST_LIMIT_MS, UPLOAD_LIMIT_MS } from './api';
+import { request, requestText, REQUEST_LIMIT_MS, UPLOAD_LIMIT_MS } from './transport';
 import { replyMessage } from '@api/replyMessage';
-import { config } from './config';
+import { config } from '@app/config';
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];

@@ -4,7 +4,7 @@
 // answered in full within its time limit ends as one that got no reply.
 // The endpoint functions in src/api/ build on `request`; nothing else composes
 // backend addresses.
-import { authPrefix, host } from './configBase';
+import { authPrefix, host } from '@app/configBase';
 
 /** The JSON object of a reply. Nothing in it is trusted: readers check each field. */
 export type Envelope = {

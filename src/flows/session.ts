@@ -3,8 +3,8 @@
 import { endSession } from '@api/account';
 import { Alert } from '@platform/alert';
 import { Toast } from '@components/Toast';
-import { resetToLogin } from './navigation/resets';
-import { readToken, removeKey, StoreKeys } from './store';
+import { resetToLogin } from '@shell/navigation/resets';
+import { readToken, removeKey, StoreKeys } from '@app/store';
 
 export { resetToLogin };
 
