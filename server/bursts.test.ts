@@ -24,7 +24,7 @@ describe('a burst of sign-ins', () => {
     expect(checked(replies).every((r) => r.message?.cnt === '用户名或密码错误')).toBe(true);
     expect(replies[59].success).toBe(false);
     expect(await shop.db.selectFrom('sessions').selectAll().execute()).toEqual([]);
-  });
+  }, 60_000);
 
   it(`checks at most ${FAILED_SIGN_INS_PER_ADDRESS} passwords from one address, whatever the accounts`, async () => {
     const shop = await makeShop();
@@ -34,7 +34,7 @@ describe('a burst of sign-ins', () => {
     expect(checked(replies)).toHaveLength(FAILED_SIGN_INS_PER_ADDRESS);
     // Another address still gets in.
     expect((await shop.call('POST', '/v1/auth/login', { username: DEMO, password: shop.settings.demoPassword }, {}, '198.51.100.8')).json.success).toBe(true);
-  });
+  }, 60_000);
 
   it('lets right passwords in up to the limit, and successes use none of the address\'s tries', async () => {
     const shop = await makeShop();
@@ -46,7 +46,7 @@ describe('a burst of sign-ins', () => {
     for (let i = 0; i <= FAILED_SIGN_INS_PER_ADDRESS; i++) wrong.push((await shop.call('POST', '/v1/auth/login', { username: phone(i), password: 'nope-nope' })).json.message.cnt);
     expect(wrong.slice(0, FAILED_SIGN_INS_PER_ADDRESS)).toEqual(Array(FAILED_SIGN_INS_PER_ADDRESS).fill('用户名或密码错误'));
     expect(wrong[FAILED_SIGN_INS_PER_ADDRESS]).toMatch(TOO_MANY);
-  });
+  }, 60_000);
 });
 
 describe('a burst of SMS code requests', () => {

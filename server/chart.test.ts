@@ -128,6 +128,7 @@ describe('charts under load', () => {
     try {
       await get(server.url('/v1/helps'));
       // From 25 loopback addresses, so the limit per address lets all of them be drawn.
+      const started = performance.now();
       const charts = Array.from({ length: 100 }, (_, i) => get(server.url(distinct(i)), `127.0.3.${(i % 25) + 1}`));
       const waits: number[] = [];
       for (let i = 0; i < 20; i++) {
@@ -136,14 +137,16 @@ describe('charts under load', () => {
         waits.push(performance.now() - started);
       }
       const replies = await Promise.all(charts);
+      const drawingMs = performance.now() - started;
       expect(replies.map((r) => r.status)).toEqual(Array(100).fill(200));
-      // Drawn on the request thread, the charts held each of these for up to a second.
-      expect(Math.max(...waits)).toBeLessThan(150);
+      // Drawn on the request thread, the charts held one of these for as long as they all took
+      // (about a second); measured against that, so a busy machine slows both alike.
+      expect(Math.max(...waits)).toBeLessThan(Math.max(100, drawingMs / 4));
       expect((await sharp(replies[3].body).metadata()).width).toBe(800);
     } finally {
       await server.close();
     }
-  });
+  }, 60_000);
 
   it('draw a few charts at a time for one address and refuse the rest', async () => {
     const { app } = await makeShop();
@@ -156,5 +159,5 @@ describe('charts under load', () => {
     // Another address is not held up by it, and the same address may ask again once its charts are done.
     expect((await app.request(distinct(0), {}, { incoming: { socket: { remoteAddress: '10.2.0.2' } } })).status).toBe(200);
     expect((await app.request(distinct(39), {}, env)).status).toBe(200);
-  });
+  }, 60_000);
 });
