@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type StartedServer } from '../scripts/lib/server.mjs';
 import { FAILED_SIGN_INS_PER_ACCOUNT, FAILED_SIGN_INS_PER_ADDRESS } from './limits';
 import { demoWechatUser } from './standins/wechatOpen';
-import { createTestDatabase, databaseUrlFor, makeShop, testDatabaseUrl, type Shop } from './testing';
+import { insertUser } from './repositories/users';
+import { hashPassword } from './security';
+import { createTestDatabase, databaseUrlFor, makeShop, START, testDatabaseUrl, type Shop } from './testing';
 
 const DEMO = '13800138000';
 const phone = (i: number) => `139${String(i).padStart(8, '0')}`;
@@ -34,6 +36,24 @@ describe('a burst of sign-ins', () => {
     expect(checked(replies)).toHaveLength(FAILED_SIGN_INS_PER_ADDRESS);
     // Another address still gets in.
     expect((await shop.call('POST', '/v1/auth/login', { username: DEMO, password: shop.settings.demoPassword }, {}, '198.51.100.8')).json.success).toBe(true);
+  }, 60_000);
+
+  it('locks nothing after a burst of right passwords, however many accounts', async () => {
+    const shop = await makeShop();
+    const hash = await hashPassword('right-one');
+    const names = Array.from({ length: 25 }, (_, i) => phone(500 + i));
+    for (const username of names) {
+      await insertUser(shop.db, { username, phone: username, password_hash: hash, nickname: '', gender: '男', openid: null, avatar_url: null, invited_by: null, created_at: new Date(START).toISOString() });
+    }
+    const burst = [...names, ...names].map((username) => shop.call('POST', '/v1/auth/login', { username, password: 'right-one' }, {}, '198.51.100.9'));
+    const replies = (await Promise.all(burst)).map((r) => r.json);
+    expect(replies.filter((r) => r.success).length).toBeGreaterThanOrEqual(1);
+    expect(replies.every((r) => r.success || TOO_MANY.test(r.message.cnt))).toBe(true);
+    // Neither an account nor the address has a failure to its name.
+    for (const username of names.slice(0, 3)) expect((await shop.call('POST', '/v1/auth/login', { username, password: 'right-one' }, {}, '198.51.100.9')).json.success).toBe(true);
+    const wrong = [];
+    for (let i = 0; i < FAILED_SIGN_INS_PER_ADDRESS; i++) wrong.push((await shop.call('POST', '/v1/auth/login', { username: phone(i), password: 'nope-nope' }, {}, '198.51.100.9')).json.message.cnt);
+    expect(wrong).toEqual(Array(FAILED_SIGN_INS_PER_ADDRESS).fill('用户名或密码错误'));
   }, 60_000);
 
   it('lets right passwords in up to the limit, and successes use none of the address\'s tries', async () => {

@@ -38,11 +38,16 @@ export interface SignInTry {
  */
 export async function reserveSignIn(db: Db, now: number, username: string, address: string): Promise<string | SignInTry> {
   await rateLimitPruning(db, now);
+  // A refused try gives its reservation back, so the counts are always the
+  // failures plus the tries under way: a burst of right passwords locks nothing.
   const account = await reserveEvent(db, accountKey(username), SIGN_IN_WINDOW_MS, now);
-  if (account.count > FAILED_SIGN_INS_PER_ACCOUNT) return refusalText(account.endsAt, now);
+  if (account.count > FAILED_SIGN_INS_PER_ACCOUNT) {
+    await releaseEvent(db, accountKey(username), account.start);
+    return refusalText(account.endsAt, now);
+  }
   const from = await reserveEvent(db, addressKey(address), SIGN_IN_WINDOW_MS, now);
   if (from.count > FAILED_SIGN_INS_PER_ADDRESS) {
-    // Refused for the address: the account's owner elsewhere keeps the try.
+    await releaseEvent(db, addressKey(address), from.start);
     await releaseEvent(db, accountKey(username), account.start);
     return refusalText(from.endsAt, now);
   }
