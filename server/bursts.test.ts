@@ -3,10 +3,10 @@
 // gets no more than requests one after another would.
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type StartedServer } from '../scripts/lib/server.mjs';
-import { FAILED_SIGN_INS_PER_ACCOUNT, FAILED_SIGN_INS_PER_ADDRESS } from './limits';
+import { FAILED_SIGN_INS_PER_ACCOUNT, FAILED_SIGN_INS_PER_ADDRESS } from './services/limits';
 import { demoWechatUser } from './standins/wechatOpen';
 import { insertUser } from './repositories/users';
-import { hashPassword } from './security';
+import { hashPassword } from './services/security';
 import { createTestDatabase, databaseUrlFor, makeShop, START, testDatabaseUrl, type Shop } from './testing';
 
 const DEMO = '13800138000';

@@ -38,7 +38,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Names the routes read (query parameters, body fields), taken from their sources. */
 function fieldNames(): string[] {
-  const files = ['routes', 'standins', '.'].flatMap((dir) =>
+  const files = ['routes', 'standins', 'domain', 'http', 'services'].flatMap((dir) =>
     readdirSync(path.join(here, dir))
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
       .map((f) => path.join(here, dir, f)),

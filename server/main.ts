@@ -7,7 +7,7 @@ import cluster, { type Worker } from 'node:cluster';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import { serve } from '@hono/node-server';
-import { createApp } from './app';
+import { createApp } from './http/app';
 import { loadSettings, startWarnings, type Settings } from './config';
 import { openDatabaseOrExit } from './db/connect';
 

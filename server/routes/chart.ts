@@ -4,10 +4,11 @@
 // each address may have only a few charts drawing or waiting at a time.
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import { ChartQueryError, parseChartQuery, renderPie, type PieChart } from '../chart';
-import type { AppEnv, Deps } from '../context';
-import { fail } from '../envelope';
-import { clientAddress } from '../limits';
+import { ChartQueryError, parseChartQuery, renderPie, type PieChart } from '../services/chart';
+import type { AppEnv, Deps } from '../http/context';
+import { fail } from '../http/envelope';
+import { reply } from '../http/openapi';
+import { clientAddress } from '../services/limits';
 
 export const CHARTS_PER_ADDRESS = 8;
 // However many addresses ask, the charts waiting stay a bounded amount of work.
@@ -59,7 +60,7 @@ export function chartRoutes(_deps: Deps) {
     }
   }
 
-  app.get('/google-chart/chart', async (c) => {
+  app.get('/google-chart/chart', reply({ media: 'image/png' }), async (c) => {
     const url = new URL(c.req.url);
     let chart: PieChart;
     try {
