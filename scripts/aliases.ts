@@ -3,6 +3,6 @@ import { fileURLToPath } from 'node:url';
 
 const src = (folder: string) => fileURLToPath(new URL(`../src/${folder}/`, import.meta.url));
 
-export const sourceAliases = ['app', 'api', 'records', 'components', 'platform', 'pages', 'resources', 'testing'].map(
+export const sourceAliases = ['app', 'api', 'flows', 'shell', 'records', 'components', 'platform', 'pages', 'resources', 'testing'].map(
   (folder) => ({ find: new RegExp(`^@${folder}/`), replacement: src(folder) }),
 );

@@ -25,7 +25,7 @@ await rm(manifestDir, { recursive: true, force: true });
 await build({
   configFile: path.join(root, 'vite.config.ts'),
   logLevel: 'warn',
-  build: { ssr: 'src/app/prerender.tsx', outDir: ssrDir, emptyOutDir: true, copyPublicDir: false },
+  build: { ssr: 'src/shell/prerender.tsx', outDir: ssrDir, emptyOutDir: true, copyPublicDir: false },
   ssr: { noExternal: true },
 });
 
@@ -42,9 +42,9 @@ function staticClosure(key, into = new Set()) {
 // leaves to. The page runs it as a module script of its own right after the
 // entry: it downloads while the entry does, behind it in the queue and ahead of
 // everything else, and runs as soon as the entry has run, handing itself over
-// (see src/app/navigation/handoff.ts). Any chunk it shares beyond the entry is
+// (see src/shell/startup/handoff.ts). Any chunk it shares beyond the entry is
 // hinted, so it downloads at once too.
-const NAVIGATOR_KEY = 'src/app/navigation/StackNavigator.tsx';
+const NAVIGATOR_KEY = 'src/shell/navigator/StackNavigator.tsx';
 function withHomeHints(page) {
   const entry = staticClosure('index.html');
   const navigator = manifest[NAVIGATOR_KEY]?.file;

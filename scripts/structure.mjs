@@ -1,10 +1,17 @@
 // Checks the client's layering, as the README's Architecture section draws it:
 //   - no backend path written outside src/api/ (tests aside),
-//   - src/records/ imports nothing from app/, api/ or platform/,
+//   - src/records/ imports only records; src/app/, the ground floor, nothing from
+//     api/, flows/, shell/, pages/ or components/,
+//   - only the shell imports pages; outside src/shell/ only its navigation/ and
+//     startup/ are imported, and those import no other part of the shell and no page,
 //   - no file re-exports its own .web twin,
-//   - no import circles in src/platform/ and src/components/ (circles elsewhere are listed),
-//   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/).
+//   - no import circle anywhere in src/,
+//   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
+//   - no step-numbered or "as the docs say" wording (WORDING below) in src/, server/,
+//     scripts/ or e2e/: a comment says why, in this code's own terms.
 // Imports resolve as the bundler does: aliases, then .web before the plain file.
+// Every import is an edge, type-only and lazy ones too: a lazy import() still ties
+// the importer to the file it loads, and a type ties the two modules' code together.
 //
 //   node scripts/structure.mjs
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
@@ -13,14 +20,18 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
-const FOLDERS = ['app', 'api', 'records', 'components', 'platform', 'pages', 'resources', 'testing'];
+const FOLDERS = ['app', 'api', 'flows', 'shell', 'records', 'components', 'platform', 'pages', 'resources', 'testing'];
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.json'];
 const BACKEND_PATH = /['"`](?:\$\{[^}]*\})?\/(?:v1|sns|dev|pages|upload|google-chart)\b/;
+// Built from parts so that this file does not match itself.
+const WORDING = [new RegExp(['\\bstep', '\\d+', 'of\\b'].join('\\s+'), 'i'), new RegExp(`\\b${'docu'}mented\\b`, 'i')];
+const WORDING_ROOTS = ['src', 'server', 'scripts', 'e2e'];
+const WORDING_FILES = /\.(?:[cm]?[jt]sx?|sh|html|json|css)$/;
 
-function walk(dir) {
+function walk(dir, pattern = /\.tsx?$/) {
   return readdirSync(dir).flatMap((name) => {
     const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? walk(full) : /\.tsx?$/.test(name) ? [full] : [];
+    return statSync(full).isDirectory() ? walk(full, pattern) : pattern.test(name) ? [full] : [];
   });
 }
 
@@ -39,8 +50,23 @@ function resolve(from, spec) {
 const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(path.join(src, 'testing') + path.sep);
 const files = walk(src).filter((file) => !isTest(file));
 const rel = (file) => path.relative(root, file);
+const folderOf = (file) => rel(file).split(path.sep)[1];
+const shellPart = (file) => /^src\/shell\/(navigation|startup)\//.exec(rel(file))?.[1] ?? 'top';
 const problems = [];
 const graph = new Map();
+
+/** What is wrong with `file` importing `target` across floors, if anything. */
+function floorProblem(file, target) {
+  const [from, to] = [folderOf(file), folderOf(target)];
+  if (from === 'records' && to !== 'records') return 'records are pure rules';
+  if (from === 'app' && ['api', 'flows', 'shell', 'pages', 'components'].includes(to)) return 'src/app/ is the ground floor every floor imports';
+  if (to === 'pages' && from !== 'pages' && from !== 'shell') return 'only the shell imports screens';
+  if (to === 'shell' && from !== 'shell' && shellPart(target) === 'top') return 'outside the shell only shell/navigation/ and shell/startup/ are imported';
+  if (from === 'shell' && shellPart(file) !== 'top' && (to === 'pages' || (to === 'shell' && shellPart(target) === 'top'))) {
+    return 'shell/navigation/ and shell/startup/ sit below the screens';
+  }
+  return null;
+}
 
 for (const file of files) {
   const text = readFileSync(file, 'utf8');
@@ -50,9 +76,8 @@ for (const file of files) {
     const target = resolve(file, spec);
     if (!target) continue;
     edges.push(target);
-    if (file.startsWith(path.join(src, 'records') + path.sep) && /^src\/(app|api|platform)\//.test(rel(target))) {
-      problems.push(`${rel(file)} imports ${rel(target)}: records are pure rules`);
-    }
+    const floor = floorProblem(file, target);
+    if (floor) problems.push(`${rel(file)} imports ${rel(target)}: ${floor}`);
     const twin = file.replace(/\.tsx?$/, '');
     if (match[0].startsWith('export') && target.replace(/\.tsx?$/, '') === `${twin}.web`) {
       problems.push(`${rel(file)} re-exports its own .web twin`);
@@ -101,11 +126,13 @@ function circles() {
   return found;
 }
 
-const guarded = /^src\/(platform|components)\//;
-for (const component of circles()) {
-  const line = `import circle: ${component.join(' → ')}`;
-  if (component.some((file) => guarded.test(file))) problems.push(line);
-  else console.log(`note: ${line}`);
+for (const component of circles()) problems.push(`import circle: ${component.join(' → ')}`);
+
+for (const file of WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), WORDING_FILES))) {
+  readFileSync(file, 'utf8').split('\n').forEach((line, i) => {
+    const hit = WORDING.map((pattern) => pattern.exec(line)?.[0]).find(Boolean);
+    if (hit) problems.push(`${rel(file)}:${i + 1} says "${hit}": say why in this code's own terms`);
+  });
 }
 
 if (problems.length) {

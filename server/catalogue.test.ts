@@ -66,7 +66,7 @@ describe('products', () => {
     'thumbnail_image',
   ];
 
-  it('sends each record with exactly the documented fields, ordered by id', async () => {
+  it('sends each record with exactly the fields of a product record, ordered by id', async () => {
     const { call } = await makeShop();
     const { json } = await call('GET', '/v1/products/product_details');
     const ids = json.results.map((p: { id: number }) => p.id);

@@ -1,7 +1,7 @@
 // The account: sign-in, registration, password reset, SMS codes, the user
 // record and WeChat sign-in on the backend. Only the user-info request carries
 // Authorization; the others are made before anyone is signed in.
-import { request, type Envelope, type Reply } from '@app/api';
+import { request, type Envelope, type Reply } from '@api/transport';
 import { objectField, textField } from '@api/fields';
 import type { UserRecord } from '@records/user';
 

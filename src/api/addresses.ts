@@ -1,5 +1,5 @@
 // The user's shipping addresses.
-import { request, type Reply } from '@app/api';
+import { request, type Reply } from '@api/transport';
 import { listField, objectField } from '@api/fields';
 import type { AddressFields, AddressRecord } from '@records/address';
 

@@ -1,5 +1,5 @@
 // The catalogue: banners and products. Neither request carries Authorization.
-import { readReply, request, type Method, type Reader, type Reply } from '@app/api';
+import { readReply, request, type Method, type Reader, type Reply } from '@api/transport';
 import { listField } from '@api/fields';
 import type { Product } from '@records/product';
 

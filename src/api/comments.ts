@@ -1,5 +1,5 @@
 // Order comments, shown under a product.
-import { request, type Reply } from '@app/api';
+import { request, type Reply } from '@api/transport';
 import { recordsOf } from '@records/display';
 import type { CommentBody } from '@records/orderComment';
 

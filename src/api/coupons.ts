@@ -1,5 +1,5 @@
 // The user's coupons.
-import { request, type Reply } from '@app/api';
+import { request, type Reply } from '@api/transport';
 import { couponList, type CouponRecord } from '@records/coupon';
 
 /**

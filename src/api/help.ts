@@ -1,6 +1,6 @@
 // The help centre: its records, and the addresses of the help and agreement
 // pages the backend serves as web pages. None of them carries Authorization.
-import { accepted, request, type Reply } from '@app/api';
+import { accepted, request, type Reply } from '@api/transport';
 import { config } from '@app/config';
 import type { HelpRecord } from '@records/help';
 

@@ -1,5 +1,5 @@
 // Orders of the signed-in user: creation, list, cancel, and the WeChat Pay parameters of one.
-import { request, type Reply } from '@app/api';
+import { request, type Reply } from '@api/transport';
 import { objectField } from '@api/fields';
 import type { OrderBody } from '@records/order';
 import { orderList, type Order } from '@records/orderStatus';

@@ -1,5 +1,5 @@
 // The user's points.
-import { request, type Reply } from '@app/api';
+import { request, type Reply } from '@api/transport';
 import { listField } from '@api/fields';
 
 /** POST /v1/users_point/share_infos/share_product: points for sharing a product. */

@@ -1,5 +1,5 @@
 // What a reply says to the user.
-import type { Reply } from '@app/api';
+import type { Reply } from '@api/transport';
 
 /** The text meant for the user: `message`, or `message.cnt` on sign-in and user-info replies. */
 export function replyMessage(reply: Reply<unknown>): string {

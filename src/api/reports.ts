@@ -1,6 +1,6 @@
 // Reports: the progress list, kit binding with its barcode check, and the gene
 // report's categories, items and item details.
-import { request, type Reply } from '@app/api';
+import { request, type Reply } from '@api/transport';
 import type { BindingBody } from '@records/binding';
 
 /** GET /v1/my/inspect_reports, unfinished ones or the completed ones. */

@@ -1,5 +1,5 @@
 // The image upload service: stores one picture and answers its address as text.
-import { requestText } from '@app/api';
+import { requestText } from '@api/transport';
 import { config } from '@app/config';
 
 /** Appended to a stored picture's address: a 160×160 cropped thumbnail at quality 90. */

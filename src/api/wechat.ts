@@ -1,6 +1,6 @@
 // WeChat's open-platform web API (token and user info), at its own address.
 // Its replies are plain JSON objects without `success`: any object is an answer.
-import { accepted, request, type Envelope, type Reader, type Reply, type RequestOptions } from '@app/api';
+import { accepted, request, type Envelope, type Reader, type Reply, type RequestOptions } from '@api/transport';
 import { textField } from '@api/fields';
 import { config } from '@app/config';
 

@@ -1,6 +1,6 @@
 // The reference backend's stand-in for the WeChat application (development
 // routes): it issues authorisation codes and records confirmed payments.
-import { request, type Reply } from '@app/api';
+import { request, type Reply } from '@api/transport';
 import { objectField, textField } from '@api/fields';
 
 /** POST /dev/wechat/authorize: the authorisation code, '' when the reply has none. */

@@ -52,6 +52,8 @@ export type RouteParams = {
 export type RouteName = keyof RouteParams;
 /** Routes that are entries of the stack (the tab routes live inside `Main`). */
 export type StackRoute = Exclude<RouteName, TabRoute>;
+/** Routes a screen of the screen registry draws (the navigator draws the advert and `Main` itself). */
+export type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
 
 export const TAB_ROUTES: readonly TabRoute[] = ['HomePage', 'InspectionListPage', 'ShoppingCartPage', 'ProfilePage'];
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { config } from '@app/config';
-import { isWXAppInstalled, registerApp, shareToSession, shareToTimeline, WX_ERR, type ShareMessage } from '@app/wechat';
+import { isWXAppInstalled, registerApp, shareToSession, shareToTimeline, WX_ERR, type ShareMessage } from '@flows/wechat';
 import { BackHandler } from '@platform/backHandler';
 import { Images } from '@resources/images';
 import { Toast } from './Toast';

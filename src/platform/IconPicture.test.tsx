@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tabIcon } from '@app/navigation/tabIcons';
+import { tabIcon } from '@shell/navigator/tabIcons';
 import { TAB_ROUTES } from '@app/routes';
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { drawingMarkup, IconPicture, parseDrawing } from './IconPicture';

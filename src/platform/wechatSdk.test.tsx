@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
-import { pay, registerApp, sendAuthRequest } from '@app/wechat';
+import { pay, registerApp, sendAuthRequest } from '@flows/wechat';
 import { clearOverlays, OverlayHost } from './overlay';
 
 const payParams = {

@@ -6,7 +6,7 @@
 // confirmed payments.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { authorizeStandIn, confirmStandInPayment } from '@api/wechatStandIn';
-import type { Failure } from '@app/api';
+import type { Failure } from '@api/transport';
 import { replyMessage } from '@api/replyMessage';
 import { config } from '@app/config';
 import { BackHandler } from '@platform/backHandler';

@@ -1,5 +1,5 @@
 // The cart's two stored values and their rules: the cart list under `cartData`
-// and the count map under `buyCountData` (src/app/cartStore.ts reads and writes
+// and the count map under `buyCountData` (src/flows/cartStore.ts reads and writes
 // them). The map is kept in either of two forms and every reader accepts both:
 //   object form  {"3":1,"12":2}            member names are product ids
 //   array form   [null,null,null,null,null,1] the element at p is the count of p

@@ -1,6 +1,6 @@
 // Store and stack fixtures shared by the account screens' tests.
 import { vi } from 'vitest';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { storage } from '@platform/storage';
 import { spyToasts as watchToasts } from '@testing/screens';
 

@@ -3,9 +3,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { ScreenContext } from '@app/navigation/hooks';
-import { StackNavigator } from '@app/navigation/StackNavigator';
-import { stack, type Params } from '@app/navigation/store';
+import { ScreenContext } from '@shell/navigation/hooks';
+import { StackNavigator } from '@shell/navigator/StackNavigator';
+import { stack, type Params } from '@shell/navigation/store';
 import type { RouteName } from '@app/routes';
 import { Toast } from '@components/Toast';
 import { clearOverlays, OverlayHost } from '@platform/overlay';

@@ -1,7 +1,7 @@
 // Screen tests run in jsdom: give it the few browser pieces it lacks.
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { forgetKnownCatalogue } from '@app/catalogueCache';
+import { forgetKnownCatalogue } from '@flows/catalogueCache';
 
 // Lazy screens load through the module graph; under a full parallel run that
 // can take longer than the default second.

@@ -1,11 +1,11 @@
 // What the register and reset-password forms do alike: ask for the SMS code,
 // take the reply to the form's request and then sign in with the new password.
 import type { RefObject } from 'react';
-import type { Reply } from '@app/api';
+import type { Reply } from '@api/transport';
 import { replyMessage } from '@api/replyMessage';
-import type { Navigation } from '@app/navigation/hooks';
-import { followUpSignIn, SIGN_IN_FAILURE_TEXT } from '@app/signIn';
-import { sendSmsCode, type SmsAction } from '@app/smsCode';
+import type { Navigation } from '@shell/navigation/hooks';
+import { followUpSignIn, SIGN_IN_FAILURE_TEXT } from '@flows/signIn';
+import { sendSmsCode, type SmsAction } from '@flows/smsCode';
 import { Toast } from '@components/Toast';
 
 type SetLoading = (patch: { loading: boolean }) => void;

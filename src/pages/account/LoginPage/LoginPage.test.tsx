@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
 import { readText, writeText } from '@app/store';
 import { WechatError } from '@platform/wechatError';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { openScreen, renderScreen, settle, setUpScreenTests, spyToasts, toastTexts } from '@testing/screens';
 import { recordWrites, stackNames } from '@testing/account';
 import LoginPage from './LoginPage';
@@ -13,7 +13,7 @@ const wx = vi.hoisted(() => ({
   isWXAppInstalled: vi.fn(async () => true),
   sendAuthRequest: vi.fn(async (): Promise<{ code: string }> => ({ code: 'auth-code-1' })),
 }));
-vi.mock('../../../app/wechat', () => wx);
+vi.mock('@flows/wechat', () => wx);
 
 const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;
@@ -313,13 +313,13 @@ describe('links', () => {
     await openLogin();
     await press(testID);
     expect(stackNames()).toEqual(names);
-    const { stack } = await import('@app/navigation/store');
+    const { stack } = await import('@shell/navigation/store');
     expect(stack.top()!.params).toEqual(params);
     expect(backend.requests).toEqual([]);
   });
 
   it('the home links select the home tab even when another tab was open', async () => {
-    const { stack } = await import('@app/navigation/store');
+    const { stack } = await import('@shell/navigation/store');
     await openLogin();
     stack.selectTab(stack.getState().entries[0].key, 'ProfilePage');
     await press('login-browse');

@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { config } from '@app/config';
-import { useNavigation } from '@app/navigation/hooks';
-import { passwordSignIn, wechatSignIn, type SignInHooks } from '@app/signIn';
+import { useNavigation } from '@shell/navigation/hooks';
+import { passwordSignIn, wechatSignIn, type SignInHooks } from '@flows/signIn';
 import { readText, StoreKeys } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
-import { registerApp } from '@app/wechat';
+import { registerApp } from '@flows/wechat';
 import { Button } from '@components/Button';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';

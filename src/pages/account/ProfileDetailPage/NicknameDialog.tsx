@@ -2,7 +2,7 @@
 // outside the dialog, or the back button, closes it.
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { colors, fontSizes, spacing } from '@app/theme';
-import { useBackPress } from '@app/navigation/useBackPress';
+import { useBackPress } from '@shell/navigation/useBackPress';
 
 type Props = { value: string; onChange(text: string): void; onCancel(): void; onConfirm(): void };
 

@@ -3,7 +3,7 @@
 // hands nothing back: the profile tab shows the changes on its next refresh.
 import { useCallback, useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
 import { updateUser, uploadAvatar, type UserField } from '@api/account';

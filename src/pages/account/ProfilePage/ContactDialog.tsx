@@ -2,7 +2,7 @@
 // buttons "取消" and "呼叫". A tap outside the dialog closes it.
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors, fontSizes, spacing } from '@app/theme';
-import { useBackPress } from '@app/navigation/useBackPress';
+import { useBackPress } from '@shell/navigation/useBackPress';
 import { Images } from '@resources/images';
 
 type Props = { tel: string; onCancel(): void; onCall(): void };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { readText, writeText } from '@app/store';
 import { Dialer } from '@platform/dialer';
 import { openScreen, settle, setUpScreenTests, spyToasts, textOf, toastTexts, top } from '@testing/screens';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { readText } from '@app/store';
 import { renderScreen, setUpScreenTests, spyToasts, toastTexts } from '@testing/screens';
 import { recordWrites, stackNames } from '@testing/account';

@@ -2,7 +2,7 @@
 // signs the new user in and opens the profile tab.
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { register } from '@api/account';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Button } from '@components/Button';
 import { HeaderBar } from '@components/HeaderBar';

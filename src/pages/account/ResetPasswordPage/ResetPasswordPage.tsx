@@ -2,7 +2,7 @@
 // two roads: "找回密码" (number typed) and "修改密码" (number from the user record).
 import { ScrollView, View } from 'react-native';
 import { updatePassword, type UpdatePasswordParams } from '@api/account';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Button } from '@components/Button';
 import { HeaderBar } from '@components/HeaderBar';

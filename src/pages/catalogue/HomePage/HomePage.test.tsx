@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { recallCatalogue, storeProductData } from '@app/catalogueCache';
-import { StackNavigator } from '@app/navigation/StackNavigator';
+import { recallCatalogue, storeProductData } from '@flows/catalogueCache';
+import { StackNavigator } from '@shell/navigator/StackNavigator';
 import { describe, expect, it, vi } from 'vitest';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { BackHandler } from '@platform/backHandler';
 import { openScreen, settle, setUpScreenTests, textOf, top } from '@testing/screens';
 import { gift, kit } from '@testing/catalogue';

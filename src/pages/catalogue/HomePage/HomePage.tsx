@@ -3,10 +3,10 @@
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { getProducts } from '@api/catalogue';
-import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@app/catalogueCache';
-import { afterNextPaint, markHomeDrawn } from '@app/homeDrawn';
-import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
-import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@app/navigation/hooks';
+import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@flows/catalogueCache';
+import { afterNextPaint, markHomeDrawn } from '@shell/startup/homeDrawn';
+import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
+import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import type { RouteName } from '@app/routes';
 import { ImageFlash } from '@components/ImageFlash';

@@ -1,5 +1,5 @@
 // The home page's state record and how it starts from the catalogue already known.
-import type { KnownCatalogue } from '@app/catalogueCache';
+import type { KnownCatalogue } from '@flows/catalogueCache';
 import { bannerPictures } from '@records/banner';
 import { productList, type Product } from '@records/product';
 

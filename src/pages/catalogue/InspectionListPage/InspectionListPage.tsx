@@ -1,10 +1,10 @@
 // The test-product tab: every test product of the cached catalogue.
 import { useCallback, useMemo } from 'react';
 import { FlatList, Text, View, useWindowDimensions } from 'react-native';
-import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
-import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
+import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
-import { readProductData } from '@app/catalogueCache';
+import { readProductData } from '@flows/catalogueCache';
 import { inspectionPriceText, productList, productsOfKind, returnText, TEST_PRODUCT, type Product } from '@records/product';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';

@@ -2,7 +2,7 @@
 // results of the home page (at most four test products above the grid).
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Spinner } from '@components/Spinner';
 import {
@@ -14,7 +14,7 @@ import {
   thumbnailUrl,
   type Product,
 } from '@records/product';
-import { loadUserInfo } from '@app/userInfo';
+import { loadUserInfo } from '@flows/userInfo';
 import { NOT_SIGNED_IN_TEXT, pointsValue } from '@records/user';
 import { icon } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';

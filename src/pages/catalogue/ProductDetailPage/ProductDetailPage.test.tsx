@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { writeText } from '@app/store';
 import { openScreen, settle, setUpScreenTests, setViewport, spyToasts, textOf, toastTexts, top } from '@testing/screens';
 import { gift, kit } from '@testing/catalogue';
 
-vi.mock('../../../app/wechat', async (original) => ({
-  ...(await original<typeof import('@app/wechat')>()),
+vi.mock('@flows/wechat', async (original) => ({
+  ...(await original<typeof import('@flows/wechat')>()),
   isWXAppInstalled: vi.fn(async () => true),
   shareToSession: vi.fn(async () => undefined),
 }));
@@ -247,7 +247,7 @@ describe('sharing', () => {
     await tap('detail-share');
     expect(screen.getByTestId('share-sheet')).toBeTruthy();
     await tap('share-session');
-    const { shareToSession } = await import('@app/wechat');
+    const { shareToSession } = await import('@flows/wechat');
     expect(shareToSession).toHaveBeenLastCalledWith(
       expect.objectContaining({ title: '肿瘤易感基因检测', description: record.description, imageUrl: 'http://img.test/5.png', webpageUrl: config.productShareUrl }),
     );

@@ -3,11 +3,11 @@
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { shareProduct } from '@api/points';
 import { replyMessage } from '@api/replyMessage';
-import { add, buyAtOnce } from '@app/cartStore';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
-import { showSignInPrompt } from '@app/session';
+import { add, buyAtOnce } from '@flows/cartStore';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
+import { showSignInPrompt } from '@flows/session';
 import { readTokenOrEmpty, readTokenOrNull } from '@app/store';
-import { loadUserInfo } from '@app/userInfo';
+import { loadUserInfo } from '@flows/userInfo';
 import { ImageFlash } from '@components/ImageFlash';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';

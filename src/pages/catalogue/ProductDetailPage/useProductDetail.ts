@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
 import { getAddresses, type AddressRecord } from '@api/addresses';
 import { getOrderComments, type OrderComment } from '@api/comments';
-import { useFocusEffect } from '@app/navigation/hooks';
+import { useFocusEffect } from '@shell/navigation/hooks';
 import { readText, readToken, StoreKeys } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
 import { parseCartList } from '@records/cart';

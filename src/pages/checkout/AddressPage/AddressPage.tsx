@@ -2,7 +2,7 @@
 // shared address list in place and goes to the address selection.
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { readToken } from '@app/store';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';

@@ -2,7 +2,7 @@
 // colour and expired ones in grey.
 import { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
 import { getCoupons } from '@api/coupons';

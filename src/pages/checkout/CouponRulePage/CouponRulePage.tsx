@@ -1,6 +1,6 @@
 // The coupon rules: a fixed text.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { colors, fontSizes, spacing } from '@app/theme';
 import { HeaderBar } from '@components/HeaderBar';
 

@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { CheckMark } from '@components/PayWaySelect';
 import { closingDateText, type CouponRecord, thresholdText } from '@records/coupon';
 import { receivedForm } from '@records/money';
-import { useBackPress } from '@app/navigation/useBackPress';
+import { useBackPress } from '@shell/navigation/useBackPress';
 import { BottomPanel } from '../parts';
 import { styles } from './styles';
 

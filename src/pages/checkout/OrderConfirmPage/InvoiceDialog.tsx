@@ -4,7 +4,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { colors } from '@app/theme';
 import { Toast } from '@components/Toast';
 import { COMPANY, type InvoiceChoice, invoiceProblem, PERSONAL } from '@records/order';
-import { useBackPress } from '@app/navigation/useBackPress';
+import { useBackPress } from '@shell/navigation/useBackPress';
 import { BottomPanel } from '../parts';
 import { styles } from './styles';
 

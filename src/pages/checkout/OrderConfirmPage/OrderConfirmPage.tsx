@@ -3,9 +3,9 @@
 // new order's detail stands in front of the order list.
 import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
-import { resetToOrder } from '@app/navigation/resets';
-import { removeOrdered } from '@app/cartStore';
+import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
+import { resetToOrder } from '@shell/navigation/resets';
+import { removeOrdered } from '@flows/cartStore';
 import { replyMessage } from '@api/replyMessage';
 import { readToken } from '@app/store';
 import { useScreenState } from '@app/useScreenState';

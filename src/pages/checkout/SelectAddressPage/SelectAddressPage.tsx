@@ -3,7 +3,7 @@
 // the editor changes that list in place, and the screen draws it again when
 // it regains focus.
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
-import { useIsFocused, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useIsFocused, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
 import { HeaderBar } from '@components/HeaderBar';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { BackHandler } from '@platform/backHandler';
 import { openScreen, settle, setUpScreenTests, spyToasts, textOf, toastTexts, top } from '@testing/screens';
 import { address, gift, kit, signIn, tap } from '../checkoutTesting';

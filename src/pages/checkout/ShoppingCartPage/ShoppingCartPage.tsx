@@ -2,17 +2,17 @@
 // with deletion, and settling into the order confirmation.
 import { useCallback } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { useDoubleBackExit } from '@app/navigation/doubleBackExit';
-import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
-import { preloadScreens } from '@app/screens';
-import { resetToLogin } from '@app/navigation/resets';
-import { settle, deleteTicked } from '@app/cartStore';
+import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
+import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
+import { preloadScreens } from '@shell/navigation/preload';
+import { resetToLogin } from '@shell/navigation/resets';
+import { settle, deleteTicked } from '@flows/cartStore';
 import { readText, readToken, readTokenOrEmpty, StoreKeys } from '@app/store';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
 import { getAddresses } from '@api/addresses';
 import { getUserInfo } from '@api/account';
-import { isRejectedToken } from '@app/userInfo';
+import { isRejectedToken } from '@flows/userInfo';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
@@ -59,7 +59,7 @@ export default function ShoppingCartPage() {
     loading: false,
   });
 
-  // Step 1 of initData: the tab takes back presses while focused.
+  // The tab takes back presses while it has focus (a second one within the interval leaves the app).
   useDoubleBackExit();
 
   const initData = useCallback(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { openScreen, setUpScreenTests } from '@testing/screens';
 
 const backend = setUpScreenTests();

@@ -1,7 +1,7 @@
 // The application's name and version, three information lines and the copyright.
 import { Image, Pressable, Text, View } from 'react-native';
 import { config } from '@app/config';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { HeaderBar } from '@components/HeaderBar';
 import { Images } from '@resources/images';
 import { styles } from './styles';

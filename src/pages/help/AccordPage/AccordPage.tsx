@@ -1,5 +1,5 @@
 // An agreement or policy text, served by the backend as a web page chosen by its title.
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { accordPageAddress } from '@api/help';
 import { WebPageScreen } from '@pages/help/WebPageScreen';
 

@@ -1,6 +1,6 @@
 // Stands in for every feature that is not available yet.
 import { Text, View } from 'react-native';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { HeaderBar } from '@components/HeaderBar';
 import { styles } from './styles';
 

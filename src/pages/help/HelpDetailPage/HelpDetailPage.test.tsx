@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@app/config';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { openScreen, setUpScreenTests, setViewport } from '@testing/screens';
 
 const backend = setUpScreenTests();

@@ -1,5 +1,5 @@
 // One help article: its web page from the backend.
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { helpPageAddress } from '@api/help';
 import type { HelpRecord } from '@records/help';
 import { WebPageScreen } from '@pages/help/WebPageScreen';

@@ -1,5 +1,5 @@
 // The articles of one help topic, as handed over by the topic list.
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import type { HelpRecord } from '@records/help';
 import { HelpLine, HelpList } from '@pages/help/HelpList';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { openScreen, settle, setUpScreenTests } from '@testing/screens';
 
 const helps = [

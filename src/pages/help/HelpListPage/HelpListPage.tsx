@@ -1,7 +1,7 @@
 // The help centre's first level: the top-level topics of the help records.
 import { useCallback, useEffect } from 'react';
 import { getHelps } from '@api/help';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Toast } from '@components/Toast';
 import { articlesOf, topicsOf, type HelpRecord } from '@records/help';

@@ -5,7 +5,7 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { createOrderComments } from '@api/comments';
 import { uploadPicture } from '@api/uploads';
 import { replyMessage } from '@api/replyMessage';
-import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Button } from '@components/Button';
 import { HeaderBar } from '@components/HeaderBar';

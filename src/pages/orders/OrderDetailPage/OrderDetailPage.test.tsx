@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { writeText } from '@app/store';
-import { isWXAppInstalled, pay, WechatError } from '@app/wechat';
+import { isWXAppInstalled, pay, WechatError } from '@flows/wechat';
 import { openScreen, settle, setUpScreenTests, spyToasts, textOf, toastTexts, top } from '@testing/screens';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { order } from '../ordersTesting';
 
-vi.mock('@app/wechat', async (original) => ({
-  ...(await original<typeof import('@app/wechat')>()),
+vi.mock('@flows/wechat', async (original) => ({
+  ...(await original<typeof import('@flows/wechat')>()),
   registerApp: vi.fn(() => true),
   isWXAppInstalled: vi.fn(async () => true),
   pay: vi.fn(async () => undefined),

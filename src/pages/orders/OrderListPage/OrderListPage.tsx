@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { cancelOrder as requestCancel, fetchOrders } from '@api/orders';
 import { replyMessage } from '@api/replyMessage';
-import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';

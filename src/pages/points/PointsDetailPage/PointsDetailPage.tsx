@@ -2,7 +2,7 @@
 // whatever the filter) and the filters all, income and spending.
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { fetchPoints } from '@api/points';
 import { HeaderBar } from '@components/HeaderBar';

@@ -2,7 +2,7 @@
 // tasks lead to where they are done. The record is read again on every focus.
 import { useCallback } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@app/navigation/hooks';
+import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { punchCard } from '@api/points';
 import { HeaderBar } from '@components/HeaderBar';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { openScreen, setUpScreenTests, settle, top } from '@testing/screens';
 import { CAMERA_MESSAGES } from '@platform/camera';
 import type { ScanResult } from '@platform/camera.types';

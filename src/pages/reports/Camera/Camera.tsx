@@ -2,7 +2,7 @@
 // goes back to the binding screen below, merged into its parameters.
 import { useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
-import { useNavigation } from '@app/navigation/hooks';
+import { useNavigation } from '@shell/navigation/hooks';
 import { QRScanner, type ScanResult } from '@components/QRScanner';
 
 export default function Camera() {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
-import { stack } from '@app/navigation/store';
+import { stack } from '@shell/navigation/store';
 import { writeText } from '@app/store';
 import { BackHandler } from '@platform/backHandler';
 import { openScreen, settle, setUpScreenTests, spyToasts, textOf, toastTexts, top } from '@testing/screens';
 
-vi.mock('@app/wechat', async (original) => ({
-  ...(await original<typeof import('@app/wechat')>()),
+vi.mock('@flows/wechat', async (original) => ({
+  ...(await original<typeof import('@flows/wechat')>()),
   isWXAppInstalled: vi.fn(async () => true),
   shareToSession: vi.fn(async () => undefined),
 }));
@@ -49,7 +49,7 @@ const details = () => backend.requests.filter((r) => r.path === DETAIL);
 async function shareTitle() {
   await press('gene-info-share');
   await press('share-session');
-  const { shareToSession } = await import('@app/wechat');
+  const { shareToSession } = await import('@flows/wechat');
   return vi.mocked(shareToSession).mock.lastCall![0].title;
 }
 

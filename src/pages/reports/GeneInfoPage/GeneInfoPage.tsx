@@ -4,8 +4,8 @@
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { config } from '@app/config';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
-import { showSignInPrompt } from '@app/session';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
+import { showSignInPrompt } from '@flows/session';
 import { readText, readTokenOrEmpty, StoreKeys } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
 import { shareReport } from '@api/points';

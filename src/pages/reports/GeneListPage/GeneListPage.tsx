@@ -2,7 +2,7 @@
 // report (id 1). Loads once, when created.
 import { useEffect } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { readTokenOrEmpty, StoreKeys, writeText } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
 import { geneCategories } from '@api/reports';

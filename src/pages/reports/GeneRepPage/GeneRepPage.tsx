@@ -3,7 +3,7 @@
 // detail cache handed back by the item page travels on in the parameters.
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { geneItemsByGroups, geneProjectDetail } from '@api/reports';
 import { HeaderBar } from '@components/HeaderBar';

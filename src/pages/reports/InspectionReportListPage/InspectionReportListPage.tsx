@@ -3,7 +3,7 @@
 // open their gene report.
 import { useCallback, useRef } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute } from '@app/navigation/hooks';
+import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { listReports } from '@api/reports';
 import { HeaderBar } from '@components/HeaderBar';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { replyMessage } from '@api/replyMessage';
-import { useNavigation, useRoute } from '@app/navigation/hooks';
+import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { bindReport, checkCode } from '@api/reports';
 import { Button } from '@components/Button';

@@ -1,10 +1,10 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend } from '@testing/fakeBackend';
-import { stack } from '@app/navigation/store';
-import { loadNavigator } from '@app/navigation/handoff';
+import { stack } from '@shell/navigation/store';
+import { loadNavigator } from '@shell/loadNavigator';
 import { Images } from '@resources/images';
-import { sendStartupRequests } from '@app/startupRequests';
+import { sendStartupRequests } from '@shell/startup/startupRequests';
 import { AdvertisingPage } from './AdvertisingPage';
 
 const products = [{ id: 1, name: '心血管基因检测' }];

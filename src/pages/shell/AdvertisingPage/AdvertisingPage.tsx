@@ -2,8 +2,8 @@
 // counts down and resets the stack to `Main`.
 import { useCallback, useEffect, useRef } from 'react';
 import { StatusBar, Text, View } from 'react-native';
-import { leaveAdvert, loadCatalogueCache } from '@app/navigation/handoff';
-import { takeStartupReplies } from '@app/startupRequests';
+import { leaveAdvert, loadCatalogueCache } from '@shell/startup/handoff';
+import { takeStartupReplies } from '@shell/startup/startupRequests';
 import { useScreenState } from '@app/useScreenState';
 import { hideLaunchScreen } from '@platform/launchScreen';
 import { BackgroundPicture, whenPictureReady } from '@platform/BackgroundPicture';

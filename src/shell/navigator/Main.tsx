@@ -1,12 +1,12 @@
 // `Main`: the four tab screens and the tab bar below them.
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { whenHomeDrawn } from '@app/homeDrawn';
+import { whenHomeDrawn } from '@shell/startup/homeDrawn';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
-import { preloadScreens, reloadScreen, screens } from '@app/screens';
+import { preloadScreens, reloadScreen, screens } from '@shell/screens';
 import { ScreenBoundary } from './ScreenBoundary';
-import { ScreenContext } from './hooks';
-import { stack } from './store';
+import { ScreenContext } from '../navigation/hooks';
+import { stack } from '../navigation/store';
 import { tabIcon } from './tabIcons';
 import { colors, fontSizes } from '@app/theme';
 import { IconPicture } from '@platform/IconPicture';

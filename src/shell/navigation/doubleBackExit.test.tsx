@@ -2,7 +2,7 @@ import { act, render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackHandler } from '@platform/backHandler';
 import { clearOverlays } from '@platform/overlay';
-import { StackNavigator } from './StackNavigator';
+import { StackNavigator } from '../navigator/StackNavigator';
 import { stack } from './store';
 
 // Every tab is a bare screen with the shared back-press rule, whatever the real screens draw.

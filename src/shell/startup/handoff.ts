@@ -8,33 +8,38 @@
 // over here as it runs. Waiting for a dynamic import of it instead would wait
 // for a loading task the browser holds back while a finger is on the screen:
 // a tap on skip would keep the home page waiting for about a tenth of a second.
-import type { Params } from './store';
+//
+// The first screen imports this module and the navigator imports the first
+// screen, so this module knows the navigator only by its type; the shell's
+// `loadNavigator` (src/shell/loadNavigator.ts) asks for its file.
+import type { ComponentType } from 'react';
+import type * as catalogueCache from '@flows/catalogueCache';
+import type { Params, stack } from '@shell/navigation/store';
 
-export type Navigator = typeof import('./StackNavigator').navigator;
+/** What the first screen uses of the navigator's module; the catalogue store comes with it. */
+export type Navigator = {
+  StackNavigator: ComponentType<{ advertAbove?: boolean }>;
+  stack: typeof stack;
+  prepareMainUnderAdvert: () => void;
+  resetToMain: (productData: Params[]) => void;
+  catalogueCache: typeof catalogueCache;
+};
 
 let provide!: (navigator: Navigator) => void;
-let refuse!: (error: unknown) => void;
+/** Called when the navigator's file could not be loaded. */
+export let refuseNavigator!: (error: unknown) => void;
 const provided = new Promise<Navigator>((resolve, reject) => {
   provide = resolve;
-  refuse = reject;
+  refuseNavigator = reject;
 });
-let requested = false;
 
 /** Called by the navigator's module as it runs. */
 export function provideNavigator(navigator: Navigator) {
   provide(navigator);
 }
 
-/**
- * The navigator; asks for its module on the first call, for a page without its
- * script (development, tests) and so that a failed download is told. However
- * it is loaded, the module hands itself over as it runs.
- */
-export function loadNavigator(): Promise<Navigator> {
-  if (!requested) {
-    requested = true;
-    import('./StackNavigator').catch(refuse);
-  }
+/** The navigator, once its module has run. */
+export function handedOverNavigator(): Promise<Navigator> {
   return provided;
 }
 
@@ -44,10 +49,10 @@ export function loadNavigator(): Promise<Navigator> {
  * and the home came later.
  */
 export function loadCatalogueCache(): Promise<Navigator['catalogueCache']> {
-  return loadNavigator().then((navigator) => navigator.catalogueCache);
+  return provided.then((navigator) => navigator.catalogueCache);
 }
 
 /** The advert's reset to `Main` alone, carrying the fetched catalogue. */
 export function leaveAdvert(productData: Params[]): Promise<void> {
-  return loadNavigator().then((navigator) => navigator.resetToMain(productData));
+  return provided.then((navigator) => navigator.resetToMain(productData));
 }

@@ -3,7 +3,7 @@
 // not JSON, or `success` is not true. No retries and no time limit of our own.
 // The endpoint functions in src/api/ build on `request`; nothing else composes
 // backend addresses.
-import { authPrefix, host } from './configBase';
+import { authPrefix, host } from '@app/configBase';
 
 /** The JSON object of a reply. Nothing in it is trusted: readers check each field. */
 export type Envelope = {

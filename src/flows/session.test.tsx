@@ -4,10 +4,10 @@ import { fakeBackend } from '@testing/fakeBackend';
 import { spyToasts, toastTexts } from '@testing/account';
 import { clearOverlays } from '@platform/overlay';
 import { storage } from '@platform/storage';
-import { StackNavigator } from './navigation/StackNavigator';
-import { stack } from './navigation/store';
+import { StackNavigator } from '@shell/navigator/StackNavigator';
+import { stack } from '@shell/navigation/store';
 import { handleSignOut } from './session';
-import { readText, writeText } from './store';
+import { readText, writeText } from '@app/store';
 
 let backend: ReturnType<typeof fakeBackend>;
 let toasts: ReturnType<typeof spyToasts>;

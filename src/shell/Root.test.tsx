@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { stack } from '@app/navigation/store';
-import { loadNavigator } from '@app/navigation/handoff';
+import { stack } from '@shell/navigation/store';
+import { loadNavigator } from './loadNavigator';
 import { settle, setUpScreenTests } from '@testing/screens';
 import { kit } from '@testing/catalogue';
 import { Root } from './Root';

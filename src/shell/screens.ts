@@ -3,9 +3,9 @@
 // comes in the navigator's chunk and costs no request of its own.
 import { lazy, type ComponentType } from 'react';
 import HomePage from '@pages/catalogue/HomePage/HomePage';
-import type { RouteName } from './routes';
+import type { ScreenRoute } from '@app/routes';
+import { providePreload } from './navigation/preload';
 
-export type ScreenRoute = Exclude<RouteName, 'AdvertisingPage' | 'Main'>;
 type Loader = () => Promise<{ default: ComponentType }>;
 
 type LazyRoute = Exclude<ScreenRoute, 'HomePage'>;
@@ -97,3 +97,5 @@ export function preloadScreens(routes: readonly ScreenRoute[]): Promise<void> {
     ),
   ).then(() => undefined);
 }
+
+providePreload(preloadScreens);

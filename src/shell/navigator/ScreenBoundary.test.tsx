@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackHandler } from '@platform/backHandler';
 import { clearOverlays } from '@platform/overlay';
 import { StackNavigator } from './StackNavigator';
-import { stack } from './store';
+import { stack } from '../navigation/store';
 
 // Screens under the test's control: a tab whose code arrives only when released,
 // a pushed screen that throws while drawing, and one whose code fails to load.
@@ -16,8 +16,8 @@ const control = vi.hoisted(() => ({
 
 vi.mock('../screens', async () => {
   const { lazy } = await import('react');
-  const { useRoute } = await import('./hooks');
-  const { useDoubleBackExit } = await import('./doubleBackExit');
+  const { useRoute } = await import('../navigation/hooks');
+  const { useDoubleBackExit } = await import('../navigation/doubleBackExit');
   function TabScreen() {
     useDoubleBackExit();
     return <>{`tab ${useRoute().name}`}</>;

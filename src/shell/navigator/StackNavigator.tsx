@@ -5,18 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { BackHandler, installBackButton, onExitedWithoutHistory } from '@platform/backHandler';
 import { OverlayHost } from '@platform/overlay';
 import { keepAppShell } from '@platform/appShellCache';
-import { showExitedScreen } from '@app/exited';
-import { whenHomeDrawn } from '@app/homeDrawn';
+import { showExitedScreen } from '@shell/exited';
+import { whenHomeDrawn } from '@shell/startup/homeDrawn';
 import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
-import { reloadScreen, screens } from '@app/screens';
+import { reloadScreen, screens } from '@shell/screens';
 import { ScreenBoundary } from './ScreenBoundary';
-import { pressClock, takeExitPress } from './doubleBackExit';
-import { ScreenContext } from './hooks';
+import { pressClock, takeExitPress } from '../navigation/doubleBackExit';
+import { ScreenContext } from '../navigation/hooks';
 import { Main } from './Main';
-import { stack, type Entry } from './store';
-import { prepareMainUnderAdvert, resetToMain } from './resets';
-import { provideNavigator } from './handoff';
-import * as catalogueCache from '@app/catalogueCache';
+import { stack, type Entry } from '../navigation/store';
+import { prepareMainUnderAdvert, resetToMain } from '../navigation/resets';
+import { provideNavigator, type Navigator } from '../startup/handoff';
+import * as catalogueCache from '@flows/catalogueCache';
 import { colors } from '@app/theme';
 
 // The back button is taken over once the navigator is there; on the first
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
 });
 
 /** What the first screen uses of this module, handed over as it runs (see handoff.ts); the catalogue store comes with it. */
-export const navigator = { StackNavigator, stack, prepareMainUnderAdvert, resetToMain, catalogueCache };
+export const navigator: Navigator = { StackNavigator, stack, prepareMainUnderAdvert, resetToMain, catalogueCache };
 provideNavigator(navigator);

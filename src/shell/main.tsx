@@ -1,10 +1,11 @@
 // Entry point: registers the root under the application's name and starts it,
 // taking over the pre-rendered first screen when index.html carries one.
 import { AppRegistry } from 'react-native';
-import { appName } from './configBase';
+import { appName } from '@app/configBase';
 import { Root } from './Root';
-import { sendStartupRequests } from './startupRequests';
-import { loadCatalogueCache, loadNavigator } from './navigation/handoff';
+import { sendStartupRequests } from './startup/startupRequests';
+import { loadCatalogueCache } from './startup/handoff';
+import { loadNavigator } from './loadNavigator';
 
 // The advert's requests go out before the first screen is taken over.
 sendStartupRequests();

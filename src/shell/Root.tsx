@@ -7,7 +7,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AdvertisingPage } from '@pages/shell/AdvertisingPage/AdvertisingPage';
-import { loadNavigator, type Navigator } from './navigation/handoff';
+import type { Navigator } from './startup/handoff';
+import { loadNavigator } from './loadNavigator';
 
 const noSubscription = () => () => undefined;
 

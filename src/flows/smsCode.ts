@@ -1,6 +1,6 @@
 // The SMS code request shared by registration, password reset and kit binding.
 // There is no resend countdown: every press with a valid number sends again.
-import type { Reply } from '@app/api';
+import type { Reply } from '@api/transport';
 import { replyMessage } from '@api/replyMessage';
 import { requestSmsCode, type SmsAction } from '@api/account';
 import { isPhoneNumber, PHONE_FORMAT_TEXT } from '@records/phone';

@@ -3,8 +3,8 @@
 // otherwise the entry sends them before the first screen is taken over. The
 // advert takes them once; anything later asks anew.
 import { catalogueCalls, getBanners, getProducts, takeSentProducts } from '@api/catalogue';
-import { requestInit } from './api';
-import { builtHost } from './configBase';
+import { requestInit } from '@api/transport';
+import { builtHost } from '@app/configBase';
 
 type Replies = { banners: ReturnType<typeof getBanners>; products: ReturnType<typeof getProducts> };
 type Sent = Partial<Record<keyof typeof catalogueCalls, Promise<Response>>>;

@@ -1,7 +1,7 @@
 // The user record of whoever is signed in: the stored token, then the backend's
 // user-info reply. Screens tell the outcomes apart (toasts, the not-signed-in line).
 import { getUserInfo } from '@api/account';
-import type { Failure } from '@app/api';
+import type { Failure } from '@api/transport';
 import { readTokenOrNull } from '@app/store';
 import type { UserRecord } from '@records/user';
 

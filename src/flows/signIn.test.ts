@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Envelope, Reply } from '@app/api';
+import type { Envelope, Reply } from '@api/transport';
 import { readText } from '@app/store';
 import { fakeBackend } from '@testing/fakeBackend';
 import { SIGN_IN_FAILURE_TEXT, signInReplyText, wechatSignIn, WECHAT_AUTH_ERROR_TEXT, WECHAT_FAILURE_TEXT, WECHAT_MISSING_TEXT, type SignInHooks } from './signIn';

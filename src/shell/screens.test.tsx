@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { StackNavigator } from './navigation/StackNavigator';
+import { StackNavigator } from './navigator/StackNavigator';
 import { stack } from './navigation/store';
 import { preloadScreens } from './screens';
 

@@ -2,8 +2,8 @@
 // sign-out. (The login reset itself is one of the navigation resets.)
 import { Alert } from '@platform/alert';
 import { Toast } from '@components/Toast';
-import { resetToLogin } from './navigation/resets';
-import { removeKey, StoreKeys } from './store';
+import { resetToLogin } from '@shell/navigation/resets';
+import { removeKey, StoreKeys } from '@app/store';
 
 export { resetToLogin };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { request } from './api';
+import { request } from './transport';
 import { replyMessage } from '@api/replyMessage';
-import { config } from './config';
+import { config } from '@app/config';
 
 type Call = { url: string; init: RequestInit };
 let calls: Call[];

@@ -2,10 +2,10 @@
 // sign-in after registration or a reset, and WeChat sign-in. Each flow tells
 // its screen what to show through `SignInHooks` and resolves true once the
 // sign-in is stored (the screen then leaves).
-import type { Reply } from '@app/api';
+import type { Reply } from '@api/transport';
 import { replyMessage } from '@api/replyMessage';
 import { readText, StoreKeys, writeText, type StoreKey } from '@app/store';
-import { isWXAppInstalled, sendAuthRequest } from '@app/wechat';
+import { isWXAppInstalled, sendAuthRequest } from '@flows/wechat';
 import { checkWechatLogin, createWechatLogin, signIn, type SignInValue } from '@api/account';
 import { getWechatAccessToken, getWechatUserInfo } from '@api/wechat';
 import { wechatGender } from '@records/user';
