@@ -1,11 +1,13 @@
 // What the profile tab shows of the user record: the name, the numbers of the
 // header, and the order-state shortcuts with their badges.
+import type { COUNTED_ORDER_STATUSES } from '@contract/values';
+import { amountText } from './money';
 import { numberValue } from './product';
 
 export const NO_NICKNAME_TEXT = '待设置';
 export const AFTER_SALES = '售后';
 
-export type OrderShortcut = { label: string; icon: string; countKey: string | null };
+export type OrderShortcut = { label: string; icon: string; countKey: (typeof COUNTED_ORDER_STATUSES)[number] | null };
 
 export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
   { label: '待付款', icon: 'wallet', countKey: 'draft' },
@@ -25,8 +27,7 @@ export function displayName(user: ProfileUser): string {
 
 /** The points over "我的积分" in shortest form; nothing when absent, empty or not a number. */
 export function headerPointsText(user: ProfileUser): string {
-  const n = numberValue(user?.points);
-  return n === null ? '' : String(n || 0);
+  return amountText(user?.points);
 }
 
 /** `coupon_count` as it comes; nothing when it is neither a number nor a text. */

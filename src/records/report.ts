@@ -12,17 +12,9 @@ export type ReportRecord = {
   [field: string]: unknown;
 };
 
-/** Status keys in their fixed order; the position is the status index. */
-export const REPORT_STATUSES = [
-  'draft',
-  'shop_send_sampling_tool',
-  'user_binding_sampling_tool',
-  'quality_inspection',
-  'analysing',
-  'completed',
-] as const;
+import { BINDABLE_REPORT_STATUSES, REPORT_STATUSES, type ReportStatus } from '@contract/values';
 
-export type ReportStatus = (typeof REPORT_STATUSES)[number];
+export { REPORT_STATUSES, type ReportStatus };
 
 /** Text after "当前步骤: " for every status but `completed`. */
 export const STEP_TEXTS: Record<Exclude<ReportStatus, 'completed'>, string> = {
@@ -57,7 +49,7 @@ export function statusIndex(status: unknown): number {
 
 /** A report waiting for its kit to be bound offers "绑定用户". */
 export function awaitsBinding(status: unknown): boolean {
-  return status === 'draft' || status === 'shop_send_sampling_tool';
+  return (BINDABLE_REPORT_STATUSES as readonly unknown[]).includes(status);
 }
 
 export function isCompleted(status: unknown): boolean {

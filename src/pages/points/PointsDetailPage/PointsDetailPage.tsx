@@ -18,6 +18,7 @@ import {
   type PointsEntry,
   type PointsFilter,
 } from '@records/points';
+import { amountText } from '@records/money';
 import { readTokenOrNull } from '@app/store';
 import { styles } from './styles';
 
@@ -79,7 +80,7 @@ export default function PointsDetailPage() {
       <HeaderBar title="我的积分" onBack={() => navigation.goBack()} />
       <View style={styles.balanceLine}>
         <Text style={styles.balanceLabel}>当前积分</Text>
-        <Text style={styles.balance} testID="points-balance">{`${ledgerBalance(state.pointsData)} 分`}</Text>
+        <Text style={styles.balance} testID="points-balance">{`${amountText(ledgerBalance(state.pointsData))} 分`}</Text>
         <Pressable style={styles.earn} onPress={() => navigation.navigate('PointsTaskPage')} accessibilityRole="button" testID="points-earn">
           <Text style={styles.earnText}>获取积分</Text>
         </Pressable>
