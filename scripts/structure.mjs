@@ -7,6 +7,7 @@
 //   - no file re-exports its own .web twin,
 //   - no import circle anywhere in src/,
 //   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
+//   - the native twins and web-only code of structureNative.mjs,
 //   - no step-numbered or "as the docs say" wording (WORDING below) in src/, server/,
 //     scripts/ or e2e/: a comment says why, in this code's own terms;
 // and the values the client shares with the backend (contract/):
@@ -22,6 +23,7 @@
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { missingTwins, webOnlyCode } from './structureNative.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
@@ -193,6 +195,8 @@ for (const file of WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), WOR
     if (hit) problems.push(`${rel(file)}:${i + 1} says "${hit}": say why in this code's own terms`);
   });
 }
+
+problems.push(...missingTwins(root), ...webOnlyCode(root));
 
 if (problems.length) {
   for (const problem of problems) console.error(problem);
