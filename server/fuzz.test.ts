@@ -10,11 +10,6 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { makeShop, testDialect } from './testing';
 
-// NUL characters and whole-number ids of 2^31 or more still reach PostgreSQL,
-// which answers them with 500: they are left out of the generated values until
-// the routes refuse them before the database (then set this to false).
-const SKIP_NUL_AND_BIG_IDS = true;
-
 const REQUESTS = 3000;
 const SEED = Number(process.env.FUZZ_SEED ?? 20260305);
 
@@ -107,14 +102,11 @@ const NUL_TEXTS = ['\u0000', 'a\u0000b', '13800138000\u0000'];
 const ODD_NUMBERS = [0, -0, -1, 1, 2, 3, 1.5, -2.5, 0.1, 1e308, -1e308, 5e-324, 2147483647, 2 ** 53 + 2, 1e21, 99999];
 const BIG_ID_NUMBERS = [2147483648, 4294967296, 9007199254740991];
 
-/** A whole number that fits no id column but passes as an id. */
-const bigId = (text: string) => /^\d+$/.test(text) && Number(text) >= 2 ** 31 && Number.isSafeInteger(Number(text));
-
 function texts(): string[] {
-  return SKIP_NUL_AND_BIG_IDS ? ODD_TEXTS.filter((t) => !bigId(t)) : [...ODD_TEXTS, ...BIG_ID_TEXTS, ...NUL_TEXTS];
+  return [...ODD_TEXTS, ...BIG_ID_TEXTS, ...NUL_TEXTS];
 }
 function numbers(): number[] {
-  return SKIP_NUL_AND_BIG_IDS ? ODD_NUMBERS : [...ODD_NUMBERS, ...BIG_ID_NUMBERS];
+  return [...ODD_NUMBERS, ...BIG_ID_NUMBERS];
 }
 
 function value(r: Random, names: string[], depth = 0): unknown {
