@@ -18,7 +18,7 @@ const watched: { table: string; columns?: string[] }[] = [
 export async function up({ db, dialect }: MigrationTools): Promise<void> {
   await db.schema
     .createTable('catalogue_version')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
+    .addColumn('id', 'smallint', (c) => c.primaryKey().notNull()) // not an SQLite rowid alias: the one row's key is no generated id
     .addColumn('version', 'integer', (c) => c.notNull())
     .execute();
   await db.insertInto('catalogue_version').values({ id: 1, version: 1 }).execute();
