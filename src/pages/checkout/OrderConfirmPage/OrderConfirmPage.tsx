@@ -80,7 +80,7 @@ export default function OrderConfirmPage() {
     showCouponDialog: false,
     loading: true,
   });
-  const { state, update, latest, open } = screen;
+  const { state, update, latest } = screen;
   const run = useRequest(screen);
   // Only the reply to the latest coupon request counts.
   const couponRequest = useRef(0);
