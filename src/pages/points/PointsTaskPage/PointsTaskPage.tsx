@@ -34,7 +34,7 @@ export default function PointsTaskPage() {
     }
     const userData: UserRecord = reply.value ?? {};
     update({ loading: false, userData, showCheckIn: true });
-  }, [update]);
+  }, [run, update]);
 
   useFocusEffect(
     useCallback(() => {

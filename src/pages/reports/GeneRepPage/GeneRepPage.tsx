@@ -63,7 +63,7 @@ export default function GeneRepPage() {
     };
     void initData();
     // The parameters and state helpers are fixed for the screen's life: this runs once.
-  }, [category.repType, moduleDetail, moduleName, open, reportId, update]);
+  }, [category.repType, moduleDetail, moduleName, reportId, run, update]);
 
   const pressItem = (item: GeneItem, typeId?: unknown) =>
     navigation.navigate('GeneInfoPage', {
