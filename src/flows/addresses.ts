@@ -2,6 +2,7 @@
 // to screen as `addressData`, the very same object: the editor's changes go into
 // it here, once the backend took them, so every screen holding it sees them.
 import { changeAddress as requestChange, createAddress, deleteAddress, getAddresses } from '@api/addresses';
+import type { Reply } from '@api/transport';
 import {
   addAddressInPlace,
   changeAddressInPlace,
@@ -10,10 +11,9 @@ import {
   type AddressRecord,
 } from '@records/address';
 
-/** The user's addresses, a new shared list; null when the reply brought none. */
-export async function loadAddresses(token: string): Promise<AddressRecord[] | null> {
-  const reply = await getAddresses(token);
-  return reply.ok ? reply.value : null;
+/** The user's addresses, a new shared list (null when `results` is not a list). */
+export function loadAddresses(token: string): Promise<Reply<AddressRecord[] | null>> {
+  return getAddresses(token);
 }
 
 /** Creates an address and adds it to `list`; false when refused or the reply names no id (it could be neither changed nor deleted). */

@@ -62,7 +62,7 @@ export default function ShoppingCartPage() {
       return;
     }
     const addresses = await run(loadAddresses, { token: 'signed-in', loading: false });
-    if (addresses) update({ addressData: addresses });
+    if (addresses?.ok && addresses.value) update({ addressData: addresses.value });
   }, [run, update]);
 
   useFocusEffect(

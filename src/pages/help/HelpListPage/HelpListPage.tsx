@@ -1,6 +1,6 @@
 // The help centre's first level: the top-level topics of the help records.
 import { useCallback, useEffect } from 'react';
-import { getHelps } from '@api/help';
+import { loadHelps } from '@flows/help';
 import { useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Toast } from '@components/Toast';
@@ -14,7 +14,7 @@ export default function HelpListPage() {
   const { state, update, open } = useScreenState<State>({ helpData: [], loading: true });
 
   const initData = useCallback(async () => {
-    const reply = await getHelps();
+    const reply = await loadHelps();
     if (!open.current) return;
     const results = reply.ok ? reply.value : null;
     update((s) => ({ loading: false, helpData: results ?? s.helpData }));
