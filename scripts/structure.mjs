@@ -4,6 +4,10 @@
 //     api/, flows/, shell/, pages/ or components/,
 //   - only the shell imports pages; outside src/shell/ only its navigation/ and
 //     startup/ are imported, and those import no other part of the shell and no page,
+//   - screens (src/pages/) and components take their data through flows: they import
+//     nothing of src/api/ (a flow hands on the reply types they need),
+//   - the local store (src/app/store.ts: its keys and the token reader) is imported
+//     only by src/flows/, where each key has its one owner,
 //   - no file re-exports its own .web twin,
 //   - no import circle anywhere in src/,
 //   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
@@ -47,7 +51,8 @@ function resolve(from, spec) {
   return null;
 }
 
-const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(path.join(src, 'testing') + path.sep);
+// Test files, the shared test helpers, and a subsystem's fixtures for its screen tests (x/xTesting.ts).
+const isTest = (file) => /(?:\.test|Testing)\.tsx?$/.test(file) || file.startsWith(path.join(src, 'testing') + path.sep);
 const files = walk(src).filter((file) => !isTest(file));
 const rel = (file) => path.relative(root, file);
 const folderOf = (file) => rel(file).split(path.sep)[1];
@@ -61,6 +66,8 @@ function floorProblem(file, target) {
   if (from === 'records' && to !== 'records') return 'records are pure rules';
   if (from === 'app' && ['api', 'flows', 'shell', 'pages', 'components'].includes(to)) return 'src/app/ is the ground floor every floor imports';
   if (to === 'pages' && from !== 'pages' && from !== 'shell') return 'only the shell imports screens';
+  if (to === 'api' && (from === 'pages' || from === 'components')) return 'screens take their data through flows (src/flows/), never from src/api/';
+  if (rel(target) === path.join('src', 'app', 'store.ts') && from !== 'flows') return 'the store keys and the sign-in token are read and written only by their flow in src/flows/';
   if (to === 'shell' && from !== 'shell' && shellPart(target) === 'top') return 'outside the shell only shell/navigation/ and shell/startup/ are imported';
   if (from === 'shell' && shellPart(file) !== 'top' && (to === 'pages' || (to === 'shell' && shellPart(target) === 'top'))) {
     return 'shell/navigation/ and shell/startup/ sit below the screens';
@@ -76,6 +83,7 @@ for (const file of files) {
     const target = resolve(file, spec);
     if (!target) continue;
     edges.push(target);
+    if (isTest(target)) problems.push(`${rel(file)} imports ${rel(target)}: test helpers stay out of the app`);
     const floor = floorProblem(file, target);
     if (floor) problems.push(`${rel(file)} imports ${rel(target)}: ${floor}`);
     const twin = file.replace(/\.tsx?$/, '');
