@@ -17,8 +17,8 @@ export function loadOrders(token: string): Promise<Reply<Order[]>> {
   return fetchOrders(token);
 }
 
-/** The order `id` as the backend has it now; null when the list did not come, undefined when it is not in it. */
-export async function reloadOrder(token: string, id: unknown): Promise<Order | null | undefined> {
+/** The order `id` as the backend has it now; null when the list did not come or it is not in it. */
+export async function reloadOrder(token: string, id: unknown): Promise<Order | null> {
   const reply = await fetchOrders(token);
   return reply.ok ? findOrder(reply.value, id) : null;
 }
