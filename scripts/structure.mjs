@@ -10,6 +10,8 @@
 //     only by src/flows/, where each key has its one owner,
 //   - no file re-exports its own .web twin,
 //   - no import circle anywhere in src/,
+//   - no exported value (const, function, class) that no other file names: it is
+//     used only where it is declared, or nowhere,
 //   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
 //   - no step-numbered or "as the docs say" wording (WORDING below) in src/, server/,
 //     scripts/ or e2e/: a comment says why, in this code's own terms.
@@ -135,6 +137,23 @@ function circles() {
 }
 
 for (const component of circles()) problems.push(`import circle: ${component.join(' → ')}`);
+
+// Dead exports: a named value export of src/ (tests aside) whose name no other
+// file of src/, server/, scripts/ or e2e/ mentions. By name, not by import, so a
+// name used elsewhere for something else hides one; it never flags a used export.
+// The records below hold the shop's contract values, which move to the shared
+// contract module with their server twins: they are checked once that lands.
+const CONTRACT_RECORDS = ['orderStatus', 'coupon', 'address', 'product', 'report', 'money', 'order'].map((name) => path.join(src, 'records', `${name}.ts`));
+const everyText = new Map(WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), /\.(?:[cm]?[jt]sx?)$/)).map((file) => [file, readFileSync(file, 'utf8')]));
+for (const file of files) {
+  if (CONTRACT_RECORDS.includes(file)) continue;
+  const text = everyText.get(file) ?? readFileSync(file, 'utf8');
+  for (const [, name] of text.matchAll(/^export\s+(?:async\s+)?(?:const|let|function\*?|class|enum)\s+([A-Za-z_$][\w$]*)/gm)) {
+    const word = new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
+    const elsewhere = [...everyText].some(([other, otherText]) => other !== file && word.test(otherText));
+    if (!elsewhere) problems.push(`${rel(file)} exports ${name}, which no other file uses: drop the export (or the code)`);
+  }
+}
 
 for (const file of WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), WORDING_FILES))) {
   readFileSync(file, 'utf8').split('\n').forEach((line, i) => {

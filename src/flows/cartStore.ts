@@ -27,7 +27,7 @@ export async function readCartList(): Promise<CartList> {
 }
 
 /** The stored count map; throws when unreadable. */
-export async function readCountMap(): Promise<CountMap> {
+async function readCountMap(): Promise<CountMap> {
   return parseCountMap(await readText(StoreKeys.buyCountData));
 }
 

@@ -29,7 +29,7 @@ export function loadUserRecord(token: string): Promise<Reply<UserRecord | null>>
   return getUserInfo(token);
 }
 
-export const REJECTED_TOKEN_TEXT = '用户信息验证失败';
+const REJECTED_TOKEN_TEXT = '用户信息验证失败';
 
 /** A refusal telling that the backend no longer accepts the stored token. */
 export function isRejectedToken(reply: Failure): boolean {

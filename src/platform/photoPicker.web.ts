@@ -67,7 +67,7 @@ function fileNameFor(original: string, type: string): string {
 }
 
 /** Decodes the picture and redraws it scaled to fit; PNG stays PNG (transparency), the rest becomes JPEG. */
-export async function scalePicture(file: File, options: Pick<PhotoPickerOptions, 'maxWidth' | 'maxHeight' | 'quality'>): Promise<PhotoPickerResult> {
+async function scalePicture(file: File, options: Pick<PhotoPickerOptions, 'maxWidth' | 'maxHeight' | 'quality'>): Promise<PhotoPickerResult> {
   let decoded: Decoded;
   try {
     decoded = await decode(file);

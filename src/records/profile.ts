@@ -2,8 +2,8 @@
 // header, and the order-state shortcuts with their badges.
 import { numberValue } from './product';
 
-export const NO_NICKNAME_TEXT = '待设置';
-export const AFTER_SALES = '售后';
+const NO_NICKNAME_TEXT = '待设置';
+const AFTER_SALES = '售后';
 
 export type OrderShortcut = { label: string; icon: string; countKey: string | null };
 

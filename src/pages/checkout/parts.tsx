@@ -22,7 +22,7 @@ export function ForwardArrow() {
 type CountProps = { count: number; onMinus?: () => void; onPlus?: () => void; testID?: string };
 
 /** A minus sign, the count and a plus sign; the middle does nothing. */
-export function CountButtons({ count, onMinus, onPlus, testID }: CountProps) {
+function CountButtons({ count, onMinus, onPlus, testID }: CountProps) {
   return (
     <View style={styles.counter} testID={testID}>
       <Pressable accessibilityRole="button" aria-label="减少" onPress={onMinus} style={styles.segment} testID={testID && `${testID}-minus`}>

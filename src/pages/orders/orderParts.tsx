@@ -98,10 +98,6 @@ export function OrderButton({ text, onPress, outlined = false, testID }: { text:
   );
 }
 
-export const orderStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-});
-
 const styles = StyleSheet.create({
   banner: { height: BANNER_PICTURE.height, backgroundColor: colors.c1, justifyContent: 'center', paddingLeft: spacing.xl, overflow: 'hidden' },
   bannerText: { color: colors.white, fontSize: fontSizes.xl, fontWeight: 'bold' },

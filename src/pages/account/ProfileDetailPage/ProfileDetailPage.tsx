@@ -23,8 +23,8 @@ import { NicknameDialog } from './NicknameDialog';
 import { styles } from './styles';
 
 export const AVATAR_WIDTH = 80;
-export const UPLOAD_FAILURE_TEXT = '上传图片失败, 请稍后重试';
-export const UPDATE_FAILURE_TEXT = '修改数据失败, 请稍后再试';
+const UPLOAD_FAILURE_TEXT = '上传图片失败, 请稍后重试';
+const UPDATE_FAILURE_TEXT = '修改数据失败, 请稍后再试';
 const GENDERS = ['男', '女'] as const;
 
 type State = {

@@ -27,7 +27,7 @@ import { ProfileHeader, OrderShortcuts } from './ProfileHeader';
 import { styles } from './styles';
 
 export const AVATAR_WIDTH = 96;
-export const CANNOT_CALL_TEXT = '当前设备不支持拨打电话';
+const CANNOT_CALL_TEXT = '当前设备不支持拨打电话';
 
 type State = {
   userData: UserRecord;

@@ -18,7 +18,7 @@ import { styles } from './styles';
 
 type State = AddressForm & { recordId: number | ''; isEdit: boolean; loading: boolean };
 
-export const REGIONS_UNAVAILABLE_TEXT = '地区数据加载失败, 请稍后尝试';
+const REGIONS_UNAVAILABLE_TEXT = '地区数据加载失败, 请稍后尝试';
 
 export default function AddressPage() {
   const params = useRoute<'AddressPage'>().params;

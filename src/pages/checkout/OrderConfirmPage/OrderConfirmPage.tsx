@@ -48,9 +48,9 @@ type State = InvoiceFields & {
   loading: boolean;
 };
 
-export const COUPON_FAILURE_TEXT = '获取优惠券数据异常, 请稍后尝试';
-export const NO_ADDRESS_TEXT = '地址信息不能为空';
-export const CHILD_COUNT_TEXT = '儿童数量输入必须为数字';
+const COUPON_FAILURE_TEXT = '获取优惠券数据异常, 请稍后尝试';
+const NO_ADDRESS_TEXT = '地址信息不能为空';
+const CHILD_COUNT_TEXT = '儿童数量输入必须为数字';
 
 export default function OrderConfirmPage() {
   const params = useRoute<'OrderConfirmPage'>().params;

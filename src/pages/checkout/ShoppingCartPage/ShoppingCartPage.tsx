@@ -34,7 +34,7 @@ type State = {
   loading: boolean;
 };
 
-export const SETTLE_FAILURE_TEXT = '提交请求失败, 请稍后重试';
+const SETTLE_FAILURE_TEXT = '提交请求失败, 请稍后重试';
 
 export default function ShoppingCartPage() {
   const navigation = useNavigation();

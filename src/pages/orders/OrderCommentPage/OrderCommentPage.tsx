@@ -20,11 +20,11 @@ import { StatusBanner } from '../orderParts';
 import { CommentItem } from './CommentItem';
 import { styles } from './styles';
 
-export const UPLOAD_FAILED_TEXT = '上传图片失败, 请稍后重试';
-export const SUBMITTED_TEXT = '提交成功';
-export const SUBMIT_FAILED_TEXT = '提交请求异常，请稍后重试';
+const UPLOAD_FAILED_TEXT = '上传图片失败, 请稍后重试';
+const SUBMITTED_TEXT = '提交成功';
+const SUBMIT_FAILED_TEXT = '提交请求异常，请稍后重试';
 
-export const PICKER_OPTIONS = {
+const PICKER_OPTIONS = {
   title: '上传图片',
   takePhotoButtonTitle: '拍照',
   chooseFromLibraryButtonTitle: '相册',

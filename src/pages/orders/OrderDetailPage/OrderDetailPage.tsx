@@ -20,10 +20,10 @@ import { OrderButton, StatusBanner } from '../orderParts';
 import { OrderSummary } from '../OrderSummary';
 import { styles } from './styles';
 
-export const ALIPAY_TEXT = '暂未支持支付宝支付，请先使用微信支付';
-export const NO_WECHAT_TEXT = '手机未安装微信软件，请您安装微信之后再试';
-export const PAY_ERROR_TEXT = '支付异常, 请稍后重试';
-export const RELOAD_DELAY = 3000;
+const ALIPAY_TEXT = '暂未支持支付宝支付，请先使用微信支付';
+const NO_WECHAT_TEXT = '手机未安装微信软件，请您安装微信之后再试';
+const PAY_ERROR_TEXT = '支付异常, 请稍后重试';
+const RELOAD_DELAY = 3000;
 
 type State = {
   orderData: Order;

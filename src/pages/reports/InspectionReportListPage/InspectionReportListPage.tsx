@@ -16,7 +16,7 @@ import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
 import { styles } from './styles';
 
-export const LIST_FAILURE_TEXT = '请求数据失败，请稍后重试';
+const LIST_FAILURE_TEXT = '请求数据失败，请稍后重试';
 
 type State = {
   unCompleted: boolean;
