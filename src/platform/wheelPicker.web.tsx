@@ -4,8 +4,7 @@
 // the back button cancel.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { BackHandler } from './backHandler';
-import { showOverlay } from './overlay';
+import { showSheet } from './sheet';
 import type { ShowWheelPicker, WheelPickerOptions, WheelSelection } from './wheelPicker.types';
 
 const ROW = 40;
@@ -193,26 +192,17 @@ function WheelPickerPanel({ options, onConfirm, onCancel }: PanelProps) {
 }
 
 export const showWheelPicker: ShowWheelPicker = (options) => {
-  let done = false;
-  const finish = (then?: () => void) => {
-    if (done) return;
-    done = true;
-    back.remove();
-    overlay.close();
-    then?.();
-  };
-  const back = BackHandler.addEventListener('hardwareBackPress', () => {
-    finish(() => options.onCancel?.());
-    return true;
-  });
-  const overlay = showOverlay(
-    <WheelPickerPanel
-      options={options}
-      onConfirm={(selection) => finish(() => options.onConfirm(selection))}
-      onCancel={() => finish(() => options.onCancel?.())}
-    />,
+  const sheet = showSheet(
+    (finish) => (
+      <WheelPickerPanel
+        options={options}
+        onConfirm={(selection) => finish(() => options.onConfirm(selection))}
+        onCancel={() => finish(() => options.onCancel?.())}
+      />
+    ),
+    (finish) => finish(() => options.onCancel?.()),
   );
-  return { close: () => finish() };
+  return { close: () => sheet.finish() };
 };
 
 const styles = StyleSheet.create({
