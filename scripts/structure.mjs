@@ -12,6 +12,8 @@
 //   - no import circle anywhere in src/,
 //   - no exported value (const, function, class) that no other file names: it is
 //     used only where it is declared, or nowhere,
+//   - no colour written outside the theme (src/app/theme.ts, themeBase.ts): screens
+//     name a role of `colors`,
 //   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
 //   - no step-numbered or "as the docs say" wording (WORDING below) in src/, server/,
 //     scripts/ or e2e/: a comment says why, in this code's own terms.
@@ -31,6 +33,8 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.json'];
 const BACKEND_PATH = /['"`](?:\$\{[^}]*\})?\/(?:v1|sns|dev|pages|upload|google-chart)\b/;
 // Built from parts so that this file does not match itself.
 const WORDING = [new RegExp(['\\bstep', '\\d+', 'of\\b'].join('\\s+'), 'i'), new RegExp(`\\b${'docu'}mented\\b`, 'i')];
+const COLOUR = /(?:['"`=]#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})['"`]|\brgba?\(|\bhsla?\()/;
+const THEME = [path.join(src, 'app', 'theme.ts'), path.join(src, 'app', 'themeBase.ts')];
 const WORDING_ROOTS = ['src', 'server', 'scripts', 'e2e'];
 const WORDING_FILES = /\.(?:[cm]?[jt]sx?|sh|html|json|css)$/;
 
@@ -94,6 +98,11 @@ for (const file of files) {
     }
   }
   graph.set(file, edges);
+  if (!THEME.includes(file)) {
+    text.split('\n').forEach((line, i) => {
+      if (COLOUR.test(line) && !/^\s*(\/\/|\*)/.test(line)) problems.push(`${rel(file)}:${i + 1} writes a colour: name a role of colors in src/app/theme.ts`);
+    });
+  }
   text.split('\n').forEach((line, i) => {
     if (/\bonTextLayout\b/.test(line)) problems.push(`${rel(file)}:${i + 1} uses onTextLayout, which the web build's Text does not measure`);
   });

@@ -1,6 +1,7 @@
 // The browser's photo picker: a file input, with `capture` for the camera.
 // The chosen picture is decoded and drawn on a canvas scaled to fit the
 // maximum size, so large camera photos never go up the wire at full size.
+import { colors } from '@app/theme';
 import { showActionSheet } from './actionSheet';
 import type { PhotoPickerOptions, PhotoPickerResult, ShowPhotoPicker } from './photoPicker.types';
 
@@ -85,7 +86,7 @@ async function scalePicture(file: File, options: Pick<PhotoPickerOptions, 'maxWi
     const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
     if (type === 'image/jpeg') {
       // JPEG has no transparency: what was transparent becomes white, not black.
-      context.fillStyle = '#fff';
+      context.fillStyle = colors.pictureGround;
       context.fillRect(0, 0, size.width, size.height);
     }
     context.drawImage(decoded.source, 0, 0, size.width, size.height);

@@ -2,6 +2,7 @@
 // goes back to the binding screen below, merged into its parameters.
 import { useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
+import { colors } from '@app/theme';
 import { useNavigation } from '@shell/navigation/hooks';
 import { QRScanner, type ScanResult } from '@components/QRScanner';
 
@@ -22,4 +23,4 @@ export default function Camera() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.black } });
