@@ -16,7 +16,12 @@
 //     name a role of `colors`,
 //   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
 //   - no step-numbered or "as the docs say" wording (WORDING below) in src/, server/,
-//     scripts/ or e2e/: a comment says why, in this code's own terms.
+//     scripts/ or e2e/: a comment says why, in this code's own terms;
+// and the values the client shares with the backend (contract/):
+//   - contract/ imports nothing from src/ or server/,
+//   - outside contract/ (tests, test helpers, demo seed and migrations aside), no product kind name
+//     written as a text, and no list or union of three or more statuses of one status list,
+//   - no transaction opened in server/routes/: a domain module owns it.
 // Imports resolve as the bundler does: aliases, then .web before the plain file.
 // Every import is an edge, type-only and lazy ones too: a lazy import() still ties
 // the importer to the file it loads, and a type ties the two modules' code together.
@@ -29,6 +34,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
 const FOLDERS = ['app', 'api', 'flows', 'shell', 'records', 'components', 'platform', 'pages', 'resources', 'testing'];
+const contractDir = path.join(root, 'contract');
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.json'];
 const BACKEND_PATH = /['"`](?:\$\{[^}]*\})?\/(?:v1|sns|dev|pages|upload|google-chart)\b/;
 // Built from parts so that this file does not match itself.
@@ -49,6 +55,7 @@ function resolve(from, spec) {
   let base;
   const alias = FOLDERS.find((folder) => spec.startsWith(`@${folder}/`));
   if (alias) base = path.join(src, alias, spec.slice(alias.length + 2));
+  else if (spec.startsWith('@contract/')) base = path.join(contractDir, spec.slice('@contract/'.length));
   else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
   else return null; // a package
   for (const candidate of [base, ...EXTENSIONS.map((ext) => base + ext), ...EXTENSIONS.map((ext) => path.join(base, 'index' + ext))]) {
@@ -68,6 +75,8 @@ const graph = new Map();
 
 /** What is wrong with `file` importing `target` across floors, if anything. */
 function floorProblem(file, target) {
+  // contract/ lies below every floor: it imports nothing of the client.
+  if (target.startsWith(contractDir + path.sep)) return null;
   const [from, to] = [folderOf(file), folderOf(target)];
   if (from === 'records' && to !== 'records') return 'records are pure rules';
   if (from === 'app' && ['api', 'flows', 'shell', 'pages', 'components'].includes(to)) return 'src/app/ is the ground floor every floor imports';
@@ -113,6 +122,56 @@ for (const file of files) {
   }
 }
 
+// ---- The contract: one definition of the shared values ----
+
+const contractText = readdirSync(contractDir)
+  .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+  .map((name) => readFileSync(path.join(contractDir, name), 'utf8'))
+  .join('\n');
+/** The string members of `export const NAME = [ ... ]` in contract/. */
+function contractList(name) {
+  const m = new RegExp(`export const ${name} = \\[([^\\]]*)\\]`).exec(contractText);
+  if (!m) throw new Error(`contract/ defines no ${name}`);
+  return [...m[1].matchAll(/'([^']+)'/g)].map((x) => x[1]);
+}
+const statusLists = { ORDER_STATUSES: contractList('ORDER_STATUSES'), REPORT_STATUSES: contractList('REPORT_STATUSES') };
+const kinds = [...contractText.matchAll(/export const \w+_PRODUCT = '([^']+)'/g)].map((m) => m[1]);
+if (kinds.length < 2) throw new Error('contract/ defines no product kinds');
+
+for (const file of walk(contractDir)) {
+  const text = readFileSync(file, 'utf8');
+  for (const match of text.matchAll(/from\s*['"]([^'"]+)['"]/g)) {
+    const spec = match[1];
+    if (spec.startsWith('../') || FOLDERS.some((folder) => spec.startsWith(`@${folder}/`))) problems.push(`${rel(file)} imports ${spec}: contract/ stands alone`);
+  }
+}
+
+const server = path.join(root, 'server');
+const exempt = (file) =>
+  /\.test\.tsx?$/.test(file) ||
+  /Testing\.tsx?$/.test(file) ||
+  file.startsWith(path.join(src, 'testing') + path.sep) ||
+  file === path.join(server, 'testing.ts') ||
+  file.startsWith(path.join(server, 'seed') + path.sep) ||
+  file.startsWith(path.join(server, 'db', 'migrations') + path.sep);
+for (const file of [...walk(src), ...walk(server)].filter((f) => !exempt(f))) {
+  const text = readFileSync(file, 'utf8');
+  const code = text.replace(/^\s*(\/\/|\*).*$/gm, '');
+  for (const kind of kinds) {
+    if (code.includes(`'${kind}'`) || code.includes(`"${kind}"`)) problems.push(`${rel(file)} writes the product kind ${kind}: import it from contract/values.ts`);
+  }
+  // A run of quoted statuses in a list or union: [..., ...] or 'a' | 'b' | 'c'.
+  for (const run of code.matchAll(/(?:'[a-z_]+'\s*(?:,|\|)\s*){2,}'[a-z_]+'/g)) {
+    const names = new Set([...run[0].matchAll(/'([a-z_]+)'/g)].map((m) => m[1]));
+    for (const [list, statuses] of Object.entries(statusLists)) {
+      if (statuses.filter((status) => names.has(status)).length >= 3) problems.push(`${rel(file)} lists ${list} again: import it from contract/values.ts`);
+    }
+  }
+  if (file.startsWith(path.join(server, 'routes') + path.sep) && /\btransaction\(/.test(code)) {
+    problems.push(`${rel(file)} opens a transaction: a domain module (server/domain/) owns it`);
+  }
+}
+
 // Circles: strongly connected components of more than one file (or a file importing itself).
 function circles() {
   let index = 0;
@@ -150,12 +209,8 @@ for (const component of circles()) problems.push(`import circle: ${component.joi
 // Dead exports: a named value export of src/ (tests aside) whose name no other
 // file of src/, server/, scripts/ or e2e/ mentions. By name, not by import, so a
 // name used elsewhere for something else hides one; it never flags a used export.
-// The records below hold the shop's contract values, which move to the shared
-// contract module with their server twins: they are checked once that lands.
-const CONTRACT_RECORDS = ['orderStatus', 'coupon', 'address', 'product', 'report', 'money', 'order'].map((name) => path.join(src, 'records', `${name}.ts`));
 const everyText = new Map(WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), /\.(?:[cm]?[jt]sx?)$/)).map((file) => [file, readFileSync(file, 'utf8')]));
 for (const file of files) {
-  if (CONTRACT_RECORDS.includes(file)) continue;
   const text = everyText.get(file) ?? readFileSync(file, 'utf8');
   for (const [, name] of text.matchAll(/^export\s+(?:async\s+)?(?:const|let|function\*?|class|enum)\s+([A-Za-z_$][\w$]*)/gm)) {
     const word = new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
@@ -175,4 +230,4 @@ if (problems.length) {
   for (const problem of problems) console.error(problem);
   process.exit(1);
 }
-console.log(`structure ok: ${files.length} files`);
+console.log(`structure ok: ${files.length} files; contract values defined once`);

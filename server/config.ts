@@ -73,7 +73,7 @@ function pick(env: Env, name: string, fallback: string): string {
 }
 
 /** Loopback listening addresses: only this machine can connect. */
-export function isLoopback(host: string): boolean {
+function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host) || /^::ffff:127(\.\d{1,3}){3}$/i.test(host);
 }
 

@@ -7,10 +7,10 @@ import cluster, { type Worker } from 'node:cluster';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import { serve } from '@hono/node-server';
-import { createApp } from './app';
+import { createApp } from './http/app';
 import { loadSettings, startWarnings, type Settings } from './config';
 import { openDatabaseOrExit } from './db/connect';
-import { drawPicturesInBackground } from './files';
+import { drawPicturesInBackground } from './services/files';
 
 const STOP_GRACE_MS = 3000;
 // A worker that dies sooner than this after its start waits before the next try.

@@ -6,9 +6,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import { afterEach } from 'vitest';
 import { sql } from 'kysely';
 import sharp from 'sharp';
-import { createApp } from './app';
+import { createApp } from './http/app';
+import { replyProblems } from './http/contractCheck';
 import { defaults, testSettings, type Settings } from './config';
-import type { LogEntry } from './context';
+import type { LogEntry } from './http/context';
 import { connect, openDatabase } from './db/connect';
 import { loadMigrations, migrateAndSeed } from './db/migrate';
 import type { Db } from './db/tables';
@@ -111,7 +112,11 @@ export async function makeShop(overrides: Partial<Settings> = {}) {
       },
       { incoming: { socket: { remoteAddress: address } } },
     );
-    return { status: res.status, headers: res.headers, json: (await res.json()) as any };
+    const json = (await res.json()) as any;
+    // Every reply a backend test reads is held against the committed contract.
+    const problems = replyProblems(method, path, res.status, json);
+    if (problems) throw new Error(problems);
+    return { status: res.status, headers: res.headers, json };
   }
 
   const auth = (token: string) => ({ Authorization: `${settings.authPrefix} ${token}` });

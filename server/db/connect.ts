@@ -104,7 +104,7 @@ function withPreparedStatements(raw: Sqlite.Database): SqliteDialectConfig['data
 }
 
 /** The address without its password, for messages. */
-export function shownUrl(url: string): string {
+function shownUrl(url: string): string {
   try {
     const u = new URL(url);
     if (u.password) u.password = '***';
@@ -122,7 +122,7 @@ const pgTypes = {
   },
 };
 
-export interface OpenOptions {
+interface OpenOptions {
   /** PostgreSQL connections per process. */
   poolSize?: number;
 }

@@ -6,7 +6,7 @@ import Sqlite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../../scripts/lib/server.mjs';
-import { createApp } from '../app';
+import { createApp } from '../http/app';
 import { repoRoot, testSettings } from '../config';
 import { storeFile } from '../repositories/files';
 import { countEvent } from '../repositories/rateCounters';

@@ -15,7 +15,7 @@ export interface MigrationTools {
   t: { id: 'integer' | 'serial'; bytes: 'blob' | 'bytea'; time: 'bigint' };
 }
 
-export interface Migration {
+interface Migration {
   name: string;
   up(tools: MigrationTools): Promise<void>;
 }

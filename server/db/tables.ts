@@ -1,7 +1,7 @@
 // The tables as the code sees them: one interface per table, all in one place.
 // Times in milliseconds since the epoch are bigint on PostgreSQL and arrive as
 // numbers on both databases; "flags" are integers 0/1 on both.
-import type { ColumnType, Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely';
+import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely';
 
 /** A column the database fills when the insert leaves it out. */
 type Defaulted<T> = ColumnType<T, T | undefined, T>;
@@ -337,7 +337,6 @@ export interface Database {
 
 /** The query handle every route and repository gets. A transaction is one too. */
 export type Db = Kysely<Database>;
-export type Tx = Transaction<Database>;
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;

@@ -1,8 +1,8 @@
 // Stored files (demo pictures, uploads, generated pictures), kept in the
 // database so every process on every machine serves the same ones.
-import { isSafeFilePath } from '../files';
+import { isSafeFilePath } from '../services/files';
 import type { Db } from '../db/tables';
-import { randomToken } from '../security';
+import { randomToken } from '../services/security';
 
 const extensions: Record<string, string> = {
   'image/png': 'png',

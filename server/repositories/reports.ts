@@ -1,33 +1,13 @@
 // Test reports: creation for paid kits, the step log, binding, the laboratory
 // stand-in's steps and the gene results of completed reports.
 import type { Selectable } from 'kysely';
+import { BINDABLE_REPORT_STATUSES, REPORT_STATUSES, TEST_PRODUCT, type ReportStatus } from '../../contract/values';
 import type { Db, InspectReportsTable } from '../db/tables';
-import { MODULES, PANEL, type Module } from '../seed/genePanel';
-
-export const REPORT_STATUSES = [
-  'draft',
-  'shop_send_sampling_tool',
-  'user_binding_sampling_tool',
-  'quality_inspection',
-  'analysing',
-  'completed',
-] as const;
-export type ReportStatus = (typeof REPORT_STATUSES)[number];
+import { MODULES, PANEL, type Module } from '../runtime/genePanel';
+import { STEP_LOGS } from '../runtime/reportSteps';
 
 /** The sample report's id, readable by everyone. */
 export const SAMPLE_REPORT_ID = 1;
-
-export const BINDABLE: readonly ReportStatus[] = ['draft', 'shop_send_sampling_tool'];
-
-/** The log entries written on reaching each status (steps 3 and 4 are reached together). */
-export const STEP_LOGS: Record<ReportStatus, string[]> = {
-  draft: ['草稿'],
-  shop_send_sampling_tool: ['商家采样工具寄出'],
-  user_binding_sampling_tool: ['用户绑定采样工具'],
-  quality_inspection: ['用户采样结果寄出', '商家采样结果收到，质检中'],
-  analysing: ['采样结果质检合格，检测分析中'],
-  completed: ['报告完成'],
-};
 
 export type ReportRow = Selectable<InspectReportsTable>;
 
@@ -78,7 +58,7 @@ export async function createReportsForPaidOrder(trx: Db, orderId: number): Promi
     .innerJoin('orders', 'orders.id', 'order_items.order_id')
     .select(['order_items.product_id', 'order_items.qty', 'orders.user_id', 'orders.pay_at'])
     .where('order_items.order_id', '=', orderId)
-    .where('products.item_type', '=', '检测商品')
+    .where('products.item_type', '=', TEST_PRODUCT)
     .orderBy('order_items.id')
     .execute();
   const paidAt = items[0]?.pay_at ? Date.parse(items[0].pay_at) : NaN;
@@ -95,7 +75,7 @@ export function findReport(db: Db, id: number) {
   return db.selectFrom('inspect_reports').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export type ReportFilter = { uncompleted?: boolean; status?: ReportStatus };
+type ReportFilter = { uncompleted?: boolean; status?: ReportStatus };
 
 /** The user's reports, newest first, with their logs in the order reached. */
 export async function listUserReports(db: Db, userId: number, filter: ReportFilter) {
@@ -133,7 +113,7 @@ export async function bindReport(
     .updateTable('inspect_reports')
     .set({ name: person.name, gender: person.gender, mobile: person.mobile, birthday: person.birthday, box_code: person.boxCode, status: 'user_binding_sampling_tool', updated_at: iso(at) })
     .where('id', '=', id)
-    .where('status', 'in', BINDABLE)
+    .where('status', 'in', BINDABLE_REPORT_STATUSES)
     .returning('id')
     .executeTakeFirst();
   if (!row) return false;
@@ -175,7 +155,7 @@ async function panelTypeIds(db: Db): Promise<Map<string, number>> {
 }
 
 /** The demo panel's results, written into a report as the laboratory finishes it. */
-export async function writeGeneResults(db: Db, reportId: number): Promise<void> {
+async function writeGeneResults(db: Db, reportId: number): Promise<void> {
   const types = await panelTypeIds(db);
   const rows = PANEL.flatMap((group) =>
     group.items.map((item, position) => {

@@ -1,10 +1,6 @@
 // Accounts.
 import type { Db, NewUser, UserRow } from '../db/tables';
 
-export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 export function findUserBy(db: Db, field: 'username' | 'phone' | 'openid', value: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where(field, '=', value).executeTakeFirst();
 }

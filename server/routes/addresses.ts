@@ -1,22 +1,17 @@
 // The signed-in user's address book. Only the owner's addresses are found;
 // at most one of them is the default.
 import { Hono } from 'hono';
-import { requireUser } from '../auth';
-import type { AppEnv, Deps } from '../context';
-import { isoTime } from '../context';
-import { ApiError, idValue, objectField, ok, readBody } from '../envelope';
-import {
-  countAddresses,
-  deleteUserAddress,
-  insertAddress,
-  listAddresses,
-  updateUserAddress,
-  type AddressFields,
-} from '../repositories/addresses';
-import { lockUser } from '../db/dialect';
-import { isPhoneNumber } from '../sms';
+import { z } from 'zod';
+import { requireUser } from '../http/auth';
+import type { AppEnv, Deps } from '../http/context';
+import { ApiError, ok } from '../http/envelope';
+import { body, idText, object, params, text } from '../http/schemas';
+import { addressTexts, changeAddress, createAddress } from '../domain/addresses';
+import { deleteUserAddress, listAddresses, type AddressFields } from '../repositories/addresses';
+import { isPhoneNumber } from '../services/sms';
+import { reply } from '../http/openapi';
+import { addressRecord as addressReply } from '../http/replies';
 
-const MAX_ADDRESSES = 50;
 
 interface AddressRow {
   id: number;
@@ -29,7 +24,7 @@ interface AddressRow {
   is_default: number;
 }
 
-export function addressRecord(row: AddressRow) {
+function addressRecord(row: AddressRow) {
   return {
     id: row.id,
     link_man_name: row.link_man_name,
@@ -42,74 +37,52 @@ export function addressRecord(row: AddressRow) {
   };
 }
 
-const texts = {
-  notFound: '收货地址不存在',
-  tooMany: `收货地址最多${MAX_ADDRESSES}个`,
-  saved: '保存成功',
-  deleted: '删除成功',
-};
+const texts = addressTexts;
 
-const fields = [
-  ['link_man_name', '收货人', 50],
-  ['province', '所在地区', 50],
-  ['city', '所在地区', 50],
-  ['area', '所在地区', 50],
-  ['address', '详细地址', 200],
-] as const;
+const addressText = (label: string, max: number) => text(label, { max, blankIsEmpty: true });
 
-function text(body: Record<string, unknown>, name: string, label: string, max: number): string {
-  const value = body[name];
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) throw new ApiError(`${label}不能为空`);
-  if (typeof value !== 'string' || value.length > max) throw new ApiError(`${label}格式错误`);
-  return value;
-}
+const addressBody = z.object({
+  users_address: object({
+    link_man_name: addressText('收货人', 50),
+    province: addressText('所在地区', 50),
+    city: addressText('所在地区', 50),
+    area: addressText('所在地区', 50),
+    address: addressText('详细地址', 200),
+    link_man_mobile: z.string({ error: '请输入正确的手机号' }).refine(isPhoneNumber, '请输入正确的手机号'),
+    is_default: z.boolean({ error: '默认地址格式错误' }).optional(),
+  }),
+});
 
 /** The `users_address` object of a create or change body. */
-export function parseAddress(body: Record<string, unknown>): AddressFields {
-  const a = objectField(body, 'users_address');
-  const out = Object.fromEntries(fields.map(([name, label, max]) => [name, text(a, name, label, max)])) as Omit<
-    AddressFields,
-    'link_man_mobile' | 'is_default'
-  >;
-  if (!isPhoneNumber(a.link_man_mobile)) throw new ApiError('请输入正确的手机号');
-  if (a.is_default !== undefined && typeof a.is_default !== 'boolean') throw new ApiError('默认地址格式错误');
-  return { ...out, link_man_mobile: a.link_man_mobile, is_default: a.is_default === true ? 1 : 0 };
+function addressFields({ users_address: a }: z.infer<typeof addressBody>): AddressFields {
+  return { ...a, is_default: a.is_default === true ? 1 : 0 };
 }
+
+const addressId = z.object({ id: idText('地址编号') });
 
 export function addressRoutes(deps: Deps) {
   const { db, now } = deps;
   const app = new Hono<AppEnv>();
 
-  app.get('/v1/users_addresses', requireUser(deps), async (c) =>
+  app.get('/v1/users_addresses', requireUser(deps), reply({ fields: { results: z.array(addressReply) } }), async (c) =>
     ok(c, { results: (await listAddresses(db, c.get('user').id)).map(addressRecord) }),
   );
 
-  app.post('/v1/my/users_addresses', async (c) => {
-    const fields = parseAddress(await readBody(c));
-    const userId = c.get('user').id;
-    const row = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, userId);
-      if ((await countAddresses(trx, userId)) >= MAX_ADDRESSES) throw new ApiError(texts.tooMany);
-      return insertAddress(trx, userId, fields, isoTime(now()));
-    });
+  app.post('/v1/my/users_addresses', reply({ fields: { result: addressReply } }), body(addressBody), async (c) => {
+    const fields = addressFields(c.req.valid('json'));
+    const row = await createAddress(db, c.get('user').id, fields, now());
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 
-  app.put('/v1/my/users_addresses/:id', async (c) => {
-    const id = idValue(c.req.param('id'), '地址编号');
-    const fields = parseAddress(await readBody(c));
-    const userId = c.get('user').id;
-    const row = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, userId);
-      const changed = await updateUserAddress(trx, userId, id, fields);
-      if (!changed) throw new ApiError(texts.notFound, 404);
-      return changed;
-    });
+  app.put('/v1/my/users_addresses/:id', reply({ fields: { result: addressReply } }), params(addressId), body(addressBody), async (c) => {
+    const { id } = c.req.valid('param');
+    const fields = addressFields(c.req.valid('json'));
+    const row = await changeAddress(db, c.get('user').id, id, fields);
     return ok(c, { message: texts.saved, result: addressRecord(row) });
   });
 
-  app.delete('/v1/my/users_addresses/:id', async (c) => {
-    const id = idValue(c.req.param('id'), '地址编号');
+  app.delete('/v1/my/users_addresses/:id', reply({}), params(addressId), async (c) => {
+    const { id } = c.req.valid('param');
     if (!(await deleteUserAddress(db, c.get('user').id, id))) throw new ApiError(texts.notFound, 404);
     return ok(c, { message: texts.deleted });
   });

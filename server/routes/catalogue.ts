@@ -1,17 +1,21 @@
 // Banners and the product catalogue.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { ok } from '../envelope';
-import { fileUrl } from '../files';
-import { publicOrigin } from '../origin';
+import { z } from 'zod';
+import type { AppEnv, Deps } from '../http/context';
+import { ok } from '../http/envelope';
+import { query, queryText } from '../http/schemas';
+import { fileUrl } from '../services/files';
+import { publicOrigin } from '../http/origin';
 import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
+import { reply } from '../http/openapi';
+import { bannerReply, productRecord } from '../http/replies';
 
 const bannerPlaces = ['home_top', 'home_middle', 'home_footer', 'preview'] as const;
 
 export function catalogueRoutes({ db, settings }: Deps) {
   const app = new Hono<AppEnv>();
 
-  app.get('/v1/banner_images', async (c) => {
+  app.get('/v1/banner_images', reply({ fields: { results: bannerReply } }), async (c) => {
     const origin = publicOrigin(c, settings);
     const results: Record<string, { args: { url: string }[] }> = {};
     for (const place of bannerPlaces) results[place] = { args: [] };
@@ -21,10 +25,11 @@ export function catalogueRoutes({ db, settings }: Deps) {
     return ok(c, { results });
   });
 
-  app.get('/v1/products/product_details', async (c) => {
+  const searchQuery = z.object({ 'search[query]': queryText('查询条件错误') });
+  app.get('/v1/products/product_details', reply({ fields: { results: z.array(productRecord) } }), query(searchQuery), async (c) => {
     const origin = publicOrigin(c, settings);
     const [products, imageRows, specRows] = await Promise.all([
-      listProducts(db, c.req.query('search[query]')),
+      listProducts(db, c.req.valid('query')['search[query]']),
       listProductImages(db),
       listProductSpecs(db),
     ]);

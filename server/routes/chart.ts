@@ -3,9 +3,10 @@
 // kept in a small in-process cache here.
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
-import { ChartQueryError, parseChartQuery, renderPie } from '../chart';
-import type { AppEnv, Deps } from '../context';
-import { fail } from '../envelope';
+import { ChartQueryError, parseChartQuery, renderPie } from '../services/chart';
+import type { AppEnv, Deps } from '../http/context';
+import { fail } from '../http/envelope';
+import { reply } from '../http/openapi';
 
 const CACHE_ENTRIES = 256;
 const CACHE_CONTROL = 'public, max-age=604800, immutable';
@@ -14,7 +15,7 @@ export function chartRoutes(_deps: Deps) {
   const app = new Hono<AppEnv>();
   const rendered = new Map<string, { png: Buffer; etag: string }>();
 
-  app.get('/google-chart/chart', (c) => {
+  app.get('/google-chart/chart', reply({ media: 'image/png' }), (c) => {
     const url = new URL(c.req.url);
     let key: string;
     let chart;

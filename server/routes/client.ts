@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
-import { acceptedEncodings, type Encoding } from '../compression';
-import type { AppEnv, Deps } from '../context';
+import { acceptedEncodings, type Encoding } from '../http/compression';
+import type { AppEnv, Deps } from '../http/context';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,10 +1,10 @@
 // Stored pictures under /files/; with "?x-oss-process=image/resize,..." a
 // thumbnail of one (the form the comment screens ask for).
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { fail } from '../envelope';
-import { readFile } from '../files';
-import { makeThumbnail, parseProcess } from '../images';
+import type { AppEnv, Deps } from '../http/context';
+import { fail } from '../http/envelope';
+import { readFile } from '../services/files';
+import { makeThumbnail, parseProcess } from '../services/images';
 
 const headers = (contentType: string) => ({
   'Content-Type': contentType,

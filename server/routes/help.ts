@@ -1,14 +1,17 @@
 // Help centre: the topic list and the article and agreement pages.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
-import { ok } from '../envelope';
-import { escapeHtml, page, pageHeaders, paragraphs } from '../pages';
+import { z } from 'zod';
+import type { AppEnv, Deps } from '../http/context';
+import { ok } from '../http/envelope';
+import { escapeHtml, page, pageHeaders, paragraphs } from '../http/pages';
 import { findHelp, listHelps } from '../repositories/helps';
-import { agreements } from '../seed/agreements';
+import { agreements } from '../runtime/agreements';
+import { reply } from '../http/openapi';
+import { helpTopic } from '../http/replies';
 
 export function helpRoutes({ db }: Deps) {
   const app = new Hono<AppEnv>();
-  app.get('/v1/helps', async (c) => {
+  app.get('/v1/helps', reply({ fields: { results: z.array(helpTopic) } }), async (c) => {
     const results = (await listHelps(db)).map((h) => ({
       id: h.id,
       title: h.title,
@@ -19,7 +22,7 @@ export function helpRoutes({ db }: Deps) {
 
   const notFound = page('页面不存在', '<p class="muted">页面不存在</p>');
 
-  app.get('/pages/show_accord', (c) => {
+  app.get('/pages/show_accord', reply({ media: 'text/html' }), (c) => {
     const title = c.req.query('title') ?? '';
     const text = Object.hasOwn(agreements, title) ? agreements[title] : undefined;
     if (!text) {
@@ -28,7 +31,7 @@ export function helpRoutes({ db }: Deps) {
     return c.body(page(title, `<h1>${escapeHtml(title)}</h1>${paragraphs(text.join('\n'))}`), 200, pageHeaders);
   });
 
-  app.get('/pages/:id{[0-9]{1,9}}', async (c) => {
+  app.get('/pages/:id{[0-9]{1,9}}', reply({ media: 'text/html' }), async (c) => {
     const help = await findHelp(db, Number(c.req.param('id')));
     if (!help) return c.body(notFound, 404, pageHeaders);
     const body = help.body.trim() ? paragraphs(help.body) : '<p class="muted">内容待完善</p>';

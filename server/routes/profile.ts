@@ -3,19 +3,17 @@
 // earns its points once per account.
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv, Deps } from '../context';
-import { lockUser } from '../db/dialect';
-import { ApiError, fail, objectField, ok, readBody, texts } from '../envelope';
-import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../images';
-import { storeFile } from '../repositories/files';
-import { addPointsEntry, recordTaskReward } from '../repositories/points';
+import { reply } from '../http/openapi';
+import type { AppEnv, Deps } from '../http/context';
+import { ApiError, fail, objectField, ok, readBody, texts } from '../http/envelope';
+import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../services/images';
+import { setAvatar } from '../domain/profile';
 import { updateUserFields } from '../repositories/users';
 
-export const PROFILE_REWARD_CENTS = 20000;
-export const MAX_NICKNAME_LENGTH = 32;
+const MAX_NICKNAME_LENGTH = 32;
 export const UPDATE_PATH = '/v1/my/users/update';
 /** Room for the multipart framing around the largest picture. */
-export const MAX_UPDATE_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
+const MAX_UPDATE_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024;
 
 const AVATAR_PART = 'user[avatar]';
 
@@ -55,21 +53,13 @@ export function profileRoutes(deps: Deps) {
     // The declared type is not trusted: the picture's own bytes tell it.
     const contentType = sniffPicture(bytes);
     if (!contentType || !(await readablePicture(bytes))) throw new ApiError('只支持 JPEG、PNG 或 WebP 图片');
-    const user = c.get('user');
-    const at = now();
-    await db.transaction().execute(async (trx) => {
-      await lockUser(trx, user.id);
-      const path = await storeFile(trx, { bytes, contentType, prefix: 'avatars', at });
-      await updateUserFields(trx, user.id, { avatar_url: path });
-      if (await recordTaskReward(trx, { userId: user.id, task: 'profile', at })) {
-        await addPointsEntry(trx, { userId: user.id, cents: PROFILE_REWARD_CENTS, reason: '完善信息', at });
-      }
-    });
+    await setAvatar(db, c.get('user').id, { bytes, contentType }, now());
     return ok(c, { message: '头像已更新' });
   }
 
   app.put(
     UPDATE_PATH,
+    reply({ summary: 'JSON { user: { nickname } } or { user: { gender } }, or a multipart form with the part `user[avatar]`' }),
     bodyLimit({ maxSize: MAX_UPDATE_BODY_BYTES, onError: (c) => fail(c, '图片不能超过5MB', 413) }),
     async (c) => {
       const type = c.req.header('Content-Type') ?? '';

@@ -4,47 +4,22 @@
 // its owner.
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { requireUser, sessionUser } from '../auth';
-import type { AppEnv, Deps } from '../context';
-import { shopDay } from '../context';
-import { lockUser } from '../db/dialect';
-import { ApiError, idValue, objectField, ok, readBody, textField, texts } from '../envelope';
-import { addPointsEntry, recordShareCredit } from '../repositories/points';
-import {
-  advanceReport,
-  BINDABLE,
-  bindReport,
-  boxCodeTaken,
-  findReport,
-  geneItems,
-  listUserReports,
-  REPORT_STATUSES,
-  SAMPLE_REPORT_ID,
-  reportGroups,
-  type ReportRow,
-  type ReportStatus,
-} from '../repositories/reports';
-import { MODULE_NAMES, MODULES, type Module } from '../seed/genePanel';
-import { isPhoneNumber, spendCode } from '../sms';
+import { z } from 'zod';
+import { REPORT_STATUSES } from '../../contract/values';
+import { requireUser, sessionUser } from '../http/auth';
+import type { AppEnv, Deps } from '../http/context';
+import { ApiError, idValue, ok, texts } from '../http/envelope';
+import { body, id, idText, object, params, query, text } from '../http/schemas';
+import { boxCodeTaken, findReport, geneItems, listUserReports, SAMPLE_REPORT_ID, reportGroups, type ReportRow } from '../repositories/reports';
+import { creditShare, SHARE_REPORT_CENTS } from '../domain/points';
+import { advanceLab, bindKit, isBirthday, isBoxCode, reportJson, reportTexts } from '../domain/reports';
+import { MODULE_NAMES, MODULES, type Module } from '../runtime/genePanel';
+import { isPhoneNumber } from '../services/sms';
+import { reply } from '../http/openapi';
+import { geneCategories, geneRecord, reportRecord } from '../http/replies';
 
-export const SHARE_REPORT_CENTS = 10000;
-const NOT_FOUND = '报告不存在';
+const NOT_FOUND = reportTexts.notFound;
 const MAX_TYPE_IDS = 50;
-
-/** Kit barcodes: printable ASCII without blanks at either end, 4 to 64 characters. */
-export function isBoxCode(value: unknown): value is string {
-  return typeof value === 'string' && /^[\x21-\x7e]([\x20-\x7e]{2,62})[\x21-\x7e]$/.test(value);
-}
-
-/** "2000/5/7": a real calendar day between 1900 and today. */
-export function isBirthday(value: unknown, now: number): value is string {
-  if (typeof value !== 'string') return false;
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(value);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return y >= 1900 && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && date.getTime() <= now;
-}
 
 const DATA_TYPES: Record<string, { module: Module; kind: 'rep' | 'info' }> = Object.fromEntries(
   MODULES.flatMap((module) => [
@@ -53,20 +28,22 @@ const DATA_TYPES: Record<string, { module: Module; kind: 'rep' | 'info' }> = Obj
   ]),
 );
 
-function reportJson(report: ReportRow, logs: { id: number; step: string; created_at: string }[]) {
-  return {
-    id: report.id,
-    status: report.status,
-    name: report.name,
-    gender: report.gender,
-    mobile: report.mobile,
-    birthday: report.birthday,
-    box_code: report.box_code ?? '',
-    created_at: report.created_at,
-    updated_at: report.updated_at,
-    inspect_report_logs: logs.map((l) => ({ id: l.id, desc: l.step, created_at: l.created_at })),
-  };
-}
+const reportId = z.object({ id: idText('报告编号') });
+
+const bindingBody = z.object({
+  code: text('验证码'),
+  inspect_report: object({
+    name: text('姓名')
+      .transform((s) => s.trim())
+      .refine((s) => s !== '' && s.length <= 50, '姓名格式错误'),
+    gender: text('性别').refine((s) => s === '男' || s === '女', '性别格式错误'),
+    mobile: text('手机号码').refine(isPhoneNumber, '手机号码格式错误'),
+    birthday: text('出生年月'),
+    box_code: text('产品条码').refine(isBoxCode, '条形码格式错误'),
+  }),
+});
+
+const shareBody = z.object({ report_id: id('报告编号') });
 
 export function reportRoutes(deps: Deps) {
   const { db, now } = deps;
@@ -90,54 +67,33 @@ export function reportRoutes(deps: Deps) {
     return report;
   }
 
-  app.get('/v1/my/inspect_reports', signedIn, async (c) => {
-    const uncompleted = c.req.query('search[uncompleted]');
-    const status = c.req.query('search[status]');
-    if (uncompleted !== undefined && uncompleted !== 'true' && uncompleted !== 'false') throw new ApiError('查询条件错误');
-    if (status !== undefined && !REPORT_STATUSES.includes(status as ReportStatus)) throw new ApiError('查询条件错误');
-    const rows = await listUserReports(db, c.get('user').id, { uncompleted: uncompleted === 'true', status: status as ReportStatus | undefined });
+  const listQuery = z.object({
+    'search[uncompleted]': z.enum(['true', 'false'], { error: '查询条件错误' }).optional(),
+    'search[status]': z.enum(REPORT_STATUSES, { error: '查询条件错误' }).optional(),
+  });
+  app.get('/v1/my/inspect_reports', signedIn, reply({ fields: { results: z.array(reportRecord) } }), query(listQuery), async (c) => {
+    const { 'search[uncompleted]': uncompleted, 'search[status]': status } = c.req.valid('query');
+    const rows = await listUserReports(db, c.get('user').id, { uncompleted: uncompleted === 'true', status });
     return ok(c, { results: rows.map(({ report, logs }) => reportJson(report, logs)) });
   });
 
-  app.get('/v1/products/check_codes', signedIn, async (c) => {
-    const code = c.req.query('code');
-    if (!isBoxCode(code)) throw new ApiError('条形码格式错误');
+  const codeQuery = z.object({ code: z.string({ error: '条形码格式错误' }).refine(isBoxCode, '条形码格式错误') });
+  app.get('/v1/products/check_codes', signedIn, reply({ fields: { code_unused: z.boolean() } }), query(codeQuery), async (c) => {
+    const { code } = c.req.valid('query');
     return c.json({ success: true, code_unused: !(await boxCodeTaken(db, code)) });
   });
 
-  app.put('/v1/my/inspect_reports/:id', signedIn, async (c) => {
-    const id = idValue(c.req.param('id'), '报告编号');
-    const body = await readBody(c);
-    const code = textField(body, 'code', '验证码');
-    const person = objectField(body, 'inspect_report');
-    const name = textField(person, 'name', '姓名').trim();
-    if (!name || name.length > 50) throw new ApiError('姓名格式错误');
-    const gender = textField(person, 'gender', '性别');
-    if (gender !== '男' && gender !== '女') throw new ApiError('性别格式错误');
-    const mobile = textField(person, 'mobile', '手机号码');
-    if (!isPhoneNumber(mobile)) throw new ApiError('手机号码格式错误');
-    const birthday = textField(person, 'birthday', '出生年月');
+  app.put('/v1/my/inspect_reports/:id', signedIn, reply({}), params(reportId), body(bindingBody), async (c) => {
+    const { id } = c.req.valid('param');
+    const { code, inspect_report: person } = c.req.valid('json');
+    const { name, gender, mobile, birthday, box_code: boxCode } = person;
+    // The day depends on the clock, so it is checked here, not in the schema.
     if (!isBirthday(birthday, now())) throw new ApiError('出生年月格式错误');
-    const boxCode = textField(person, 'box_code', '产品条码');
-    if (!isBoxCode(boxCode)) throw new ApiError('条形码格式错误');
-
-    const report = await findReport(db, id);
-    if (!report || report.user_id !== c.get('user').id) throw new ApiError(NOT_FOUND, 404);
-    if (!BINDABLE.includes(report.status as ReportStatus)) throw new ApiError('该报告已绑定');
-    if (await boxCodeTaken(db, boxCode)) throw new ApiError('该条形码已被使用, 请勿重复绑定');
-    // The code is spent in the same transaction as the binding; a wrong try is committed too.
-    const refused = await db.transaction().execute(async (trx) => {
-      const refusal = await spendCode(trx, now(), mobile, 'bind_user', code);
-      if (refusal) return refusal;
-      if (await boxCodeTaken(trx, boxCode)) return '该条形码已被使用, 请勿重复绑定';
-      if (!(await bindReport(trx, id, { name, gender, mobile, birthday, boxCode }, now()))) return '该报告已绑定';
-      return null;
-    });
-    if (refused) throw new ApiError(refused);
+    await bindKit(db, c.get('user').id, id, { name, gender, mobile, birthday, boxCode }, code, now());
     return ok(c, { message: '绑定成功' });
   });
 
-  app.get('/v1/my/inspect_reports/:id/type_info', async (c) => {
+  app.get('/v1/my/inspect_reports/:id/type_info', reply({ fields: { result: geneCategories, username: z.string() } }), async (c) => {
     const report = await completedReport(c);
     const groups = await reportGroups(db, report.id);
     const result = MODULES.map((module) => ({
@@ -156,7 +112,7 @@ export function reportRoutes(deps: Deps) {
     return dataType;
   }
 
-  app.get('/v1/my/inspect_reports/:id/project_reps', async (c) => {
+  app.get('/v1/my/inspect_reports/:id/project_reps', reply({ fields: { result: z.record(z.string(), z.array(geneRecord)) } }), async (c) => {
     const report = await completedReport(c);
     const { module, kind } = dataTypeOf(c);
     if (kind !== 'rep') throw new ApiError('data_type 错误');
@@ -170,7 +126,7 @@ export function reportRoutes(deps: Deps) {
   });
 
   // With a *_rep type the items, with a *_info type the details; type_id narrows to one group.
-  app.get('/v1/my/inspect_reports/:id/project_detail', async (c) => {
+  app.get('/v1/my/inspect_reports/:id/project_detail', reply({ fields: { result: z.array(geneRecord) } }), async (c) => {
     const report = await completedReport(c);
     const { module, kind } = dataTypeOf(c);
     const typeId = c.req.query('type_id');
@@ -179,16 +135,9 @@ export function reportRoutes(deps: Deps) {
   });
 
   // A hundred points per report and day, however often it is shared.
-  app.post('/v1/users_point/share_infos/share_report', signedIn, async (c) => {
-    const body = await readBody(c);
-    const report = await readableReport(c, idValue(body.report_id, '报告编号'));
-    const user = c.get('user');
-    const credited = await db.transaction().execute(async (trx) => {
-      await lockUser(trx, user.id);
-      const fresh = await recordShareCredit(trx, { userId: user.id, kind: 'report', targetId: report.id, day: shopDay(now()) });
-      if (fresh) await addPointsEntry(trx, { userId: user.id, cents: SHARE_REPORT_CENTS, reason: '分享报告', at: now() });
-      return fresh;
-    });
+  app.post('/v1/users_point/share_infos/share_report', signedIn, reply({}), body(shareBody), async (c) => {
+    const report = await readableReport(c, c.req.valid('json').report_id);
+    const credited = await creditShare(db, c.get('user').id, 'report', report.id, now());
     if (!credited) throw new ApiError('今天已分享过该报告，明天再来吧');
     return ok(c, { message: `分享成功，获得${SHARE_REPORT_CENTS / 100}积分` });
   });
@@ -199,12 +148,9 @@ export function reportRoutes(deps: Deps) {
 /** Development only: the laboratory stand-in moves a report to its next step. */
 export function reportDevRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
-  app.post('/dev/inspect_reports/:id/advance', async (c) => {
+  app.post('/dev/inspect_reports/:id/advance', reply({ fields: { result: z.object({ id: z.int(), status: z.enum(REPORT_STATUSES) }) } }), async (c) => {
     const id = idValue(c.req.param('id'), '报告编号');
-    if (!(await findReport(deps.db, id))) throw new ApiError(NOT_FOUND, 404);
-    const status = await deps.db.transaction().execute((trx) => advanceReport(trx, id, deps.now()));
-    if (!status) throw new ApiError('报告已完成');
-    return ok(c, { result: { id, status } });
+    return ok(c, { result: { id, status: await advanceLab(deps.db, id, deps.now()) } });
   });
   return app;
 }

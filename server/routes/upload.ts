@@ -2,12 +2,13 @@
 // stored under a new random name, answered with its address as plain text.
 // The file name the client gives is never used.
 import { Hono } from 'hono';
+import { reply } from '../http/openapi';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv, Deps } from '../context';
-import { fileUrl } from '../files';
-import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../images';
-import { clientAddress, uploadOverLimit } from '../limits';
-import { publicOrigin } from '../origin';
+import type { AppEnv, Deps } from '../http/context';
+import { fileUrl } from '../services/files';
+import { MAX_UPLOAD_BYTES, readablePicture, sniffPicture } from '../services/images';
+import { clientAddress, uploadOverLimit } from '../services/limits';
+import { publicOrigin } from '../http/origin';
 import { storeFile } from '../repositories/files';
 
 /** Every upload is stored below this folder; comments accept only pictures from there. */
@@ -54,6 +55,7 @@ export function uploadRoutes({ db, settings, now }: Deps) {
 
   app.post(
     '/upload',
+    reply({ media: 'text/plain', summary: 'multipart part `file`: JPEG, PNG or WebP; the reply is the stored picture\'s address' }),
     bodyLimit({ maxSize: MAX_UPLOAD_BYTES + FORM_OVERHEAD_BYTES, onError: (c) => c.text(texts.tooLarge, 413) }),
     async (c) => {
       // `private` is accepted and changes nothing: every upload is served by its unguessable address.

@@ -2,7 +2,7 @@
 // receives: texts such as "199.00" stay texts, numbers stay numbers.
 import type { Motif } from './pictures';
 
-export interface DemoProduct {
+interface DemoProduct {
   name: string;
   description: string;
   item_type: '检测商品' | '积分商品';
@@ -224,7 +224,7 @@ export const demoProducts: DemoProduct[] = [
   },
 ];
 
-export interface DemoBanner {
+interface DemoBanner {
   place: 'home_top' | 'home_middle' | 'home_footer' | 'preview';
   width: number;
   height: number;

@@ -1,12 +1,12 @@
 // The demo account's coupons (one of each kind, one expired) and the stock of
 // the points gifts; test kits have no stock limit.
 import type { Db } from '../db/tables';
-import { isoTime } from '../context';
-import { toCents } from '../pricing';
+import { isoTime } from '../http/context';
+import { toCents } from '../services/pricing';
 
 const DAY = 86400_000;
 
-export const demoCoupons = [
+const demoCoupons = [
   { coupon_name: '新人专享券', price: '10.00', min_price: '50.00', item_type: 'all', days: 180 },
   { coupon_name: '满299减30', price: '30.00', min_price: '299.00', item_type: 'all', days: 90 },
   { coupon_name: '肿瘤易感检测专享券', price: '20.00', min_price: '100.00', item_type: '2', days: 60 },
@@ -14,7 +14,7 @@ export const demoCoupons = [
   { coupon_name: '双十二限时券', price: '15.00', min_price: '100.00', item_type: 'all', days: -10 },
 ];
 
-export const GIFT_STOCK = 200;
+const GIFT_STOCK = 200;
 
 export async function seedCommerce(trx: Db, demoUserId: number, now: number): Promise<void> {
   await trx

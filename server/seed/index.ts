@@ -3,11 +3,11 @@
 // the migration lock's transaction (see db/migrate.ts).
 import { sql } from 'kysely';
 import type { Settings } from '../config';
-import { isoTime } from '../context';
+import { isoTime } from '../http/context';
 import { dialectOf } from '../db/dialect';
 import type { Db } from '../db/tables';
 import { putSvgPicture } from '../repositories/files';
-import { hashPassword } from '../security';
+import { hashPassword } from '../services/security';
 import { demoBanners, demoProducts } from './catalogue';
 import { seedCommerce } from './commerce';
 import { demoAddresses, demoComments, demoHelps, demoPointsEntries, demoUser, otherUsers } from './people';

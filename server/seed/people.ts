@@ -18,7 +18,7 @@ export const otherUsers: { phone: string; nickname: string; gender: '男' | '女
   { phone: '13700000002', nickname: '王先生', gender: '男', colors: ['#48b1f3', '#6a5acd'] },
 ];
 
-export interface DemoHelp {
+interface DemoHelp {
   id: number;
   title: string;
   /** The parent exactly as the record sends it; undefined leaves the field out. */
@@ -77,7 +77,7 @@ export const demoHelps: DemoHelp[] = [
   },
 ];
 
-export interface DemoComment {
+interface DemoComment {
   productId: number;
   phone: string;
   shownName: string;

@@ -2,7 +2,7 @@
 // the same without any installed fonts.
 export type Motif = 'helix' | 'tube' | 'gift' | 'chart' | 'table' | 'waves' | 'face' | 'photo';
 
-export interface PictureSpec {
+interface PictureSpec {
   width: number;
   height: number;
   /** Two colours of the background gradient. */

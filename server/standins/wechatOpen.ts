@@ -1,9 +1,11 @@
 // WeChat open-platform stand-in: authorisation codes for the client's SDK
 // stand-in, and the web API (/sns/...) answering in WeChat's own JSON shape.
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
+import { z } from 'zod';
+import type { AppEnv, Deps } from '../http/context';
 import { findAccessToken, insertAccessToken, insertAuthCode, spendAuthCode } from '../repositories/wechat';
-import { randomToken, sha256 } from '../security';
+import { randomToken, sha256 } from '../services/security';
+import { reply } from '../http/openapi';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const TOKEN_LIFETIME_S = 7200;
@@ -29,7 +31,7 @@ export function wechatOpenRoutes(deps: Deps) {
   const app = new Hono<AppEnv>();
   if (!settings.dev) return app;
 
-  app.get('/sns/oauth2/access_token', async (c) => {
+  app.get('/sns/oauth2/access_token', reply({ raw: z.looseObject({}) }), async (c) => {
     const { appid, code, grant_type: grantType } = c.req.query();
     if (grantType !== 'authorization_code') return c.json({ errcode: 40002, errmsg: 'invalid grant_type' });
     if (!appid || !code) return c.json({ errcode: 41008, errmsg: 'missing code' });
@@ -49,7 +51,7 @@ export function wechatOpenRoutes(deps: Deps) {
     });
   });
 
-  app.get('/sns/userinfo', async (c) => {
+  app.get('/sns/userinfo', reply({ raw: z.looseObject({}) }), async (c) => {
     const { access_token: token, openid } = c.req.query();
     const row = token ? await findAccessToken(db, sha256(token)) : undefined;
     if (!row) return c.json({ errcode: 40001, errmsg: 'invalid credential, access_token is invalid or not latest' });

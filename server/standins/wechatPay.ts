@@ -1,25 +1,19 @@
 // WeChat Pay stand-in. The shop creates a prepay record for an order payment;
 // the client's WeChat SDK stand-in later confirms it, and the confirmation is
 // applied as WeChat's payment notification to the shop would be.
-import type { Deps } from '../context';
-import { settlePaidOrder } from '../ordering';
+import { WECHAT_PAY_PACKAGE, type WechatPayField } from '../../contract/values';
+import type { Deps } from '../http/context';
+import { settlePaidOrder } from '../domain/orders';
 import { findPrepay, insertPrepay, markPrepayPaid } from '../repositories/payments';
-import { hmacHex, randomToken, sameText } from '../security';
+import { hmacHex, randomToken, sameText } from '../services/security';
 
 const PREPAY_LIFETIME_MS = 2 * 3600_000;
 
 /** The payment parameters as the payment route returns them. */
-export interface PrepayParams {
-  partnerid: string;
-  prepayid: string;
-  noncestr: string;
-  timestamp: string;
-  package: 'Sign=WXPay';
-  sign: string;
-}
+export type PrepayParams = Record<Exclude<WechatPayField, 'package'>, string> & { package: typeof WECHAT_PAY_PACKAGE };
 
 /** HMAC-SHA256 over the fields in name order, "name=value" joined by "&". */
-export function paySign(key: string, fields: Omit<PrepayParams, 'sign'>): string {
+function paySign(key: string, fields: Omit<PrepayParams, 'sign'>): string {
   const text = (Object.keys(fields) as (keyof typeof fields)[])
     .sort()
     .map((name) => `${name}=${fields[name]}`)
@@ -33,7 +27,7 @@ export async function createPrepay({ db, settings, now }: Deps, orderId: number 
     prepayid: `wx${randomToken(18)}`,
     noncestr: randomToken(12),
     timestamp: String(Math.floor(now() / 1000)),
-    package: 'Sign=WXPay' as const,
+    package: WECHAT_PAY_PACKAGE,
   };
   const sign = paySign(settings.payKey, fields);
   await insertPrepay(db, { prepayId: fields.prepayid, orderId, nonce: fields.noncestr, timestamp: fields.timestamp, sign, at: now() });
@@ -41,7 +35,7 @@ export async function createPrepay({ db, settings, now }: Deps, orderId: number 
 }
 
 /** What the SDK's pay operation passes. */
-export interface PayRequest {
+interface PayRequest {
   partnerId: string;
   prepayId: string;
   nonceStr: string;

@@ -1,6 +1,7 @@
 // Orders of the signed-in user: creation, list, cancel, and the WeChat Pay parameters of one.
 import { request, type Reply } from '@api/transport';
 import { objectField } from '@api/fields';
+import type { WechatPayField } from '@contract/values';
 import type { OrderBody } from '@records/order';
 import { orderList, type Order } from '@records/orderStatus';
 
@@ -23,13 +24,7 @@ export function cancelOrder(token: string, id: number): Promise<Reply> {
 }
 
 /** What WeChat's pay takes, as the backend issued it. */
-export type WechatPayParams = {
-  partnerid?: unknown;
-  prepayid?: unknown;
-  noncestr?: unknown;
-  timestamp?: unknown;
-  sign?: unknown;
-};
+export type WechatPayParams = Partial<Record<WechatPayField, unknown>>;
 
 /** GET /v1/pay/wechat_unifiedorder?order_id=: the parameters, or null when `result` is not an object. */
 export function fetchWechatPayParams(token: string, orderId: number): Promise<Reply<WechatPayParams | null>> {

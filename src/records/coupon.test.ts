@@ -11,15 +11,12 @@ const lines = [
 ];
 
 describe('eligibility', () => {
+  // The rule itself is contract/money.test.ts's table; these read the coupon record.
   it.each([
-    ['min equal to the subtotal: not enough', { min_price: '180.00' }, false],
-    ['one cent less than the subtotal', { min_price: '179.99' }, true],
+    ['min as a text', { min_price: '179.99' }, true],
     ['min as a number', { min_price: 100 }, true],
-    ['restricted to 3 and 7: judged on 100 alone', { item_type: '3,7', min_price: 99.99 }, true],
-    ['restricted to 3 and 7: 100 is not more than 100', { item_type: '3,7', min_price: 100 }, false],
-    ['restricted with blanks', { item_type: ' 3 , 7 ', min_price: 99 }, true],
-    ['restricted to products not ordered', { item_type: '4,7', min_price: 0 }, false],
-    ['expired', { expired_at: '2026-05-31T00:00:00Z' }, false],
+    ['min equal to the subtotal', { min_price: '180.00' }, false],
+    ['restricted to 3 and 7 as a text', { item_type: '3,7', min_price: 99.99 }, true],
     ['ending this very instant', { expired_at: new Date(NOW).toISOString() }, false],
     ['ending one ms later', { expired_at: new Date(NOW + 1).toISOString() }, true],
     ['no end date', { expired_at: undefined }, false],
@@ -29,7 +26,7 @@ describe('eligibility', () => {
     expect(isEligible(coupon(over), lines, NOW)).toBe(expected);
   });
 
-  it('covers the listed products only', () => {
+  it('covers the listed products of the record', () => {
     expect(coveredCents(coupon({ item_type: '9' }), lines)).toBe(8000);
     expect(coveredCents(coupon({ item_type: 'all' }), lines)).toBe(18000);
   });

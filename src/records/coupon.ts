@@ -1,5 +1,7 @@
 // The coupon record: which coupons an order may use, which one it is offered
 // first, and how the wallet shows validity. Amounts are compared in cents.
+import { ALL_PRODUCTS } from '@contract/values';
+import { couponApplies, coveredCents as coveredBy } from '@contract/money';
 import { cents, centsOrZero, receivedForm } from './money';
 
 export type CouponRecord = {
@@ -15,7 +17,7 @@ export type CouponRecord = {
 /** One product of an order, as coupon rules see it. */
 export type CouponLine = { productId: number; priceCents: number; count: number };
 
-export const ALL_PRODUCTS = 'all';
+export { ALL_PRODUCTS };
 
 /** The coupon list of a reply; anything but a list is none, and rows that are not records are dropped. */
 export function couponList(value: unknown): CouponRecord[] {
@@ -23,7 +25,7 @@ export function couponList(value: unknown): CouponRecord[] {
 }
 
 /** The end of validity in milliseconds, or null when missing or unreadable. */
-export function expiryMs(coupon: CouponRecord): number | null {
+function expiryMs(coupon: CouponRecord): number | null {
   if (typeof coupon.expired_at !== 'string' || coupon.expired_at === '') return null;
   const ms = Date.parse(coupon.expired_at);
   return Number.isNaN(ms) ? null : ms;
@@ -41,22 +43,15 @@ export function isExpired(coupon: CouponRecord, nowMs: number): boolean {
 
 /** The goods a coupon covers, in cents: the whole order for "all", else the listed products in it. */
 export function coveredCents(coupon: CouponRecord, lines: readonly CouponLine[]): number {
-  const lineCents = (line: CouponLine) => line.priceCents * line.count;
-  if (coupon.item_type === ALL_PRODUCTS) return lines.reduce((sum, line) => sum + lineCents(line), 0);
-  const listed = new Set(
-    (typeof coupon.item_type === 'string' ? coupon.item_type.split(',') : [])
-      .map((id) => id.trim())
-      .filter((id) => /^\d+$/.test(id))
-      .map(Number),
-  );
-  return lines.filter((line) => listed.has(line.productId)).reduce((sum, line) => sum + lineCents(line), 0);
+  return coveredBy(coupon.item_type, pricedLines(lines));
 }
+
+const pricedLines = (lines: readonly CouponLine[]) => lines.map((line) => ({ ...line, qty: line.count }));
 
 /** Usable on this order now: ends after now, and the goods it covers come to strictly more than `min_price`. */
 export function isEligible(coupon: CouponRecord, lines: readonly CouponLine[], nowMs: number): boolean {
-  const end = expiryMs(coupon);
-  if (end === null || !(end > nowMs)) return false;
-  return coveredCents(coupon, lines) > centsOrZero(coupon.min_price);
+  const terms = { itemType: coupon.item_type, minPriceCents: centsOrZero(coupon.min_price), expiresAtMs: expiryMs(coupon) };
+  return couponApplies(terms, pricedLines(lines), nowMs);
 }
 
 /** The eligible coupons in reply order, and the recommended one: the last of them ('' when none). */
@@ -80,7 +75,7 @@ export function thresholdText(coupon: CouponRecord): string {
 }
 
 /** A date-time text as YYYY-MM-DD in the phone's local time; '' when unreadable. */
-export function dayText(iso: unknown): string {
+function dayText(iso: unknown): string {
   if (typeof iso !== 'string' || iso === '') return '';
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';

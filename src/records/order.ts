@@ -4,7 +4,8 @@
 import { type AddressRecord, compactArea } from './address';
 import { type CountMap, countMapFrom, emptyCountMap, shownCount } from './cart';
 import { type CouponLine, couponCents, type CouponRecord } from './coupon';
-import { centsOrZero, scaled, toCents, writeCents, writeScaled } from './money';
+import { orderTotals as contractTotals, type OrderTotals } from '@contract/money';
+import { centsOrZero, scaled, writeCents, writeScaled } from './money';
 import { priceEntry, POINTS_PRODUCT, type Product, TEST_PRODUCT } from './product';
 
 /** One product of the order with the figures of its first spec. */
@@ -49,14 +50,7 @@ export function subtotalCents(lines: readonly OrderLine[]): number {
   return lines.reduce((sum, line) => sum + line.priceCents * line.count, 0);
 }
 
-export type OrderTotals = {
-  /** the money to pay, in cents, rounded, never below 0 */
-  moneyCents: number;
-  /** the points to pay, in hundredths */
-  pointsHundredths: number;
-  /** points missing from the user's balance, in hundredths; 0 or less when enough */
-  deficitHundredths: number;
-};
+export type { OrderTotals };
 
 /**
  * The bottom bar's figures. A points order pays missing points in money at
@@ -67,20 +61,10 @@ export function orderTotals(
   lines: readonly OrderLine[],
   { isPointsOrder, userPoints, coupon }: { isPointsOrder: boolean; userPoints: unknown; coupon: CouponRecord | undefined },
 ): OrderTotals {
-  // Hundredths of a cent hold both cents and hundredths of a point exactly.
-  let money = subtotalCents(lines) * 100;
-  let points = lines.reduce((sum, line) => sum + line.pointsHundredths * line.count, 0);
-  let deficit = 0;
-  if (isPointsOrder) {
-    const available = scaled(userPoints, 2) ?? 0;
-    deficit = points - available;
-    if (deficit > 0) {
-      money += deficit;
-      points = available;
-    }
-  }
-  if (coupon) money -= couponCents(coupon) * 100;
-  return { moneyCents: Math.max(0, toCents(money, 4)), pointsHundredths: points, deficitHundredths: deficit };
+  return contractTotals(
+    lines.map((line) => ({ ...line, qty: line.count })),
+    { pointsOrder: isPointsOrder, availableHundredths: scaled(userPoints, 2) ?? 0, couponCents: coupon ? couponCents(coupon) : 0 },
+  );
 }
 
 /** "120 积分 + 1.8 元" for a points order, "¥ 189.5" otherwise. */

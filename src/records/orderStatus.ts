@@ -2,6 +2,7 @@
 // what each status is called in the list, which banner the detail shows, the
 // tab an order appears under and the buttons each screen offers.
 import { addressLine } from './address';
+import { type OrderStatus, POINTS_PRODUCT } from '@contract/values';
 import { centsOrZero, receivedForm, writeCents } from './money';
 
 export type OrderItem = {
@@ -38,7 +39,7 @@ export type Order = {
   [field: string]: unknown;
 };
 
-export const POINTS_ORDER = '积分商品';
+const POINTS_ORDER = POINTS_PRODUCT;
 
 export const ALL_TAB = '全部';
 export const ORDER_TABS = [ALL_TAB, '待付款', '待发货', '待完成', '待评价'] as const;
@@ -66,7 +67,7 @@ type StatusRow = {
 
 const PAID_BANNER = '买家已付款';
 
-const STATUS_TABLE: Record<string, StatusRow> = {
+const STATUS_TABLE: Record<OrderStatus, StatusRow> = {
   draft: { label: '等待支付', banner: '待付款', tab: '待付款', detailButtons: ['cancel', 'pay'], listButtons: ['consult', 'cancel', 'pay'] },
   paid: { label: '买家已付款', banner: PAID_BANNER, tab: '待发货', detailButtons: [], listButtons: ['consult'] },
   detectioning: { label: '商品已寄出', banner: PAID_BANNER, tab: '待完成', detailButtons: [], listButtons: ['consult'] },
@@ -85,7 +86,7 @@ const STATUS_TABLE: Record<string, StatusRow> = {
 const OTHER_STATUS: StatusRow = { label: '', banner: PAID_BANNER, tab: ALL_TAB, detailButtons: [], listButtons: ['consult'] };
 
 function rowOf(status: unknown): StatusRow {
-  return typeof status === 'string' && Object.hasOwn(STATUS_TABLE, status) ? STATUS_TABLE[status] : OTHER_STATUS;
+  return typeof status === 'string' && Object.hasOwn(STATUS_TABLE, status) ? STATUS_TABLE[status as OrderStatus] : OTHER_STATUS;
 }
 
 /** Label in the order list; '' for a status outside the table. */
@@ -106,7 +107,7 @@ export function listButtons(status: unknown): OrderButton[] {
   return rowOf(status).listButtons;
 }
 
-export function isOrderTab(menu: unknown): menu is OrderTab {
+function isOrderTab(menu: unknown): menu is OrderTab {
   return (ORDER_TABS as readonly unknown[]).includes(menu);
 }
 
@@ -116,9 +117,8 @@ export function ordersOfTab<T extends Order>(orders: readonly T[], menu: unknown
   return orders.filter((order) => order && rowOf(order.status).tab === menu);
 }
 
-export const canCancel = (order: Order | null | undefined) => order?.status === 'draft';
+const canCancel = (order: Order | null | undefined) => order?.status === 'draft';
 export const canPay = canCancel;
-export const canComment = (order: Order | null | undefined) => order?.status === 'completed';
 
 export function isPointsOrder(order: Order | null | undefined): boolean {
   return order?.item_type === POINTS_ORDER;

@@ -1,7 +1,8 @@
 // The product record and the rules by which prices are written on each screen.
 
-export const TEST_PRODUCT = '检测商品';
-export const POINTS_PRODUCT = '积分商品';
+import { POINTS_PRODUCT, TEST_PRODUCT } from '@contract/values';
+
+export { POINTS_PRODUCT, TEST_PRODUCT };
 
 export type Picture = { url?: string; id?: number; [field: string]: unknown };
 
@@ -44,7 +45,7 @@ export function numberValue(value: unknown): number | null {
 }
 
 /** For totals: the number value, 0 when the field is not a number. */
-export function amountValue(value: unknown): number {
+function amountValue(value: unknown): number {
   return numberValue(value) ?? 0;
 }
 

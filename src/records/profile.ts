@@ -1,11 +1,12 @@
 // What the profile tab shows of the user record: the name, the numbers of the
 // header, and the order-state shortcuts with their badges.
+import type { COUNTED_ORDER_STATUSES } from '@contract/values';
 import { numberValue } from './product';
 
 const NO_NICKNAME_TEXT = '待设置';
 const AFTER_SALES = '售后';
 
-export type OrderShortcut = { label: string; icon: string; countKey: string | null };
+export type OrderShortcut = { label: string; icon: string; countKey: (typeof COUNTED_ORDER_STATUSES)[number] | null };
 
 export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
   { label: '待付款', icon: 'wallet', countKey: 'draft' },
