@@ -112,6 +112,19 @@ describe('purchase', () => {
     assert.equal(await text(page, 'confirm-total'), '¥ 278.5');
     await screenshot(page, 'purchase-confirm');
 
+    // The back button cancels the invoice dialog, even with a company invoice half filled in.
+    await visible(page, 'confirm-invoice').click();
+    await visible(page, 'invoice-choice-商品明细').click();
+    await visible(page, 'invoice-choice-单位').click();
+    await visible(page, 'invoice-title').waitFor();
+    await screenshot(page, 'purchase-invoice-dialog');
+    await page.goBack();
+    await page.getByTestId('invoice-dialog').waitFor({ state: 'detached' });
+    assert.equal(await text(page, 'confirm-invoice-text'), '不开发票');
+    await page.waitForTimeout(300);
+    assert.equal(await toast(page, '单位名称不能为空').count(), 0, 'the back button ran the dialog\'s check');
+    assert.equal(await visible(page, 'confirm-submit').count(), 1, 'the back button left the confirmation');
+
     const placed = page.waitForResponse((r) => r.url().endsWith('/v1/my/orders') && r.request().method() === 'POST');
     await visible(page, 'confirm-submit').click();
     const reply = (await (await placed).json()) as { success: boolean; result: { status: string; total_amount: unknown; area: string } };

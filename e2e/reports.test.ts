@@ -38,6 +38,25 @@ async function barcodeClip(text: string): Promise<string> {
   return file;
 }
 
+/** A photo (JPEG) of the same label on a sheet of paper, as a phone's gallery holds it. */
+async function barcodePhoto(text: string): Promise<string> {
+  const png = await bwipjs.toBuffer({ bcid: 'code128', text, scale: 3, height: 15, includetext: true, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
+  const label = await sharp(png).metadata();
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tavimo-kit-')), 'label.jpg');
+  await sharp({ create: { width: 900, height: 600, channels: 3, background: '#f4f4f0' } })
+    .composite([{ input: png, left: Math.round((900 - label.width!) / 2), top: Math.round((600 - label.height!) / 2) }])
+    .jpeg({ quality: 85 })
+    .toFile(file);
+  return file;
+}
+
+/** A photo with no code on it. */
+async function blankPhoto(): Promise<string> {
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'tavimo-kit-')), 'blank.jpg');
+  await sharp({ create: { width: 600, height: 400, channels: 3, background: '#d8d8d0' } }).jpeg().toFile(file);
+  return file;
+}
+
 let backend: Backend;
 let browser: Browser;
 
@@ -78,8 +97,8 @@ async function openReportList(page: Page, unCompleted: boolean) {
   return true;
 }
 
-async function smsCode(phone: string) {
-  const reply = await fetch(`${backend.url}/dev/sms?phone=${phone}`);
+async function smsCode(phone: string, on = backend) {
+  const reply = await fetch(`${on.url}/dev/sms?phone=${phone}`);
   const { code } = (await reply.json()) as { code: string | null };
   assert.ok(code, `no SMS code for ${phone}`);
   return code;
@@ -92,10 +111,12 @@ const advance = async (id: string) => {
 
 describe('the kit road', () => {
   // First, while the demo kit still waits for its binding.
-  it('a phone without a camera says so on the scanner screen', async () => {
-    const plain = await launchBrowser();
+  it('a refused camera says so; "重试" after the permission is given reads the label', async () => {
+    // A camera, but no automatic answer to the permission prompt: the page is refused.
+    const asking = await launchBrowser({ args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await barcodeClip(KIT_CODE)}`] });
     try {
-      const page = await (await phoneContext(plain)).newPage();
+      const context = await phoneContext(asking);
+      const page = await context.newPage();
       await page.goto(`${backend.url}/`);
       await enterMain(page);
       await signIn(page);
@@ -104,14 +125,96 @@ describe('the kit road', () => {
       await page.getByTestId('bind-scan').click();
       const message = page.getByTestId('camera').getByRole('alert');
       await message.waitFor();
+      assert.equal(await message.textContent(), '无法打开相机，请允许使用相机后重试');
+      await screenshot(page, 'camera-refused');
+      await context.grantPermissions(['camera']);
+      const check = page.waitForResponse((r) => r.url().includes('/v1/products/check_codes'), { timeout: 60_000 });
+      await page.getByTestId('scanner-retry').click();
+      await page.getByTestId('bind-submit').waitFor({ timeout: 60_000 });
+      assert.equal(new URL((await check).url()).searchParams.get('code'), KIT_CODE);
+      await page.getByTestId('bind-barcode-value').filter({ hasText: KIT_CODE }).waitFor();
+    } finally {
+      await asking.close();
+    }
+  });
+
+  it('binds a kit on a phone without a camera: a code from a photo, the same code typed checked no more', async () => {
+    const own = await startBackend();
+    const plain = await launchBrowser();
+    try {
+      const page = await (await phoneContext(plain)).newPage();
+      await page.goto(`${own.url}/`);
+      await enterMain(page);
+      await signIn(page);
+      await openReportList(page, true);
+      const bind = page.locator('[data-testid^="report-bind-"]:visible');
+      const reportId = (await bind.first().getAttribute('data-testid'))!.replace('report-bind-', '');
+      await bind.first().click();
+      await page.getByTestId('bind-scan').click();
+      const camera = page.getByTestId('camera');
+      const message = camera.getByRole('alert');
+      await message.waitFor();
       assert.match((await message.textContent())!, /^无法打开相机，请(允许使用相机|确认设备有可用的相机)后重试$/);
+      await camera.getByTestId('scanner-retry').waitFor();
       await screenshot(page, 'camera-absent');
-      // Back leaves the scanner without a result: the form is as it was.
+      // The title bar's arrow and the back button leave without a result: the form is as it was.
+      await camera.getByTestId('header-back').click();
+      await page.getByTestId('bind-submit').waitFor();
+      assert.equal(await page.getByTestId('bind-barcode-value').textContent(), '条码');
+      await page.getByTestId('bind-scan').click();
+      await camera.getByRole('alert').waitFor();
       await page.goBack();
       await page.getByTestId('bind-submit').waitFor();
       assert.equal(await page.getByTestId('bind-barcode-value').textContent(), '条码');
+
+      const checks: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/v1/products/check_codes')) checks.push(new URL(r.url()).searchParams.get('code')!);
+      });
+      const fromGallery = async (file: string) => {
+        const chooser = page.waitForEvent('filechooser');
+        await camera.getByTestId('camera-picture').click();
+        await page.getByTestId('action-sheet').getByText('从相册选择', { exact: true }).click();
+        await (await chooser).setFiles(file);
+      };
+      // A photo without a code: the toast, the screen stays.
+      await page.getByTestId('bind-scan').click();
+      await camera.getByRole('alert').waitFor();
+      await camera.getByTestId('camera-code-confirm').click(); // an empty field sends nothing
+      await fromGallery(await blankPhoto());
+      await toast(page, '未识别到条码').waitFor({ timeout: 30_000 });
+      assert.equal(await camera.count(), 1);
+      // A photo of the label: read by the camera's reader, checked, set.
+      const checked = page.waitForResponse((r) => r.url().includes('/v1/products/check_codes'), { timeout: 60_000 });
+      await fromGallery(await barcodePhoto(KIT_CODE));
+      await page.getByTestId('bind-submit').waitFor({ timeout: 60_000 });
+      assert.equal(((await (await checked).json()) as { code_unused: unknown }).code_unused, true);
+      await page.getByTestId('bind-barcode-value').filter({ hasText: KIT_CODE }).waitFor();
+      // The same code typed: back as a scan, no second check.
+      await page.getByTestId('bind-scan').click();
+      await camera.getByTestId('camera-code').fill(`  ${KIT_CODE} `);
+      await screenshot(page, 'camera-typed');
+      await camera.getByTestId('camera-code-confirm').click();
+      await page.getByTestId('bind-submit').waitFor();
+      assert.deepEqual(checks, [KIT_CODE]);
+
+      await page.getByTestId('bind-name').fill('赵六');
+      await page.getByTestId('bind-mobile').fill(PERSON_PHONE);
+      await page.getByTestId('bind-send-code').click();
+      await toast(page, '验证码已发送').waitFor();
+      await page.getByTestId('bind-code').fill(await smsCode(PERSON_PHONE, own));
+      await page.getByTestId('bind-gender').click();
+      await page.getByTestId('action-sheet').getByText('男').click();
+      await page.getByTestId('bind-birthday').click();
+      await page.getByTestId('wheel-picker-confirm').click();
+      await page.getByTestId('bind-agree').click();
+      await page.getByTestId('bind-submit').click();
+      await toast(page, '绑定成功').waitFor();
+      await page.getByTestId(`report-name-${reportId}`).filter({ hasText: '赵六' }).waitFor();
+      assert.equal(await page.getByTestId(`report-line-${reportId}`).textContent(), '当前步骤: 等待用户寄出采样结果');
     } finally {
       await plain.close();
+      await own.stop();
     }
   });
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QRScanner } from './QRScanner';
 
@@ -28,5 +28,16 @@ describe('QRScanner', () => {
     render(<QRScanner onScanResultReceived={() => {}} />);
     await screen.findByText('无法打开相机，请允许使用相机后重试');
     expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'environment' }, audio: false });
+  });
+
+  it('"重试" asks for the camera again', async () => {
+    camera(refusal('NotAllowedError'));
+    render(<QRScanner onScanResultReceived={() => {}} />);
+    await screen.findByText('无法打开相机，请允许使用相机后重试');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('scanner-retry'));
+    });
+    await screen.findByText('无法打开相机，请允许使用相机后重试');
+    expect(navigator.mediaDevices.getUserMedia).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,7 @@
 // The camera picture is a plain <video> inside a View: react-native-web views
 // are DOM elements, so a DOM child is fine on the web.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CAMERA_MESSAGES, startScanner } from '@platform/camera';
 import type { ScanSession } from '@platform/camera.types';
 import type { QRScannerProps } from './QRScanner.types';
@@ -17,6 +17,8 @@ function bar(content: ReactNode) {
 export function QRScanner({ onScanResultReceived, renderTopBarView, renderBottomMenuView }: QRScannerProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [message, setMessage] = useState<string | null>(null);
+  // Each retry opens the camera afresh (the browser asks for the permission again).
+  const [attempt, setAttempt] = useState(0);
   const onRead = useRef(onScanResultReceived);
   onRead.current = onScanResultReceived;
 
@@ -40,7 +42,12 @@ export function QRScanner({ onScanResultReceived, renderTopBarView, renderBottom
       closed = true;
       session?.stop();
     };
-  }, []);
+  }, [attempt]);
+
+  const pressRetry = () => {
+    setMessage(null);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <View style={styles.root} testID="qr-scanner">
@@ -52,6 +59,9 @@ export function QRScanner({ onScanResultReceived, renderTopBarView, renderBottom
             <Text style={styles.message} accessibilityRole="alert">
               {message}
             </Text>
+            <Pressable style={styles.retry} onPress={pressRetry} accessibilityRole="button" testID="scanner-retry">
+              <Text style={styles.retryText}>重试</Text>
+            </Pressable>
           </View>
         ) : (
           <View style={styles.frameLayer} pointerEvents="none">
@@ -74,6 +84,8 @@ const styles = StyleSheet.create({
   barText: { color: colors.white, fontSize: fontSizes.body, textAlign: 'center', padding: 10 },
   frameLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   frame: { width: 240, height: 240, borderWidth: 2, borderColor: colors.c1, borderRadius: 8 },
-  messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 16 },
   message: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center', lineHeight: 24 },
+  retry: { marginTop: 20, paddingHorizontal: 32, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.white, justifyContent: 'center' },
+  retryText: { color: colors.white, fontSize: fontSizes.lg },
 });

@@ -1,5 +1,5 @@
-// Live camera code reading: opens the back camera into a video element and
-// reports every code read there.
+// Code reading: the live camera (opens the back camera into a video element and
+// reports every code read there), and a picture the user picked.
 export type ScanResult = {
   /** Kind of code, e.g. "QR_CODE", "CODE_128". */
   type: string;
@@ -17,3 +17,5 @@ export type ScanSession = { stop(): void };
 
 export type StartScanner = (video: HTMLVideoElement, onRead: (result: ScanResult) => void) => Promise<ScanSession>;
 
+/** Reads a code from a picture with the camera's reader; null when it holds none (or cannot be read). */
+export type ReadPicture = (picture: Blob) => Promise<ScanResult | null>;

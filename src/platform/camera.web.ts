@@ -1,6 +1,6 @@
 // The browser asks for camera permission at getUserMedia. The decoder is
 // loaded only when a scanner opens, so it stays out of the first-load bundle.
-import type { CameraFailure, CameraMessages, ScanResult, ScanSession, StartScanner } from './camera.types';
+import type { CameraFailure, CameraMessages, ReadPicture, ScanResult, ScanSession, StartScanner } from './camera.types';
 
 export const CAMERA_MESSAGES: CameraMessages = {
   denied: '无法打开相机，请允许使用相机后重试',
@@ -25,6 +25,41 @@ function stopStream(stream: MediaStream) {
   for (const track of stream.getTracks()) track.stop();
 }
 
+// The kit's barcodes are Code 128; QR codes are read too.
+async function loadReader(tryHarder: boolean) {
+  const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
+  const hints = new Map<import('@zxing/library').DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128, BarcodeFormat.QR_CODE]]]);
+  if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true);
+  const reader = new BrowserMultiFormatReader(hints);
+  const readOf = (result: { getBarcodeFormat(): number; getText(): string }): ScanResult => ({
+    type: BarcodeFormat[result.getBarcodeFormat()] ?? String(result.getBarcodeFormat()),
+    data: result.getText(),
+  });
+  return { reader, readOf };
+}
+
+export const readPicture: ReadPicture = async (picture) => {
+  let bitmap: ImageBitmap | null = null;
+  try {
+    // A still picture may take longer than a video frame: the reader tries harder.
+    const { reader, readOf } = await loadReader(true);
+    bitmap = await createImageBitmap(picture);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(bitmap, 0, 0);
+    return readOf(reader.decodeFromCanvas(canvas));
+  } catch (error) {
+    // NotFoundException and friends: no code in the picture.
+    console.info('no code read from the picture', error);
+    return null;
+  } finally {
+    bitmap?.close();
+  }
+};
+
 export const startScanner: StartScanner = async (video, onRead) => {
   // No mediaDevices at all: an old browser, or a page not served securely.
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new CameraError('unavailable');
@@ -36,15 +71,11 @@ export const startScanner: StartScanner = async (video, onRead) => {
     throw new CameraError(failureOf(error));
   }
   try {
-    const [{ BrowserMultiFormatReader }, { BarcodeFormat }] = await Promise.all([
-      import('@zxing/browser'),
-      import('@zxing/library'),
-    ]);
-    const reader = new BrowserMultiFormatReader();
+    const { reader, readOf } = await loadReader(false);
     let last = '';
     const controls = await reader.decodeFromStream(stream, video, (result) => {
       if (!result) return; // no code in this frame
-      const read: ScanResult = { type: BarcodeFormat[result.getBarcodeFormat()] ?? String(result.getBarcodeFormat()), data: result.getText() };
+      const read = readOf(result);
       // The same code stays in view for many frames: report it once.
       const seen = `${read.type}\n${read.data}`;
       if (seen === last) return;

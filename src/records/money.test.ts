@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cents, centsOrZero, computedForm, receivedForm, scaled, toCents, writeCents, writeCentsFixed, writeScaled } from './money';
+import { amountText, cents, centsOrZero, computedForm, receivedForm, scaled, toCents, writeCents, writeCentsFixed, writeScaled } from './money';
+import { orderTotals, totalText } from './order';
+import { entryPointsText, ledgerBalance, taskBalanceDigits } from './points';
+import { headerPointsText } from './profile';
 
 describe('reading amounts into cents', () => {
   it.each([
@@ -95,5 +98,41 @@ describe('written forms', () => {
     [5, 1, 50],
   ])('toCents(%j, %j) = %j', (units, digits, expected) => {
     expect(toCents(units, digits)).toBe(expected);
+  });
+});
+
+describe('a zero amount is written "0", never as nothing', () => {
+  it.each<[unknown, string]>([
+    [0, '0'],
+    [-0, '0'],
+    ['0', '0'],
+    ['0.0', '0'],
+    ['0.00', '0'],
+    ['-0', '0'],
+    ['-0.0', '0'],
+    [' 0 ', '0'],
+    ['1250.00', '1250'],
+    [99.5, '99.5'],
+    ['-50.0', '-50'],
+    ['', ''],
+    ['abc', ''],
+    [undefined, ''],
+    [null, ''],
+    [{ n: 0 }, ''],
+  ])('amount %j → %j', (value, text) => {
+    expect(amountText(value)).toBe(text);
+  });
+
+  // Every place that writes points or money, given a zero in each form the backend may send.
+  const zero = (points: unknown) => orderTotals([], { isPointsOrder: true, userPoints: points, coupon: undefined });
+  it.each<[string, (value: unknown) => string | null, string]>([
+    ['points tasks balance', (v) => taskBalanceDigits(v), '0'],
+    ['profile header points', (v) => headerPointsText({ points: v }), '0'],
+    ['points detail balance', (v) => amountText(ledgerBalance([{ points: v }])), '0'],
+    ['points detail row', (v) => entryPointsText(v).text, '+0'],
+    ['confirmation total, points order', (v) => totalText(zero(v), true), '0 积分 + 0 元'],
+    ['confirmation total', (v) => totalText(zero(v), false), '¥ 0'],
+  ])('%s', (_, write, text) => {
+    for (const value of ['0.0', '0', '0.00', '-0']) expect([value, write(value)]).toEqual([value, text]);
   });
 });

@@ -81,6 +81,15 @@ export function receivedForm(value: unknown): string {
   return String(n === 0 ? 0 : n);
 }
 
+/**
+ * An amount of points or money as a screen writes it: its shortest form, and
+ * a zero as "0" however it came ("0.0", "-0", 0), never as nothing. '' only
+ * when the value is no number at all.
+ */
+export function amountText(value: unknown): string {
+  return receivedForm(value);
+}
+
 /** A computed amount in yuan, rounded to two decimals, then in its shortest form: 0.1 + 0.2 → "0.3". */
 export function computedForm(yuan: number): string {
   const amount = cents(yuan);

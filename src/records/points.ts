@@ -1,5 +1,6 @@
 // The points ledger and the ways to earn points: entries, the three filters,
 // the balance as the ledger's sum, and the task table with its conditions.
+import { amountText } from './money';
 import { numberValue } from './product';
 
 export type PointsEntry = {
@@ -69,14 +70,12 @@ export function localDateTime(iso: unknown): string {
 /**
  * The digits of the task page's balance line, or null when the line is hidden:
  * hidden when `points` is absent, the empty text or the number 0 (or of no
- * usable type); shown without digits when it is a text worth 0, as "0.0".
+ * usable type). A text worth 0, as "0.0", shows "0"; a text that is no number shows none.
  */
 export function taskBalanceDigits(points: unknown): string | null {
   if (points === undefined || points === null || points === '' || points === 0) return null;
   if (typeof points !== 'string' && typeof points !== 'number') return null;
-  const n = numberValue(points);
-  if (n === null || n === 0) return '';
-  return String(n);
+  return amountText(points);
 }
 
 // ---- Tasks ----

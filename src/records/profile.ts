@@ -1,6 +1,7 @@
 // What the profile tab shows of the user record: the name, the numbers of the
 // header, and the order-state shortcuts with their badges.
 import type { COUNTED_ORDER_STATUSES } from '@contract/values';
+import { amountText } from './money';
 import { numberValue } from './product';
 
 const NO_NICKNAME_TEXT = '待设置';
@@ -26,8 +27,7 @@ export function displayName(user: ProfileUser): string {
 
 /** The points over "我的积分" in shortest form; nothing when absent, empty or not a number. */
 export function headerPointsText(user: ProfileUser): string {
-  const n = numberValue(user?.points);
-  return n === null ? '' : String(n || 0);
+  return amountText(user?.points);
 }
 
 /** `coupon_count` as it comes; nothing when it is neither a number nor a text. */

@@ -1,5 +1,6 @@
 // The invoice dialog of the order confirmation: a panel over the lower half
-// that only its "确定" closes.
+// that its "确定" closes once the invoice is complete. The back button cancels
+// it: the invoice goes back to what it was when the dialog opened.
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { colors } from '@app/theme';
 import { Toast } from '@components/Toast';
@@ -10,7 +11,13 @@ import { styles } from './styles';
 
 export type InvoiceFields = InvoiceChoice;
 
-type Props = { fields: InvoiceFields; onChange(patch: Partial<InvoiceFields>): void; onClose(): void };
+type Props = {
+  fields: InvoiceFields;
+  onChange(patch: Partial<InvoiceFields>): void;
+  onClose(): void;
+  /** Closes the dialog with the invoice as it was before it opened. */
+  onCancel(): void;
+};
 
 function Choice({ text, chosen, onPress }: { text: string; chosen: boolean; onPress(): void }) {
   return (
@@ -26,13 +33,13 @@ function Choice({ text, chosen, onPress }: { text: string; chosen: boolean; onPr
   );
 }
 
-export function InvoiceDialog({ fields, onChange, onClose }: Props) {
+export function InvoiceDialog({ fields, onChange, onClose, onCancel }: Props) {
   const handleInvoiceSubmit = () => {
     const problem = invoiceProblem(fields);
     if (problem) Toast.show(problem);
     else onClose();
   };
-  useBackPress(handleInvoiceSubmit);
+  useBackPress(onCancel);
 
   const { needInvoice, invoiceType, invoiceTitle, taxCode } = fields;
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { stack } from '@shell/navigation/store';
+import { BackHandler } from '@platform/backHandler';
 import type { AddressRecord } from '@records/address';
 import { openScreen, settle, setUpScreenTests, spyToasts, textOf, toastTexts, top } from '@testing/screens';
 import { address, coupon, gift, kit, signIn, tap, type } from '../checkoutTesting';
@@ -116,6 +117,37 @@ describe('address, options and dialogs', () => {
     await tap('invoice-submit');
     expect(screen.queryByTestId('invoice-dialog')).toBeNull();
     expect(textOf('confirm-invoice-text')).toBe('普票(商品明细-ACME)');
+  });
+
+  it('the back button cancels the invoice dialog: no check, the invoice as before it opened, the screen stays', async () => {
+    await openConfirm();
+    const back = async () => {
+      act(() => BackHandler.press());
+      await settle();
+    };
+    await tap('confirm-invoice');
+    await tap('invoice-choice-商品明细');
+    await tap('invoice-choice-单位');
+    await back();
+    expect([screen.queryByTestId('invoice-dialog'), textOf('confirm-invoice-text'), toastTexts(toasts), top().name]).toEqual([null, '不开发票', [], 'OrderConfirmPage']);
+    // A complete company invoice, then changed and left by the back button: the company invoice stays.
+    await tap('confirm-invoice');
+    await tap('invoice-choice-商品明细');
+    await tap('invoice-choice-单位');
+    await type('invoice-title', 'ACME');
+    await type('invoice-tax-code', '9133');
+    await tap('invoice-submit');
+    await tap('confirm-invoice');
+    await type('invoice-title', '');
+    await tap('invoice-choice-不开发票');
+    await back();
+    expect([screen.queryByTestId('invoice-dialog'), textOf('confirm-invoice-text'), toastTexts(toasts)]).toEqual([null, '普票(商品明细-ACME)', []]);
+    await tap('confirm-invoice');
+    expect((screen.getByTestId('invoice-title') as HTMLInputElement).value).toBe('ACME');
+    // With the dialog closed the back button leaves the screen as before.
+    await tap('invoice-submit');
+    await back();
+    expect(top().name).not.toBe('OrderConfirmPage');
   });
 
   it('the children count takes only texts beginning with a number', async () => {

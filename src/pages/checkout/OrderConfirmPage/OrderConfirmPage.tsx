@@ -82,6 +82,8 @@ export default function OrderConfirmPage() {
   });
   const { state, update, latest } = screen;
   const run = useRequest(screen);
+  // The invoice as it was when its dialog opened, for a cancel.
+  const invoiceBefore = useRef<InvoiceFields | null>(null);
   // Only the reply to the latest coupon request counts.
   const couponRequest = useRef(0);
   const selectedAddressParam = params.selectedAddressId;
@@ -158,6 +160,13 @@ export default function OrderConfirmPage() {
     else navigation.reset([{ name: 'Main' }, { name: 'OrderListPage' }]);
   };
 
+  const openInvoice = () => {
+    const { needInvoice, invoiceType, invoiceTitle, taxCode } = latest();
+    invoiceBefore.current = { needInvoice, invoiceType, invoiceTitle, taxCode };
+    update({ showInvoiceDialog: true });
+  };
+  const cancelInvoice = () => update({ ...invoiceBefore.current, showInvoiceDialog: false });
+
   const { childInclude, childCount, payWay, loading } = state;
   const attention = isPointsOrder ? attentionText(totals) : null;
 
@@ -180,7 +189,7 @@ export default function OrderConfirmPage() {
           pieces={pieceCount(lines)}
           onToggleChildren={() => update({ childInclude: !latest().childInclude })}
           onChangeChildCount={changeChildCount}
-          onOpenInvoice={() => update({ showInvoiceDialog: true })}
+          onOpenInvoice={openInvoice}
           onOpenCoupon={() => update({ showCouponDialog: true })}
         />
         <PayWaySelect payWay={payWay} onPressSelect={(way) => update({ payWay: way })} />
@@ -199,7 +208,9 @@ export default function OrderConfirmPage() {
           <Text style={styles.submitText}>提交订单</Text>
         </Pressable>
       </View>
-      {state.showInvoiceDialog ? <InvoiceDialog fields={state} onChange={update} onClose={() => update({ showInvoiceDialog: false })} /> : null}
+      {state.showInvoiceDialog ? (
+        <InvoiceDialog fields={state} onChange={update} onClose={() => update({ showInvoiceDialog: false })} onCancel={cancelInvoice} />
+      ) : null}
       {state.showCouponDialog ? (
         <CouponDialog
           coupons={state.couponsData}

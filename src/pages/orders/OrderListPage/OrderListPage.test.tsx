@@ -68,6 +68,27 @@ describe('tabs', () => {
   });
 });
 
+describe('an empty tab', () => {
+  const empty = () => screen.queryByTestId('order-list-empty')?.textContent ?? null;
+
+  it('says "暂无订单" under the tabs; a tab with orders does not', async () => {
+    await openList({ orderData: [order(1, 'draft'), order(4, 'completed')], selectedMenu: '待发货' });
+    expect([shownIds(), selectedTabs(), empty()]).toEqual([[], ['待发货'], '暂无订单']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['全部', '待付款', '待发货', '待完成', '待评价']);
+    await tap('tab-待付款');
+    expect([shownIds(), empty()]).toEqual([[1], null]);
+  });
+
+  it('not while the list is being fetched; an empty reply says it', async () => {
+    const held = backend.hold('GET', '/v1/my/orders');
+    await openList();
+    expect([screen.queryByTestId('spinner') !== null, empty()]).toEqual([true, null]);
+    act(() => held.release({ json: { success: true, results: [] } }));
+    await settle();
+    expect([screen.queryByTestId('spinner'), empty()]).toEqual([null, '暂无订单']);
+  });
+});
+
 describe('rows', () => {
   it('labels, the money-only total line and the buttons per status', async () => {
     await openList({ orderData: orders });

@@ -14,6 +14,8 @@ import { ALL_TAB, fieldText, orderItems, orderList, ordersOfTab, ORDER_TABS, typ
 import { OrderRow, type RowActions } from './OrderRow';
 import { blockHeight, styles } from './styles';
 
+const EMPTY_TEXT = '暂无订单';
+
 type State = {
   orderData: Order[];
   selectedMenu: string;
@@ -124,6 +126,8 @@ export default function OrderListPage() {
         maxToRenderPerBatch={3}
         updateCellsBatchingPeriod={30}
         testID="order-list"
+        // Nothing to say while the list is still being fetched.
+        ListEmptyComponent={state.loading ? null : <Text style={styles.empty} testID="order-list-empty">{EMPTY_TEXT}</Text>}
       />
       <Spinner visible={state.loading} />
     </View>

@@ -23,6 +23,7 @@ export const styles = StyleSheet.create({
   tabMark: { height: 2, width: 36, backgroundColor: 'transparent' },
   tabMarkSelected: { backgroundColor: colors.c1 },
   list: { flex: 1 },
+  empty: { textAlign: 'center', fontSize: fontSizes.md, color: colors.textMuted, marginTop: spacing.xl },
   block: { backgroundColor: colors.white, marginTop: BLOCK_GAP },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.md, height: HEAD_HEIGHT },
   code: { flex: 1, fontSize: fontSizes.sm, color: colors.textSecondary },

@@ -19,6 +19,7 @@ import {
   type PointsEntry,
   type PointsFilter,
 } from '@records/points';
+import { amountText } from '@records/money';
 import { styles } from './styles';
 
 type State = {
@@ -77,7 +78,7 @@ export default function PointsDetailPage() {
       <HeaderBar title="我的积分" onBack={() => navigation.goBack()} />
       <View style={styles.balanceLine}>
         <Text style={styles.balanceLabel}>当前积分</Text>
-        <Text style={styles.balance} testID="points-balance">{`${ledgerBalance(state.pointsData)} 分`}</Text>
+        <Text style={styles.balance} testID="points-balance">{`${amountText(ledgerBalance(state.pointsData))} 分`}</Text>
         <Pressable style={styles.earn} onPress={() => navigation.navigate('PointsTaskPage')} accessibilityRole="button" testID="points-earn">
           <Text style={styles.earnText}>获取积分</Text>
         </Pressable>

@@ -29,7 +29,7 @@ describe('rows and balance line', () => {
   it.each([
     ['not checked in, no avatar', { points: '1250.00', checked_in: false }, ['checkIn', 'profile', 'shareProduct', 'shareReport', 'comment'], '1250 分'],
     ['checked in, avatar set', { points: 30, checked_in: true, avatar: { url: 'http://x/a.png' } }, ['shareProduct', 'shareReport', 'comment'], '30 分'],
-    ['avatar without url', { points: '0.0', avatar: {} }, ['checkIn', 'profile', 'shareProduct', 'shareReport', 'comment'], ' 分'],
+    ['avatar without url, a zero balance', { points: '0.0', avatar: {} }, ['checkIn', 'profile', 'shareProduct', 'shareReport', 'comment'], '0 分'],
     ['points absent', { checked_in: false }, ['checkIn', 'profile', 'shareProduct', 'shareReport', 'comment'], null],
     ['points the number 0', { points: 0 }, ['checkIn', 'profile', 'shareProduct', 'shareReport', 'comment'], null],
     ['points the empty text', { points: '' }, ['checkIn', 'profile', 'shareProduct', 'shareReport', 'comment'], null],
