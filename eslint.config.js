@@ -14,6 +14,8 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  // Metro's and Jest's helpers are CommonJS: those tools load them with require.
+  { files: ['**/*.cjs'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/harness/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },

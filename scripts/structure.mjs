@@ -15,6 +15,7 @@
 //   - no colour written outside the theme (src/app/theme.ts, themeBase.ts): screens
 //     name a role of `colors`,
 //   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
+//   - the native twins and web-only code of structureNative.mjs,
 //   - no step-numbered or "as the docs say" wording (WORDING below) in src/, server/,
 //     scripts/ or e2e/: a comment says why, in this code's own terms;
 // and the values the client shares with the backend (contract/):
@@ -30,6 +31,7 @@
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { missingTwins, webOnlyCode } from './structureNative.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
@@ -225,6 +227,8 @@ for (const file of WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), WOR
     if (hit) problems.push(`${rel(file)}:${i + 1} says "${hit}": say why in this code's own terms`);
   });
 }
+
+problems.push(...missingTwins(root), ...webOnlyCode(root));
 
 if (problems.length) {
   for (const problem of problems) console.error(problem);

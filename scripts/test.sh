@@ -16,6 +16,12 @@ bash scripts/ensure-browser.sh
 echo "== unit, screen and backend tests (backend on SQLite)"
 npx vitest run
 
+echo "== Android bundle (Metro, Hermes bytecode, bundle check)"
+npm run bundle:android
+
+echo "== native tests (Jest, React Native renderer, reference backend)"
+npm run test:native
+
 echo "== backend tests on PostgreSQL"
 bash scripts/with-postgres.sh npx vitest run --project server
 

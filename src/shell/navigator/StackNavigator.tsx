@@ -21,11 +21,9 @@ import { colors } from '@app/theme';
 
 // The back button is taken over once the navigator is there; on the first
 // screen a press simply leaves the page, which is the app's exit there.
-if (typeof window !== 'undefined') {
-  installBackButton();
-  onExitedWithoutHistory(showExitedScreen);
-  keepAppShell(whenHomeDrawn());
-}
+installBackButton();
+onExitedWithoutHistory(showExitedScreen);
+keepAppShell(whenHomeDrawn());
 
 function EntryScreen({ entry }: { entry: Entry }) {
   if (entry.name === 'Main') return <Main entryKey={entry.key} />;

@@ -87,7 +87,8 @@ export function AdvertisingPage() {
     // reply may only change the picture later.
     whenPictureReady(icBackAdvertising).then(() => hideLaunchScreen());
     initData();
-    const early = window as unknown as Record<string, unknown>;
+    // Set by the web page's inline script on a tap before the app was live; never set in the Android app.
+    const early = globalThis as unknown as Record<string, unknown>;
     if (early[EARLY_SKIP_FLAG]) leave();
     return () => {
       if (timer.current) clearInterval(timer.current);

@@ -1,0 +1,3 @@
+export default async function stopBackend() {
+  await globalThis.__tavimoBackend?.stop();
+}
