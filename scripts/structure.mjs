@@ -209,9 +209,10 @@ function circles() {
 for (const component of circles()) problems.push(`import circle: ${component.join(' → ')}`);
 
 // Dead exports: a named value export of src/ (tests aside) whose name no other
-// file of src/, server/, scripts/ or e2e/ mentions. By name, not by import, so a
+// file of src/, server/, scripts/, e2e/, native/ or contract/ mentions. By name, not by import, so a
 // name used elsewhere for something else hides one; it never flags a used export.
-const everyText = new Map(WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), /\.(?:[cm]?[jt]sx?)$/)).map((file) => [file, readFileSync(file, 'utf8')]));
+const USER_ROOTS = [...new Set([...WORDING_ROOTS, 'native', 'contract'])].filter((dir) => existsSync(path.join(root, dir)));
+const everyText = new Map(USER_ROOTS.flatMap((dir) => walk(path.join(root, dir), /\.(?:[cm]?[jt]sx?)$/)).map((file) => [file, readFileSync(file, 'utf8')]));
 for (const file of files) {
   const text = everyText.get(file) ?? readFileSync(file, 'utf8');
   for (const [, name] of text.matchAll(/^export\s+(?:async\s+)?(?:const|let|function\*?|class|enum)\s+([A-Za-z_$][\w$]*)/gm)) {
