@@ -7,6 +7,7 @@
 //
 //   npm run bench:server [-- --duration 5] [-- --workers N]
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
@@ -171,6 +172,43 @@ async function drawPictures(base) {
   for (const url of urls) await fetch(url).then((r) => r.arrayBuffer()).catch(() => {});
 }
 
+/** One GET from a loopback address of its own choosing; resolves with the status (0 on error). */
+function getFrom(url, localAddress) {
+  return new Promise((resolve) => {
+    const req = http.get(url, { agent: false, localAddress, timeout: 10_000 }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', () => resolve(0));
+    req.on('timeout', () => req.destroy());
+  });
+}
+
+/**
+ * Rounds of 100 different 800×800 pie charts at once (never the same query
+ * twice, so no cache helps) until \`ms\` has passed, from 25 loopback addresses
+ * so the limit per address lets them be drawn. Answers how many were drawn and refused.
+ */
+async function chartStorm(base, ms) {
+  const end = Date.now() + ms;
+  let round = 0;
+  const tally = { drawn: 0, refused: 0, failed: 0 };
+  while (Date.now() < end) {
+    round += 1;
+    const statuses = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        getFrom(`${base}/google-chart/chart?cht=p&chd=t:${round},${i + 1},${(i * 7) % 13}&chs=800x800&chco=EA469E|FFC00C|03A9F4`, `127.0.3.${(i % 25) + 1}`),
+      ),
+    );
+    for (const status of statuses) {
+      if (status === 200) tally.drawn += 1;
+      else if (status === 429) tally.refused += 1;
+      else tally.failed += 1;
+    }
+  }
+  return tally;
+}
+
 async function benchSetup(name, env) {
   console.log(`\n## ${name}`);
   let server;
@@ -214,6 +252,10 @@ async function benchSetup(name, env) {
     ]);
     add('GET /v1/helps during 100 sign-ins', 10, during);
     add('  (the sign-ins meanwhile)', 100, logins);
+    await settle(base);
+    const [duringCharts, storm] = await Promise.all([cannon(helps, { connections: 10 }), chartStorm(base, DURATION * 1000)]);
+    add('GET /v1/helps during 100 distinct charts', 10, duringCharts);
+    rows.push({ route: '  (the charts meanwhile)', c: 100, rps: '-', p50: '-', p99: '-', refused: `${storm.drawn} drawn, ${storm.refused} refused, ${storm.failed} failed` });
     if (env.TAVIMO_WORKERS === '1') compression = await compressionCost(server);
   } finally {
     await server.stop();

@@ -10,7 +10,6 @@ import { serve } from '@hono/node-server';
 import { createApp } from './http/app';
 import { loadSettings, startWarnings, type Settings } from './config';
 import { openDatabaseOrExit } from './db/connect';
-import { drawPicturesInBackground } from './services/files';
 
 const STOP_GRACE_MS = 3000;
 // A worker that dies sooner than this after its start waits before the next try.
@@ -20,6 +19,14 @@ const RESTART_DELAY_MS = 1000;
 function shownAddress(settings: Settings, port: number): string {
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}
+
+// A worker that finds the port taken ends with this code; the first process then says so once and stops.
+const ADDRESS_IN_USE = 98;
+
+function addressInUse(settings: Settings): string {
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `Tavimo: ${host}:${settings.port} is already in use by another program; stop it, or start with another PORT or HOST`;
 }
 
 function onStopSignal(stop: (signal: string) => void) {
@@ -32,11 +39,13 @@ async function runServer(settings: Settings, announce: boolean) {
   const db = await openDatabaseOrExit(settings);
   const app = createApp({ db, settings });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-    if (announce) {
-      console.log(`Tavimo is running at ${shownAddress(settings, info.port)}`);
-      drawPicturesInBackground(db);
-    }
+    if (announce) console.log(`Tavimo is running at ${shownAddress(settings, info.port)}`);
   }) as Server;
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    if (cluster.isPrimary) console.error(addressInUse(settings));
+    void db.destroy().finally(() => process.exit(cluster.isPrimary ? 1 : ADDRESS_IN_USE));
+  });
 
   let stopping = false;
   const finish = () => {
@@ -62,8 +71,9 @@ async function runPrimary(settings: Settings) {
   if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
   // Migrations and the demo seed run once, here, before any worker opens the database.
   const db = await openDatabaseOrExit(settings);
+  // Exits with process.exitCode: 0 unless a worker found the port taken.
   const finish = () => {
-    void db.destroy().finally(() => process.exit(0));
+    void db.destroy().finally(() => process.exit());
   };
   const started = new Map<Worker, number>();
   let stopping = false;
@@ -82,16 +92,21 @@ async function runPrimary(settings: Settings) {
   cluster.on('listening', (worker, address) => {
     listening += 1;
     if (listening > settings.workers) console.log(`worker ${worker.process.pid} listening`);
-    if (listening === settings.workers) {
-      console.log(`Tavimo is running at ${shownAddress(settings, address.port)} (${settings.workers} processes)`);
-      drawPicturesInBackground(db);
-    }
+    if (listening === settings.workers) console.log(`Tavimo is running at ${shownAddress(settings, address.port)} (${settings.workers} processes)`);
   });
 
   cluster.on('exit', (worker, code, signal) => {
     const since = started.get(worker) ?? 0;
     started.delete(worker);
     if (stopping) {
+      if (started.size === 0) finish();
+      return;
+    }
+    if (code === ADDRESS_IN_USE) {
+      stopping = true;
+      console.error(addressInUse(settings));
+      process.exitCode = 1;
+      for (const other of started.keys()) other.process.kill('SIGTERM');
       if (started.size === 0) finish();
       return;
     }

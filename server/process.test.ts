@@ -1,8 +1,13 @@
 // The real server process: start-up warnings, the listening address, and
 // several worker processes on one port.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer, type StartedServer } from '../scripts/lib/server.mjs';
+import { repoRoot, startServer, type StartedServer } from '../scripts/lib/server.mjs';
 
 const running: StartedServer[] = [];
 afterEach(async () => {
@@ -117,5 +122,31 @@ describe('several worker processes', () => {
     process.kill(server.pid, 'SIGTERM');
     await until(() => ![server.pid, ...pids].some(alive));
     expect(await server.stop()).toEqual({ code: 0, signal: null });
+  }, 60_000);
+});
+
+describe('a port another program holds', () => {
+  it.each(['1', '2'])('ends the start with one line naming the address and a failure code (TAVIMO_WORKERS=%s)', async (workers) => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as net.AddressInfo;
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'tavimo-busy-'));
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: repoRoot,
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAVIMO_DB: path.join(dir, 'shop.db'), TAVIMO_LOG: '0', TAVIMO_WORKERS: workers, TAVIMO_DATABASE_URL: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk) => (stderr += chunk));
+      const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+      const code = await new Promise<number | null>((resolve) => child.on('exit', (c) => resolve(c)));
+      clearTimeout(timer);
+      expect(code).not.toBe(0);
+      expect(stderr.trim().split('\n')).toEqual([`Tavimo: 127.0.0.1:${port} is already in use by another program; stop it, or start with another PORT or HOST`]);
+    } finally {
+      holder.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   }, 60_000);
 });

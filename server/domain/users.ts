@@ -6,7 +6,9 @@ import { fileUrl } from '../services/files';
 import { publicOrigin } from '../http/origin';
 import { pointsBalance } from '../repositories/points';
 import { COUNTED_ORDER_STATUSES } from '../../contract/values';
-import { userCounts } from '../repositories/users';
+import { findUserBy, userCounts } from '../repositories/users';
+import type { Db } from '../db/tables';
+import { ApiError } from '../http/envelope';
 
 /** Points are kept in hundredths and sent as a numeric text, e.g. "1250.00". */
 export function pointsText(cents: number): string {
@@ -33,5 +35,17 @@ export async function userRecord(c: Context, deps: Deps, user: UserRow) {
     coupon_count: counts.unusedCoupons,
     order_count: orderCount,
     checked_in: counts.checkedIn,
+  };
+}
+
+/**
+ * For a failed link of a WeChat account: when another request linked the same
+ * openid meanwhile (the unique openid refused this one), the reply for an
+ * existing link; any other failure as it was.
+ */
+export function linkedMeanwhile(db: Db, openid: string) {
+  return async (error: unknown): Promise<never> => {
+    if (await findUserBy(db, 'openid', openid)) throw new ApiError('该微信账号已绑定');
+    throw error;
   };
 }

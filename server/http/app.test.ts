@@ -18,6 +18,49 @@ describe('envelope', () => {
     }
   });
 
+  it('sends browsers asking for a page nobody serves a small HTML page, API callers the envelope', async () => {
+    const { app } = await makeShop();
+    const page = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+    for (const path of ['/foo', '/assets/nope.js', '/v1/nothing_here']) {
+      const res = await app.request(path, { headers: { Accept: page } });
+      expect(res.status).toBe(404);
+      expect(res.headers.get('Content-Type')).toMatch(/^text\/html/);
+      expect(await res.text()).toContain('页面不存在');
+    }
+    for (const accept of ['application/json', '*/*', '']) {
+      const res = await app.request('/foo', { headers: accept ? { Accept: accept } : {} });
+      expect(await res.json()).toEqual({ success: false, message: '接口不存在' });
+    }
+  });
+
+  it.each([
+    ['a JSON reply', '/v1/helps', {}],
+    ['a refusal', '/v1/my/users/info', {}],
+    ['an unknown path', '/nope', {}],
+    ['an unknown page', '/nope', { Accept: 'text/html' }],
+    ['a chart', '/google-chart/chart?cht=p&chd=t:1,2&chs=40x40', {}],
+    ['a bad chart query', '/google-chart/chart?cht=x', {}],
+    ['a demo picture', '/files/banner1.jpg', {}],
+  ])('marks %s nosniff', async (_, path, headers) => {
+    const { app } = await makeShop();
+    const res = await app.request(path, { headers });
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['POST', '/v1/send_sms'],
+    ['POST', '/v1/users/register'],
+    ['POST', '/v1/wechat_logins'],
+    ['POST', '/v1/users_point/share_infos/share_product'],
+  ])('reads an empty JSON body of %s %s as {}, as the route refuses that', async (method, path) => {
+    const { call, login, auth } = await makeShop();
+    const headers = auth(await login());
+    const empty = await call(method, path, undefined, headers);
+    const braces = await call(method, path, {}, headers);
+    expect(empty.status).toBeLessThan(500);
+    expect(empty).toEqual(braces);
+  });
+
   it.each([
     ['not JSON', '{"phone": '],
     ['a JSON array', '["13800138000"]'],
@@ -40,6 +83,7 @@ describe('envelope', () => {
     const r = await call('GET', '/v1/products/product_details');
     expect(r.status).toBe(500);
     expect(r.json).toEqual({ success: false, message: '服务器内部错误' });
+    expect(r.headers.get('X-Content-Type-Options')).toBe('nosniff');
     const error = logs.find((e) => e.level === 'error');
     expect(String(error?.error)).toMatch(/product_specs/);
   });

@@ -1,6 +1,7 @@
 // The HTTP application: envelope, logging, CORS, compression and the routes.
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import { cors } from 'hono/cors';
 import { requireUser } from './auth';
 import { compressReplies } from './compression';
@@ -22,7 +23,9 @@ import { helpRoutes } from '../routes/help';
 import { orderRoutes } from '../routes/orders';
 import { pointsRoutes } from '../routes/points';
 import { profileRoutes, UPDATE_PATH } from '../routes/profile';
+import { noSniffing, notFoundReply } from './headers';
 import { reportDevRoutes, reportRoutes } from '../routes/reports';
+import { SESSION_PATH, sessionRoutes } from '../routes/session';
 import { uploadRoutes } from '../routes/upload';
 import { wechatOpenRoutes } from '../standins/wechatOpen';
 
@@ -43,6 +46,7 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   const deps: Deps = { db, settings, now, log: write };
   const app = new Hono<AppEnv>();
 
+  app.use(noSniffing());
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
@@ -78,16 +82,20 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
-  // SMS code proves (its recovery road has no session), and the gene report's
-  // data, which serve the sample report to everyone and check every other
-  // report's owner themselves.
+  // SMS code proves (its recovery road has no session), sign-out, which ends a
+  // session whether or not it still runs, and the gene report's data, which
+  // serve the sample report to everyone and check every other report's owner
+  // themselves.
   const gate = requireUser(deps);
   const selfChecked = (c: { req: { method: string; path: string } }) =>
-    c.req.path === '/v1/my/users/update_password' || (c.req.method === 'GET' && GENE_DATA_PATH.test(c.req.path));
+    c.req.path === '/v1/my/users/update_password' ||
+    (c.req.method === 'DELETE' && c.req.path === SESSION_PATH) ||
+    (c.req.method === 'GET' && GENE_DATA_PATH.test(c.req.path));
   app.use('/v1/my/*', (c, next) => (selfChecked(c) ? next() : gate(c, next)));
 
   app.route('/', catalogueRoutes(deps));
   app.route('/', accountRoutes(deps));
+  app.route('/', sessionRoutes(deps));
   app.route('/', addressRoutes(deps));
   app.route('/', commentRoutes(deps));
   app.route('/', couponRoutes(deps));
@@ -109,9 +117,11 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   app.get('/openapi.json', (c) => c.json((contract ??= openApiDocument(app))));
   app.route('/', clientRoutes(deps));
 
-  app.notFound((c) => fail(c, texts.notFound, 404));
+  app.notFound(notFoundReply);
   app.onError((err, c) => {
     if (err instanceof ApiError) return fail(c, err.reply, err.status);
+    // A refusal by Hono's own parts (a validator's reading of the body) is the client's fault, not ours.
+    if (err instanceof HTTPException && err.status < 500) return fail(c, texts.badRequest, err.status);
     write({ time: new Date(now()).toISOString(), level: 'error', method: c.req.method, path: c.req.path, error: String(err?.stack ?? err) });
     return fail(c, texts.internal, 500);
   });

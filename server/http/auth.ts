@@ -21,12 +21,17 @@ export async function endSessions(db: Db, userId: number): Promise<void> {
   await deleteUserSessions(db, userId);
 }
 
-/** The signed-in account of the request, if any (routes that also serve signed-out readers). */
-export async function sessionUser({ db, settings, now }: Deps, c: Context): Promise<UserRow | undefined> {
+/** The token of "Authorization: <authPrefix> <token>", if the header has that form. */
+export function presentedToken(settings: Pick<Deps['settings'], 'authPrefix'>, c: Context): string | undefined {
   const header = c.req.header('Authorization') ?? '';
   const space = header.indexOf(' ');
   if (space < 0 || header.slice(0, space) !== settings.authPrefix) return undefined;
-  const token = header.slice(space + 1);
+  return header.slice(space + 1) || undefined;
+}
+
+/** The signed-in account of the request, if any (routes that also serve signed-out readers). */
+export async function sessionUser({ db, settings, now }: Deps, c: Context): Promise<UserRow | undefined> {
+  const token = presentedToken(settings, c);
   if (!token) return undefined;
   return findSessionUser(db, sha256(token), now() - SESSION_LIFETIME_MS);
 }

@@ -109,8 +109,10 @@ export function body<S extends z.ZodType>(schema: S) {
   const check = sValidator('json', schema, refuse);
   const read = (async (c: Context, next) => {
     const value = await readBody(c);
-    // The validator reads the body through the request's cache: hand it the object read here.
+    // The validator parses the request's cached text again: hand it the object read here
+    // as text (an empty body would otherwise be malformed JSON to it).
     c.req.bodyCache.json = Promise.resolve(value);
+    (c.req.bodyCache as Record<string, unknown>).text = Promise.resolve(JSON.stringify(value));
     return check(c, next);
   }) as typeof check;
   return described(read, { kind: 'json', schema });

@@ -47,11 +47,6 @@ export async function saveDrawnPicture(db: Db, path: string, data: Buffer): Prom
   await db.updateTable('files').set({ data }).where('path', '=', path).where('data', 'is', null).execute();
 }
 
-export async function undrawnPicturePaths(db: Db): Promise<string[]> {
-  const rows = await db.selectFrom('files').select('path').where('data', 'is', null).where('svg', 'is not', null).orderBy('path').execute();
-  return rows.map((r) => r.path);
-}
-
 /** Which of the paths are stored files. */
 export async function storedPaths(db: Db, paths: string[]): Promise<Set<string>> {
   if (paths.length === 0) return new Set();

@@ -18,11 +18,47 @@ export async function countEvent(db: Db, key: string, windowMs: number, now: num
   return row.count;
 }
 
-/** The count of the current window, and when that window ends. */
-export async function readCount(db: Db, key: string, windowMs: number, now: number): Promise<{ count: number; endsAt: number }> {
+/**
+ * Counts one try under `key` before the work it guards is done: the count is
+ * taken and raised in one statement, so requests that arrive together see
+ * different counts on every database and in every process.
+ */
+export async function reserveEvent(db: Db, key: string, windowMs: number, now: number): Promise<{ count: number; start: number; endsAt: number }> {
   const start = windowStart(now, windowMs);
-  const row = await db.selectFrom('rate_counters').select('count').where('key', '=', key).where('window_start', '=', start).executeTakeFirst();
-  return { count: row?.count ?? 0, endsAt: start + windowMs };
+  return { count: await countEvent(db, key, windowMs, now), start, endsAt: start + windowMs };
+}
+
+/** Gives back one try reserved in the window beginning at `start`. */
+export async function releaseEvent(db: Db, key: string, start: number): Promise<void> {
+  await db
+    .updateTable('rate_counters')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('window_start', '=', start)
+    .where('count', '>', 0)
+    .execute();
+}
+
+/**
+ * Takes the interval `key` until `until` if it is free at `now`, in one
+ * statement: of requests that come together exactly one gets it. Answers
+ * null when taken, else when the current holder's interval ends.
+ */
+export async function claimInterval(db: Db, key: string, now: number, until: number): Promise<number | null> {
+  const row = await db
+    .insertInto('rate_counters')
+    .values({ key, window_start: 0, count: 1, expires_at: until })
+    .onConflict((oc) => oc.columns(['key', 'window_start']).doUpdateSet({ count: 1, expires_at: until }).where('rate_counters.expires_at', '<=', now))
+    .returning('count')
+    .executeTakeFirst();
+  if (row) return null;
+  const held = await db.selectFrom('rate_counters').select('expires_at').where('key', '=', key).where('window_start', '=', 0).executeTakeFirst();
+  return held?.expires_at ?? now;
+}
+
+/** Frees an interval taken with `claimInterval` (only the one that ends at `until`). */
+export async function freeInterval(db: Db, key: string, until: number): Promise<void> {
+  await db.deleteFrom('rate_counters').where('key', '=', key).where('window_start', '=', 0).where('expires_at', '=', until).execute();
 }
 
 export async function clearCounter(db: Db, key: string): Promise<void> {

@@ -5,6 +5,10 @@ export async function insertSession(db: Db, tokenHash: string, userId: number, a
   await db.insertInto('sessions').values({ token_hash: tokenHash, user_id: userId, created_at: at }).execute();
 }
 
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+}
+
 export async function deleteUserSessions(db: Db, userId: number): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }

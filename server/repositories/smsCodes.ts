@@ -1,10 +1,6 @@
 // Verification codes (hashed) and the SMS gateway stand-in's outbox.
 import type { Db } from '../db/tables';
 
-export function latestCodeTime(db: Db, phone: string) {
-  return db.selectFrom('sms_codes').select('created_at').where('phone', '=', phone).orderBy('id', 'desc').limit(1).executeTakeFirst();
-}
-
 export function latestCode(db: Db, phone: string, purpose: string) {
   return db
     .selectFrom('sms_codes')

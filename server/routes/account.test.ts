@@ -403,3 +403,29 @@ describe('WeChat sign-in', () => {
     expect(badToken.errcode).toBe(40001);
   });
 });
+
+describe('sign-out on the backend', () => {
+  it('ends the session of the token it presents, and only that one', async () => {
+    const shop = await makeShop();
+    const [phone, laptop] = [await shop.login(), await shop.login()];
+    const info = (token: string) => shop.call('GET', '/v1/my/users/info', undefined, shop.auth(token));
+    const out = await shop.call('DELETE', '/v1/my/session', undefined, shop.auth(phone));
+    expect(out.json).toEqual({ success: true, message: '已退出登录' });
+    expect((await info(phone)).json).toEqual({ success: false, message: { cnt: '用户信息验证失败' } });
+    expect((await info(laptop)).json.success).toBe(true);
+    // Again, or with a token that never was: the session is ended all the same.
+    expect((await shop.call('DELETE', '/v1/my/session', undefined, shop.auth(phone))).json.success).toBe(true);
+    expect((await shop.call('DELETE', '/v1/my/session', undefined, shop.auth('never-issued'))).json.success).toBe(true);
+  });
+
+  it.each([
+    ['no Authorization', {}],
+    ['another prefix', { Authorization: 'Bearer abc' }],
+    ['no token', { Authorization: 'TavimoClient2026AuthPrefixWord01 ' }],
+  ])('refuses a request with %s like every /v1/my/ request', async (_, headers) => {
+    const shop = await makeShop();
+    const r = await shop.call('DELETE', '/v1/my/session', undefined, headers);
+    expect(r.status).toBe(401);
+    expect(r.json).toEqual({ success: false, message: { cnt: '用户信息验证失败' } });
+  });
+});

@@ -6,13 +6,13 @@ import { issueSession } from '../http/auth';
 import type { AppEnv, Deps } from '../http/context';
 import { ApiError, fail, ok, readBody } from '../http/envelope';
 import { body, object, optionalText, parse, query, text } from '../http/schemas';
-import { clientAddress, countFailedSignIn, forgetFailedSignIns, signInRefusal } from '../services/limits';
+import { clientAddress, reserveSignIn } from '../services/limits';
 import { openidAuthorised } from '../repositories/wechat';
 import { findUserBy, phoneTaken } from '../repositories/users';
 import { hashPassword, randomToken, verifyPassword } from '../services/security';
 import { isPhoneNumber, sendCode, type CodePurpose } from '../services/sms';
 import { createWechatAccount, register, resetPassword } from '../domain/accounts';
-import { userRecord } from '../domain/users';
+import { linkedMeanwhile, userRecord } from '../domain/users';
 import { reply } from '../http/openapi';
 import { userRecord as userReply } from '../http/replies';
 
@@ -62,16 +62,13 @@ export function accountRoutes(deps: Deps) {
       // Read here, not by a middleware: a refusal of this route carries its message as { cnt }.
       const { username, password } = parse(accountSchemas.login, await readBody(c));
       const address = clientAddress(c);
-      const refused = await signInRefusal(db, now(), username, address);
-      if (refused) return fail(c, { cnt: refused }, 429);
+      const reserved = await reserveSignIn(db, now(), username, address);
+      if (typeof reserved === 'string') return fail(c, { cnt: reserved }, 429);
       const user = await findUserBy(db, 'username', username);
       // The hash is checked even for unknown names, so timing does not tell which accounts exist.
       const valid = (await verifyPassword(password, user?.password_hash ?? (await dummyHash))) && user !== undefined;
-      if (!valid) {
-        await countFailedSignIn(db, now(), username, address);
-        return fail(c, { cnt: '用户名或密码错误' });
-      }
-      await forgetFailedSignIns(db, username);
+      if (!valid) return fail(c, { cnt: '用户名或密码错误' });
+      await reserved.succeeded();
       return ok(c, { token: await issueSession(deps, user.id), user: await userRecord(c, deps, user), message: { cnt: '登录成功' } });
     } catch (err) {
       if (err instanceof ApiError) return fail(c, { cnt: typeof err.reply === 'string' ? err.reply : err.reply.cnt }, err.status);
@@ -136,7 +133,7 @@ export function accountRoutes(deps: Deps) {
     if (nickname.length > 32) throw new ApiError('昵称过长');
     if (!(await recentlyAuthorised(openid))) throw new ApiError('微信授权已失效，请重新授权');
     if (await findUserBy(db, 'openid', openid)) throw new ApiError('该微信账号已绑定');
-    const created = await createWechatAccount(db, { openid, nickname, gender }, now());
+    const created = await createWechatAccount(db, { openid, nickname, gender }, now()).catch(linkedMeanwhile(db, openid));
     return ok(c, { token: await issueSession(deps, created.id), user: await userRecord(c, deps, created), message: '注册成功' });
   });
 

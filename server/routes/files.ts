@@ -49,7 +49,7 @@ class ThumbCache {
   }
 }
 
-export function fileRoutes({ db }: Deps) {
+export function fileRoutes({ db, log, now }: Deps) {
   const app = new Hono<AppEnv>();
   const thumbs = new ThumbCache(32 * 1024 * 1024);
 
@@ -60,7 +60,9 @@ export function fileRoutes({ db }: Deps) {
     const cached = process === undefined ? undefined : thumbs.get(key);
     if (cached) return c.body(new Uint8Array(cached.data), 200, headers(cached.contentType));
 
-    const file = await readFile(db, path);
+    const file = await readFile(db, path, (error) =>
+      log({ time: new Date(now()).toISOString(), level: 'error', event: 'drawn picture not stored', path, error: String((error as Error)?.message ?? error) }),
+    );
     if (!file) return fail(c, '文件不存在', 404);
     if (process === undefined) return c.body(new Uint8Array(file.data), 200, headers(file.contentType));
     const thumb = parseProcess(process);

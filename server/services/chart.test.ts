@@ -1,5 +1,8 @@
 import sharp from 'sharp';
+import http from 'node:http';
+import { serve } from '@hono/node-server';
 import { describe, expect, it } from 'vitest';
+import { CHARTS_PER_ADDRESS } from '../routes/chart';
 import { makeShop } from '../testing';
 
 const COLORS = 'EA469E|FFC00C|03A9F4|00BFFF|FFC1C1';
@@ -93,4 +96,68 @@ describe('chart image service', () => {
     console.log(`chart render ms: ${times.map((t) => t.toFixed(1)).join(', ')}`);
     expect(Math.max(...times.slice(1))).toBeLessThan(50);
   });
+});
+
+/** The app on a real loopback port, so requests interleave as they do in production. */
+function listen(fetch: (req: Request) => Response | Promise<Response>): Promise<{ url: (path: string) => string; close: () => Promise<void> }> {
+  return new Promise((resolve) => {
+    const server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info) =>
+      resolve({ url: (path) => `http://127.0.0.1:${info.port}${path}`, close: () => new Promise((done) => server.close(() => done())) }),
+    );
+  });
+}
+
+function get(url: string, localAddress?: string): Promise<{ status: number; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false, localAddress }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('charts under load', () => {
+  const distinct = (i: number) => `/google-chart/chart?cht=p&chd=t:${i + 1},${(i * 7) % 13 + 1},${(i * 3) % 5 + 2}&chs=800x800&chco=${COLORS}`;
+
+  it('keep other requests waiting no longer than a few milliseconds while 100 different charts are drawn', async () => {
+    const { app } = await makeShop();
+    const server = await listen(app.fetch);
+    try {
+      await get(server.url('/v1/helps'));
+      // From 25 loopback addresses, so the limit per address lets all of them be drawn.
+      const started = performance.now();
+      const charts = Array.from({ length: 100 }, (_, i) => get(server.url(distinct(i)), `127.0.3.${(i % 25) + 1}`));
+      const waits: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const started = performance.now();
+        expect((await get(server.url('/v1/helps'))).status).toBe(200);
+        waits.push(performance.now() - started);
+      }
+      const replies = await Promise.all(charts);
+      const drawingMs = performance.now() - started;
+      expect(replies.map((r) => r.status)).toEqual(Array(100).fill(200));
+      // Drawn on the request thread, the charts held one of these for as long as they all took
+      // (about a second); measured against that, so a busy machine slows both alike.
+      expect(Math.max(...waits)).toBeLessThan(Math.max(100, drawingMs / 2));
+      expect((await sharp(replies[3].body).metadata()).width).toBe(800);
+    } finally {
+      await server.close();
+    }
+  }, 60_000);
+
+  it('draw a few charts at a time for one address and refuse the rest', async () => {
+    const { app } = await makeShop();
+    const env = { incoming: { socket: { remoteAddress: '10.2.0.1' } } };
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => app.request(distinct(i), {}, env)));
+    const refused = replies.filter((r) => r.status === 429);
+    expect(replies.filter((r) => r.status === 200).length).toBe(CHARTS_PER_ADDRESS);
+    expect(refused).toHaveLength(40 - CHARTS_PER_ADDRESS);
+    expect(await refused[0].json()).toEqual({ success: false, message: '图表请求过多，请稍后再试' });
+    // Another address is not held up by it, and the same address may ask again once its charts are done.
+    expect((await app.request(distinct(0), {}, { incoming: { socket: { remoteAddress: '10.2.0.2' } } })).status).toBe(200);
+    expect((await app.request(distinct(39), {}, env)).status).toBe(200);
+  }, 60_000);
 });

@@ -1,7 +1,8 @@
-// The chart image service: a pie chart drawn as SVG and rendered to PNG.
+// The chart image service: a pie chart written as SVG and drawn to PNG on a
+// drawing thread.
 // Everything in the query is checked before anything is drawn; a bad query is
 // a ChartQueryError, never a crash.
-import { Resvg } from '@resvg/resvg-js';
+import { drawingPool } from './drawing';
 
 const MAX_SLICES = 12;
 const MAX_COLORS = 12;
@@ -13,7 +14,7 @@ const EMPTY_COLOR = 'E5E5E5';
 
 export class ChartQueryError extends Error {}
 
-interface PieChart {
+export interface PieChart {
   width: number;
   height: number;
   values: number[];
@@ -100,8 +101,7 @@ function pieSvg({ width, height, values, colors }: PieChart): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#FFFFFF"/>${shapes.join('')}</svg>`;
 }
 
-/** PNG bytes of the chart. No text is drawn, so no fonts are loaded. */
-export function renderPie(chart: PieChart): Buffer {
-  const image = new Resvg(pieSvg(chart), { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render();
-  return image.asPng();
+/** PNG bytes of the chart, drawn off the request thread. No text is drawn, so no fonts are loaded. */
+export function renderPie(chart: PieChart): Promise<Buffer> {
+  return drawingPool().draw(pieSvg(chart), { mode: 'original' });
 }

@@ -1,8 +1,9 @@
 // Stored files (demo pictures, uploads), kept in the database and served under
-// /files/. Demo pictures are stored as SVG and drawn to PNG on first use.
-import { Resvg } from '@resvg/resvg-js';
+// /files/. Demo pictures are stored as SVG and drawn to PNG on first use: never
+// all at start, where on a small disk they could take the space sign-ins need.
 import type { Db } from '../db/tables';
-import { findFile, saveDrawnPicture, undrawnPicturePaths } from '../repositories/files';
+import { drawingPool } from './drawing';
+import { findFile, saveDrawnPicture } from '../repositories/files';
 
 // Segments of letters, digits, "_" and "-", ending in a picture extension:
 // anything else (.., absolute paths, backslashes, encoded slashes) is refused.
@@ -12,37 +13,53 @@ export function isSafeFilePath(p: string): boolean {
   return safePath.test(p);
 }
 
-function drawSvg(svg: string): Buffer {
-  return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng());
+// Per database: pictures drawn whose row could not be written (a full disk),
+// served from here so readers still get them; and drawings under way, so
+// readers who come together share one.
+const unsavedOf = new WeakMap<Db, Map<string, Buffer>>();
+const drawingOf = new WeakMap<Db, Map<string, Promise<Buffer>>>();
+
+function mapOf<V>(maps: WeakMap<Db, Map<string, V>>, db: Db): Map<string, V> {
+  let map = maps.get(db);
+  if (!map) maps.set(db, (map = new Map()));
+  return map;
 }
 
-export async function readFile(db: Db, path: string): Promise<{ contentType: string; data: Buffer } | undefined> {
+/**
+ * A stored file. A demo picture is drawn on first use (on a drawing thread)
+ * and the drawing kept in its row; when that write fails the picture is
+ * served all the same and `onSaveFailed` hears why.
+ */
+export async function readFile(db: Db, path: string, onSaveFailed?: (error: unknown) => void): Promise<{ contentType: string; data: Buffer } | undefined> {
   if (!isSafeFilePath(path)) return undefined;
+  const unsaved = mapOf(unsavedOf, db);
+  const drawing = mapOf(drawingOf, db);
+  const kept = unsaved.get(path);
+  if (kept) return { contentType: 'image/png', data: kept };
   const row = await findFile(db, path);
   if (!row) return undefined;
-  let data = row.data;
-  if (!data && row.svg !== null) {
-    data = drawSvg(row.svg);
-    await saveDrawnPicture(db, path, data);
+  if (row.data) return { contentType: row.content_type, data: Buffer.from(row.data) };
+  if (row.svg === null) return undefined;
+  let job = drawing.get(path);
+  if (!job) {
+    job = drawingPool()
+      .draw(row.svg)
+      .then(async (png) => {
+        try {
+          await saveDrawnPicture(db, path, png);
+        } catch (error) {
+          unsaved.set(path, png);
+          onSaveFailed?.(error);
+        }
+        return png;
+      })
+      .finally(() => drawing.delete(path));
+    drawing.set(path, job);
   }
-  return data ? { contentType: row.content_type, data: Buffer.from(data) } : undefined;
+  return { contentType: row.content_type, data: await job };
 }
 
 /** Absolute address of a stored file, for replies. */
 export function fileUrl(origin: string, path: string): string {
   return `${origin}/files/${path}`;
-}
-
-/** Draws the pictures not yet drawn, one per event-loop turn, so requests are not held up. */
-export function drawPicturesInBackground(db: Db): void {
-  void (async () => {
-    try {
-      for (const path of await undrawnPicturePaths(db)) {
-        await new Promise((resolve) => setImmediate(resolve));
-        await readFile(db, path);
-      }
-    } catch {
-      // The database was closed (shutdown) or another process drew them: nothing to do.
-    }
-  })();
 }

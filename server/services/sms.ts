@@ -3,9 +3,9 @@
 import type { Deps } from '../http/context';
 import type { Db } from '../db/tables';
 import { ApiError } from '../http/envelope';
-import { smsOverLimit } from './limits';
+import { reservePhoneMinute, smsOverLimit } from './limits';
 import { rateLimitPruning } from '../repositories/rateCounters';
-import { addToOutbox, countWrongTry, insertCode, lastOutboxCode, latestCode, latestCodeTime, pruneCodes, spendCodeRow } from '../repositories/smsCodes';
+import { addToOutbox, countWrongTry, insertCode, lastOutboxCode, latestCode, pruneCodes, spendCodeRow } from '../repositories/smsCodes';
 import { randomDigits, sameText, sha256 } from './security';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
@@ -27,12 +27,12 @@ export async function sendCode(deps: Deps, phone: string, purpose: CodePurpose, 
   const { db, now, log, settings } = deps;
   await pruneCodes(db, now() - KEEP_EXPIRED_MS);
   await rateLimitPruning(db, now());
-  const last = await latestCodeTime(db, phone);
-  if (last && now() - last.created_at < RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((RESEND_INTERVAL_MS - (now() - last.created_at)) / 1000);
-    throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`);
+  const taken = await reservePhoneMinute(db, now(), phone, RESEND_INTERVAL_MS);
+  if (typeof taken === 'number') throw new ApiError(`验证码发送过于频繁，请${taken}秒后再试`);
+  if (await smsOverLimit(db, now(), address)) {
+    await taken();
+    throw new ApiError('验证码发送过于频繁，请稍后再试');
   }
-  if (await smsOverLimit(db, now(), address)) throw new ApiError('验证码发送过于频繁，请稍后再试');
   const code = randomDigits(6);
   const expiresAt = now() + CODE_LIFETIME_MS;
   await db.transaction().execute(async (trx) => {

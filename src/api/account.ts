@@ -24,6 +24,11 @@ export function getUserInfo(token: string): Promise<Reply<UserRecord | null>> {
   return request('GET', '/v1/my/users/info', { token }, (body) => objectField<UserRecord>(body.result));
 }
 
+/** DELETE /v1/my/session: the backend ends the session of this token (a copied token then opens nothing). */
+export function endSession(token: string): Promise<Reply> {
+  return request('DELETE', '/v1/my/session', { token });
+}
+
 export type RegisterParams = { phone: string; password: string; code: string; inviteCode: string };
 
 /** POST /v1/users/register. */

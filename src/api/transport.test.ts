@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { request } from './transport';
+import { request, requestText, REQUEST_LIMIT_MS, UPLOAD_LIMIT_MS } from './transport';
 import { replyMessage } from '@api/replyMessage';
 import { config } from '@app/config';
 
@@ -86,5 +86,62 @@ describe('backend client', () => {
     expect(replyMessage(await request('GET', '/v1/x'))).toBe('3');
     answer('{"success":false,"message":{"cnt":{"text":"x"}}}');
     expect(replyMessage(await request('GET', '/v1/x'))).toBe('');
+  });
+});
+
+describe('time limits', () => {
+  /** A fetch that never answers; `hearsAbort` makes it reject when its signal is aborted, as browsers do. */
+  function neverAnswer(hearsAbort: boolean) {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signals.push(init.signal!);
+        return new Promise((_, reject) => {
+          if (hearsAbort) init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      }),
+    );
+    return signals;
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  async function settledAfter<T>(promise: Promise<T>, ms: number): Promise<T | 'pending'> {
+    const marker = Symbol('pending');
+    let result: T | typeof marker = marker;
+    void promise.then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(ms);
+    return result === marker ? 'pending' : result;
+  }
+
+  it.each([
+    ['hears', true],
+    ['ignores', false],
+  ])('end a request whose fetch %s the abort after 20 s as one without reply', async (_, hearsAbort) => {
+    const signals = neverAnswer(hearsAbort);
+    const reply = request('GET', '/v1/helps');
+    expect(await settledAfter(reply, REQUEST_LIMIT_MS - 1)).toBe('pending');
+    expect(await settledAfter(reply, 1)).toMatchObject({ ok: false, reason: 'no-reply' });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('give uploads a minute', async () => {
+    neverAnswer(false);
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.jpg');
+    const upload = requestText('POST', '/upload', { body: form, base: 'http://upload.test' });
+    expect(await settledAfter(upload, REQUEST_LIMIT_MS)).toBe('pending');
+    expect(await settledAfter(upload, UPLOAD_LIMIT_MS - REQUEST_LIMIT_MS)).toEqual({ ok: false, reason: 'no-reply' });
+  });
+
+  it('cover a reply whose body stalls, and leave no timer behind an answered one', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => ({ status: 200, text: () => new Promise(() => undefined) }) as unknown as Response));
+    const stalled = request('GET', '/v1/helps');
+    expect(await settledAfter(stalled, REQUEST_LIMIT_MS)).toMatchObject({ ok: false, reason: 'no-reply' });
+    answer('{"success":true}');
+    expect(await request('GET', '/v1/helps')).toMatchObject({ ok: true });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

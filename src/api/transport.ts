@@ -1,6 +1,7 @@
 // The one client of the backend service. Every reply body is read as JSON
 // whatever the HTTP status; a request fails when no reply arrives, the body is
-// not JSON, or `success` is not true. No retries and no time limit of our own.
+// not JSON, or `success` is not true. No retries. A request that has not been
+// answered in full within its time limit ends as one that got no reply.
 // The endpoint functions in src/api/ build on `request`; nothing else composes
 // backend addresses.
 import { authPrefix, host } from '@app/configBase';
@@ -72,13 +73,41 @@ export function requestInit(method: Method, path: string, options: RequestOption
   return { url, init };
 }
 
-function send(method: Method, path: string, options: RequestOptions, accept: string): Promise<Response> {
+/** Time limits for a whole request, reply body included: uploads carry pictures over slow links. */
+export const REQUEST_LIMIT_MS = 20_000;
+export const UPLOAD_LIMIT_MS = 60_000;
+
+/** What is read of a reply. */
+type Replied = Pick<Response, 'status' | 'text'>;
+
+function send(method: Method, path: string, options: RequestOptions, accept: string): Promise<Replied> {
   const { url, init } = requestInit(method, path, options, accept);
-  return fetch(url, init);
+  const ms = typeof FormData !== 'undefined' && options.body instanceof FormData ? UPLOAD_LIMIT_MS : REQUEST_LIMIT_MS;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted, so a stalled reply ends even where the abort is not heard.
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no reply within ${ms} ms`));
+    }, ms);
+  });
+  limit.catch(() => undefined);
+  const done = () => clearTimeout(timer);
+  return Promise.race([fetch(url, { ...init, signal: controller.signal }), limit]).then(
+    (response) => ({
+      status: response.status,
+      text: () => Promise.race([response.text(), limit]).finally(done),
+    }),
+    (error: unknown) => {
+      done();
+      throw error;
+    },
+  );
 }
 
 export function request<T = unknown>(method: Method, path: string, options: RequestOptions = {}, read?: Reader<T>): Promise<Reply<T>> {
-  let response: Promise<Response>;
+  let response: Promise<Replied>;
   try {
     response = send(method, path, options, 'application/json');
   } catch (error) {
@@ -88,7 +117,7 @@ export function request<T = unknown>(method: Method, path: string, options: Requ
 }
 
 /** The reply of a request already sent (by `request`, or by the page before the app ran). */
-export async function readReply<T = unknown>(response: Promise<Response>, method: Method, path: string, read?: Reader<T>): Promise<Reply<T>> {
+export async function readReply<T = unknown>(response: Promise<Replied>, method: Method, path: string, read?: Reader<T>): Promise<Reply<T>> {
   let text: string;
   try {
     text = await (await response).text();

@@ -58,6 +58,50 @@ describe('sign-out', () => {
     expect([await readText('weixinToken'), await readText('loginUser')]).toEqual(['wx-1', '{"username":"13800138000"}']);
   });
 
+  it('asks the backend to end the session with the token it removes', async () => {
+    backend.on('DELETE', '/v1/my/session', { json: { success: true } });
+    expect(handleSignOut()).toBe(true);
+    await waitFor(() => expect(backend.requests.map((r) => [r.method, r.path])).toEqual([['DELETE', '/v1/my/session']]));
+    expect(backend.requests[0].headers.Authorization).toMatch(/^[A-Za-z0-9]{32} tok-1$/);
+    expect([await readText('username'), await readText('password'), await readText('accessToken')]).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['never answers', undefined],
+    ['cannot be reached', { fail: true }],
+    ['refuses', { status: 401, json: { success: false, message: { cnt: '用户信息验证失败' } } }],
+  ])('signs out exactly as before when the backend %s', async (_, answer) => {
+    if (answer) backend.on('DELETE', '/v1/my/session', answer);
+    else backend.hold('DELETE', '/v1/my/session');
+    const order: string[] = [];
+    const remove = storage.removeItem.bind(storage);
+    vi.spyOn(storage, 'removeItem').mockImplementation((key: string) => {
+      order.push(key);
+      return remove(key);
+    });
+    render(<StackNavigator />);
+    act(() => {
+      expect(handleSignOut()).toBe(true);
+    });
+    expect(order).toEqual(['username', 'password', 'accessToken']);
+    expect(stack.top()?.name).toBe('LoginPage');
+    await waitFor(() => expect(backend.requests.some((r) => r.path === '/v1/my/session')).toBe(true));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(toastTexts(toasts)).toEqual([]);
+    expect([await readText('accessToken'), await readText('weixinToken')]).toEqual(['', 'wx-1']);
+  });
+
+  it('sends nothing when no token is stored', async () => {
+    await writeText('accessToken', '');
+    expect(handleSignOut()).toBe(true);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(backend.requests).toEqual([]);
+  });
+
   it('shows "系统异常, 请重新尝试" when a step throws', () => {
     vi.spyOn(storage, 'removeItem').mockImplementation(() => {
       throw new Error('store gone');

@@ -1,9 +1,10 @@
 // The shared reactions to a missing or rejected sign-in: the sign-in prompt and
 // sign-out. (The login reset itself is one of the navigation resets.)
+import { endSession } from '@api/account';
 import { Alert } from '@platform/alert';
 import { Toast } from '@components/Toast';
 import { resetToLogin } from '@shell/navigation/resets';
-import { removeKey, StoreKeys } from '@app/store';
+import { readToken, removeKey, StoreKeys } from '@app/store';
 
 export { resetToLogin };
 
@@ -18,7 +19,10 @@ export function showSignInPrompt() {
 }
 
 /**
- * Sign-out, from the profile tab. The three removals are issued without waiting:
+ * Sign-out, from the profile tab. First the backend is asked to end the session:
+ * the token is read before the removals are issued (so the read sees it), and
+ * nothing waits for that request or looks at its reply. The three removals are
+ * issued without waiting:
  * the store applies operations in the order issued, so the login screen opened
  * right after reads the values as removed. `weixinToken` and `loginUser` stay.
  *
@@ -37,6 +41,9 @@ export function handleSignOut(stopBackPresses?: () => void): boolean {
     Toast.show(SIGN_OUT_FAILURE_TEXT);
   };
   try {
+    readToken()
+      .then((token) => (token ? endSession(token) : undefined))
+      .catch((error: unknown) => console.info('session not ended on the backend', error));
     const removals = [removeKey(StoreKeys.username), removeKey(StoreKeys.password), removeKey(StoreKeys.accessToken)];
     Promise.all(removals).catch(report);
     resetToLogin();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_LIMIT_MS } from '@api/transport';
 import { config } from '@app/config';
 import { readText, writeText } from '@app/store';
 import { WechatError } from '@platform/wechatError';
@@ -97,6 +98,26 @@ describe('password sign-in', () => {
     expect(await readText('accessToken')).toBe('');
     expect(await readText('username')).toBe('');
     expect(stackNames()).toEqual(['Main:HomePage', 'LoginPage']);
+  });
+
+  it('a reply that never comes ends after the time limit as no reply: "登录异常, 请重新尝试", spinner off', async () => {
+    backend.hold('POST', '/v1/auth/login');
+    await openLogin();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('login-username', '13800138000');
+      type('login-password', 'demo123456');
+      await press('login-submit');
+      await act(async () => vi.advanceTimersByTime(REQUEST_LIMIT_MS - 1));
+      expect(spinnerShown()).toBe(true);
+      expect(toastTexts(toasts)).toEqual([]);
+      await act(async () => vi.advanceTimersByTime(1));
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(toastTexts(toasts)).toEqual(['登录异常, 请重新尝试']));
+    expect(spinnerShown()).toBe(false);
+    expect(await readText('accessToken')).toBe('');
   });
 
   it('a refusal shows only the backend text and stays', async () => {
