@@ -22,7 +22,7 @@ export async function readText(key: StoreKey): Promise<string> {
 }
 
 /** The stored sign-in token; the empty text when signed out. */
-function readToken(): Promise<string> {
+export function readToken(): Promise<string> {
   return readText(StoreKeys.accessToken);
 }
 
