@@ -141,7 +141,25 @@ describe('orders', () => {
 // The bench's slow phone: CPU ×4, 1.6 Mbps down, 150 ms round trip.
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const LONG_LIST = 500;
-const SWIPE_MS = 20_000;
+// Each way of scrolling, wheel then touch.
+const SWIPE_MS = 10_000;
+
+/** The page's frames and long tasks between two marks. */
+type Watch = { frames: number[]; tasks: { start: number; duration: number }[] };
+
+/** Long tasks, and frames missed between animation frames (a 60 Hz frame is 16.7 ms), from `from` to `to`. */
+function figures(watch: Watch, from: number, to: number) {
+  const frames = watch.frames.filter((t) => t >= from && t <= to);
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i += 1) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
+  const tasks = watch.tasks.filter((t) => t.start >= from && t.start <= to);
+  return {
+    tasks: tasks.length,
+    longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+    total: Math.round(tasks.reduce((sum, t) => sum + t.duration, 0)),
+    droppedPercent: frames.length ? Math.round((1000 * dropped) / (dropped + frames.length)) / 10 : 0,
+  };
+}
 
 /** Creates `count` orders for the demo account through the order creation request; answers the oldest order's id. */
 async function createOrders(api: APIRequestContext, count: number): Promise<number> {
@@ -188,50 +206,79 @@ describe('a long order list', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    await page.evaluate(() => {
-      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-      w.__longTasks = [];
+    // As text: the test's compiler wraps named functions in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const watch = { frames: [], tasks: [] };
+      window.__watch = watch;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries()) watch.tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask' });
-    });
+      const frame = (t) => {
+        watch.frames.push(t);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    const clock = () => page.evaluate(() => performance.now());
+    const watched = () => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
 
-    const openedAt = await page.evaluate(() => performance.now());
+    const openedAt = await clock();
     await page.getByTestId('header-back').last().click();
     const list = visible(page, 'order-list');
     await list.locator('[data-testid^="order-label-"]').first().waitFor({ timeout: 60_000 });
-    const shownAt = await page.evaluate(() => performance.now());
+    const shownAt = await clock();
     const box = (await list.boundingBox())!;
-
-    // A steady fast swipe: 100 px every 33 ms (about 3000 px/s) for 20 s, by mouse wheel.
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const position = () => list.evaluate((el) => ({ top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }));
-    const scrollStart = await page.evaluate(() => performance.now());
+
+    // A steady fast swipe: 100 px every 33 ms (about 3000 px/s) by mouse wheel.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const wheelStart = await clock();
     const started = Date.now();
     let steps = 0;
-    while (Date.now() - started < SWIPE_MS && !(await position()).end) {
+    // The end is looked for every 10 steps only: each look is work on the page's main thread.
+    while (Date.now() - started < SWIPE_MS && (steps % 10 !== 0 || !(await position()).end)) {
       await page.mouse.wheel(0, 100);
       steps += 1;
       await page.waitForTimeout(Math.max(0, started + steps * 33 - Date.now()));
     }
-    const scrollEnd = await page.evaluate(() => performance.now());
+    const wheelEnd = await clock();
+    const wheeled = (await position()).top;
+
+    // Then by finger: flings of 1500 px at 3000 px/s, back up the list, as long again.
+    const touchStart = await clock();
+    const touched = Date.now();
+    let flings = 0;
+    while (Date.now() - touched < SWIPE_MS) {
+      const up = (await position()).top > 3000;
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: up ? 1500 : -1500,
+        speed: 3000,
+        gestureSourceType: 'touch',
+      });
+      flings += 1;
+    }
+    const touchEnd = await clock();
+
     const rows = await page.locator('[data-testid^="order-open-"]').count();
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks);
-    const during = tasks.filter((t) => t.start >= scrollStart && t.start <= scrollEnd);
-    const loading = tasks.filter((t) => t.start >= openedAt && t.start < scrollStart);
-    const sum = (xs: { duration: number }[]) => Math.round(xs.reduce((s, t) => s + t.duration, 0));
-    const max = (xs: { duration: number }[]) => Math.round(Math.max(0, ...xs.map((t) => t.duration)));
+    const watch = await watched();
+    const loading = figures(watch, openedAt, wheelStart);
+    const wheel = figures(watch, wheelStart, wheelEnd);
+    const touch = figures(watch, touchStart, touchEnd);
+    const line = (f: ReturnType<typeof figures>) => `long tasks: ${f.tasks} (total ${f.total} ms, longest ${f.longest} ms); frames dropped: ${f.droppedPercent} %`;
     console.log(
       [
         `# order list, ${LONG_LIST + 2} orders, CPU ×4, 1.6 Mbps, 150 ms RTT, 390×844`,
-        `#   back pressed → first row shown: ${Math.round(shownAt - openedAt)} ms; long tasks meanwhile: ${loading.length} (total ${sum(loading)} ms, longest ${max(loading)} ms)`,
-        `#   swiping: ${steps} wheel steps of 100 px (${Math.round((await position()).top)} px) in ${Math.round(scrollEnd - scrollStart)} ms; long tasks: ${during.length} (total ${sum(during)} ms, longest ${max(during)} ms)`,
+        `#   back pressed → first row shown: ${Math.round(shownAt - openedAt)} ms; long tasks meanwhile: ${loading.tasks} (total ${loading.total} ms, longest ${loading.longest} ms)`,
+        `#   wheel: ${steps} steps of 100 px (to ${Math.round(wheeled)} px) in ${Math.round(wheelEnd - wheelStart)} ms; ${line(wheel)}`,
+        `#   touch: ${flings} flings of 1500 px in ${Math.round(touchEnd - touchStart)} ms; ${line(touch)}`,
         `#   order rows in the page at the end: ${rows}`,
       ].join('\n'),
     );
     // Windowed: far fewer rows in the page than orders.
     assert.ok(rows < 100, `${rows} rows in the page`);
-    assert.ok((await position()).top > 20_000, 'the list scrolled');
+    assert.ok(wheeled > 5_000, 'the list scrolled');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     // The far end is there too: the oldest order, drawn once scrolled to.

@@ -24,18 +24,23 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { repoRoot, startServer } from './lib/server.mjs';
 import { measureSettle } from './lib/benchSettle.mjs';
+import { measureVisits, VISITS } from './lib/benchVisits.mjs';
 import { evaluate, findChromium, launchBrowser } from './lib/cdp.mjs';
 
 const TARGETS = {
   entryBytes: 90_000,
-  advertTextCold: 350,
-  advertTextWarm: 300,
-  productSkipCold: 1300,
-  productSkipWarm: 600,
+  advertTextCold: 300,
+  advertTextWarm: 200,
+  productSkipCold: 700,
+  productSkipWarm: 350,
   leaveToProduct: 100,
-  detailPrice: 350,
+  detailPrice: 100,
   settleToTotal: 400,
+  firstVisit: 100,
+  skipToProduct: 150,
 };
+
+const skipToProduct = (r) => (r.product == null || r.skipTapped == null ? null : r.product - r.skipTapped);
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const NETWORK = {
@@ -542,14 +547,15 @@ function table(runs, report) {
   };
   for (const kind of ['cold', 'warm']) {
     const cold = kind === 'cold';
-    add('advert text in view (first paint)', kind, 'skip', (r) => r.advertText, ms, cold ? TARGETS.advertTextCold : TARGETS.advertTextWarm, cold ? '≤ 350 ms' : '≤ 300 ms');
+    add('advert text in view (first paint)', kind, 'skip', (r) => r.advertText, ms, cold ? TARGETS.advertTextCold : TARGETS.advertTextWarm, `≤ ${cold ? TARGETS.advertTextCold : TARGETS.advertTextWarm} ms`);
     add('advert text painted (Element Timing)', kind, 'skip', (r) => r.advertTextPainted, ms);
     add('skip tapped', kind, 'skip', (r) => r.skipTapped, ms);
-    add('first product in view, skip tapped', kind, 'skip', (r) => r.product, ms, cold ? TARGETS.productSkipCold : TARGETS.productSkipWarm, cold ? '≤ 1300 ms' : '≤ 600 ms');
+    add('first product in view, skip tapped', kind, 'skip', (r) => r.product, ms, cold ? TARGETS.productSkipCold : TARGETS.productSkipWarm, `≤ ${cold ? TARGETS.productSkipCold : TARGETS.productSkipWarm} ms`);
+    add('tap "跳过" → first product in view', kind, 'skip', skipToProduct, ms, TARGETS.skipToProduct, `≤ ${TARGETS.skipToProduct} ms`);
     add('JS+CSS on the wire until first product', kind, 'skip', (r) => r.bytesUntilProduct, kB);
     add('tasks > 50 ms before first product', kind, 'skip', (r) => r.longTasksBeforeProduct, String);
     add('longest task before first product', kind, 'skip', (r) => r.longestTaskBeforeProduct, ms);
-    add('tap product on home → detail price in view', kind, 'skip', (r) => r.detailPrice, ms, TARGETS.detailPrice, '≤ 350 ms');
+    add('tap product on home → detail price in view', kind, 'skip', (r) => r.detailPrice, ms, TARGETS.detailPrice, `≤ ${TARGETS.detailPrice} ms`);
     add('advert left after countdown (from navigation)', kind, 'countdown', (r) => r.advertGone, ms);
     add('advert leaving → first product in view', kind, 'countdown', (r) => r.leaveToProduct, ms, TARGETS.leaveToProduct, '≤ 100 ms');
   }
@@ -570,6 +576,7 @@ function comparisonTable(runs, compared, dir, entry, comparedEntry) {
   };
   add('advert text in view (first paint)', 'skip', (r) => r.advertText);
   add('first product in view, skip tapped', 'skip', (r) => r.product);
+  add('tap "跳过" → first product in view', 'skip', skipToProduct);
   add('tap product on home → detail price in view', 'skip', (r) => r.detailPrice);
   add('advert leaving → first product in view', 'countdown', (r) => r.leaveToProduct);
   rows.push(['first-load entry (gzip)', 'build', kB(entry.total), kB(comparedEntry.total), `${entry.total - comparedEntry.total > 0 ? '+' : ''}${entry.total - comparedEntry.total} B`]);
@@ -579,7 +586,7 @@ function comparisonTable(runs, compared, dir, entry, comparedEntry) {
 
 /** Tap "结算(2)" → the confirmation's total, signed in, its chunk not loaded yet. */
 function settleTable(settle, report) {
-  const lines = [`## Settle, same profile, ${settle.results.length} cold runs (the confirmation's chunk not loaded before the tap)`, ''];
+  const lines = [`## Settle, same profile, ${settle.results.length} cold runs (the confirmation's chunk as the page's idle loading left it; the scripts fetched after the tap are logged)`, ''];
   lines.push('| metric | median | min | max | target | result |', '| --- | --- | --- | --- | --- | --- |');
   const row = (label, values, target) => {
     const s = stats(values);
@@ -591,6 +598,26 @@ function settleTable(settle, report) {
   row('tap "结算(2)" → total uncovered (coupon reply in)', settle.results.map((r) => r.uncovered));
   lines.push('', 'Both run from the touch\'s time stamp; the tap sends the user-info request, the confirmation then fetches the coupons under its loading cover.');
   for (const f of settle.failures) lines.push(`failed settle run: ${f}`);
+  return lines.join('\n');
+}
+
+/** First visits at desktop speed, this build and the compared one. */
+function visitsTable(visits, report) {
+  const names = Object.keys(visits.results);
+  const lines = [`## First visits, desktop speed (no slowing), signed in, ${visits.results[names[0]].length} runs, builds interleaved`, ''];
+  lines.push(`| metric | ${names.map((n) => `${n} median (min–max)`).join(' | ')} | target | result |`, `| --- | ${names.map(() => '---').join(' | ')} | --- | --- |`);
+  for (const visit of VISITS) {
+    const cells = names.map((n) => {
+      const s = stats(visits.results[n].map((r) => r[visit.name]));
+      return { s, text: s ? `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})` : 'n/a' };
+    });
+    const own = cells[0].s;
+    const met = own ? own.median <= TARGETS.firstVisit : null;
+    lines.push(`| ${visit.label} | ${cells.map((c) => c.text).join(' | ')} | ≤ ${TARGETS.firstVisit} ms | ${met == null ? '' : met ? 'met' : 'missed'} |`);
+    report.push({ metric: visit.label, kind: 'first visit', ...(own ?? {}), target: TARGETS.firstVisit, met });
+  }
+  lines.push('', 'From the touch\'s time stamp to the first frame with the content in view and uncovered; the page idle for 3 s after the home, each screen\'s first visit in it.');
+  for (const f of visits.failures) lines.push(`failed first-visit run: ${f}`);
   return lines.join('\n');
 }
 
@@ -682,6 +709,11 @@ async function main() {
       browserArgs,
       profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
     });
+    const visitBuilds = [{ name: 'this build', url }, ...(comparedUrl ? [{ name: 'compared', url: comparedUrl }] : [])];
+    const visits = await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
+      results: Object.fromEntries(visitBuilds.map((b) => [b.name, []])),
+      failures: [error.message],
+    }));
 
     const report = [];
     const out = [''];
@@ -698,6 +730,8 @@ async function main() {
     if (compareDir) out.push('', comparisonTable(runs, compared, compareDir, entry, comparedEntry));
     out.push('');
     out.push(settleTable(settle, report));
+    out.push('');
+    out.push(visitsTable(visits, report));
     out.push('');
     out.push(`entry: ${entry.files.map((f) => `${f.file} ${kB(f.gzipBytes)}`).join(', ')}`);
     out.push(`downloaded beside the entry (module scripts, modulepreload hints): ${entry.hinted.length ? entry.hinted.join(', ') : 'none'}`);

@@ -15,6 +15,16 @@ const STOP_GRACE_MS = 3000;
 // A worker that dies sooner than this after its start waits before the next try.
 const QUICK_DEATH_MS = 2000;
 const RESTART_DELAY_MS = 1000;
+// PostgreSQL connections of one machine's processes together: a few per core of
+// the database serve best, and many workers with a big pool each would pass the
+// server's connection limit (100 by default).
+const MACHINE_CONNECTIONS = 24;
+const MAX_POOL = 10;
+
+/** Connections of one serving process's pool. */
+function poolSizeFor(workers: number): number {
+  return Math.min(MAX_POOL, Math.max(2, Math.ceil(MACHINE_CONNECTIONS / workers)));
+}
 
 function shownAddress(settings: Settings, port: number): string {
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
@@ -36,7 +46,7 @@ function onStopSignal(stop: (signal: string) => void) {
 
 /** One serving process: its own database connection and HTTP server. */
 async function runServer(settings: Settings, announce: boolean) {
-  const db = await openDatabaseOrExit(settings);
+  const db = await openDatabaseOrExit(settings, { poolSize: poolSizeFor(settings.workers) });
   const app = createApp({ db, settings });
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
     if (announce) console.log(`Tavimo is running at ${shownAddress(settings, info.port)}`);
@@ -69,8 +79,9 @@ async function runPrimary(settings: Settings) {
   // then dies would hang until the client gives up; taken by the kernel it is reset
   // at once, and connections not yet accepted go to the others.
   if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
-  // Migrations and the demo seed run once, here, before any worker opens the database.
-  const db = await openDatabaseOrExit(settings);
+  // Migrations and the demo seed run once, here, before any worker opens the database;
+  // afterwards this process only draws the pictures.
+  const db = await openDatabaseOrExit(settings, { poolSize: 2 });
   // Exits with process.exitCode: 0 unless a worker found the port taken.
   const finish = () => {
     void db.destroy().finally(() => process.exit());

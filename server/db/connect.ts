@@ -157,9 +157,9 @@ export async function openDatabase(settings: Settings, now: number = Date.now(),
 }
 
 /** For the server's start: a StartupError becomes one line on stderr and exit code 1. */
-export async function openDatabaseOrExit(settings: Settings): Promise<Db> {
+export async function openDatabaseOrExit(settings: Settings, options: OpenOptions = {}): Promise<Db> {
   try {
-    return await openDatabase(settings);
+    return await openDatabase(settings, Date.now(), options);
   } catch (err) {
     if (!(err instanceof StartupError)) throw err;
     process.stderr.write(`Tavimo: ${err.message}\n`);

@@ -290,6 +290,12 @@ export interface GeneItemsTable {
   detail_json: string;
 }
 
+/** One row (id 1): moved on by triggers at every write to what the catalogue, banner and help replies show. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: string;
@@ -328,6 +334,7 @@ export interface Database {
   meta: MetaTable;
   rate_counters: RateCountersTable;
   schema_migrations: SchemaMigrationsTable;
+  catalogue_version: CatalogueVersionTable;
   task_rewards: TaskRewardsTable;
   inspect_reports: InspectReportsTable;
   inspect_report_logs: InspectReportLogsTable;

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { makeShop } from '../testing';
 import { loadSettings } from '../config';
 
@@ -116,11 +116,17 @@ describe('compression', () => {
       const other = await app.request('/v1/products/product_details', { headers: { 'Accept-Encoding': accept } });
       expect(other.headers.get('Content-Encoding')).toBeNull();
     }
-    const zipped = await app.request('/v1/products/product_details', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } });
-    expect(zipped.headers.get('Content-Encoding')).toBe('gzip');
-    const bytes = Buffer.from(await zipped.arrayBuffer());
-    expect(zipped.headers.get('Content-Length')).toBe(String(bytes.length));
-    expect(JSON.parse(gunzipSync(bytes).toString())).toEqual(await plain.json());
+    const expected = await plain.json();
+    for (const [accept, encoding, unpack] of [
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ] as const) {
+      const zipped = await app.request('/v1/products/product_details', { headers: { 'Accept-Encoding': accept } });
+      expect(zipped.headers.get('Content-Encoding')).toBe(encoding);
+      const bytes = Buffer.from(await zipped.arrayBuffer());
+      expect(zipped.headers.get('Content-Length')).toBe(String(bytes.length));
+      expect(JSON.parse(unpack(bytes).toString())).toEqual(expected);
+    }
   });
 
   it('sends a small reply as it is', async () => {

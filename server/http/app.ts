@@ -27,6 +27,7 @@ import { noSniffing, notFoundReply } from './headers';
 import { reportDevRoutes, reportRoutes } from '../routes/reports';
 import { SESSION_PATH, sessionRoutes } from '../routes/session';
 import { uploadRoutes } from '../routes/upload';
+import { createReplyCache, type ReplyCacheOptions } from './replyCache';
 import { wechatOpenRoutes } from '../standins/wechatOpen';
 
 const GENE_DATA_PATH = /^\/v1\/my\/inspect_reports\/[^/]+\/(type_info|project_reps|project_detail)$/;
@@ -39,11 +40,14 @@ interface AppOptions {
   settings?: Settings;
   now?: () => number;
   log?: (entry: LogEntry) => void;
+  /** The catalogue, banner and help replies from memory (on by default); false builds them for every request. */
+  replyCache?: ReplyCacheOptions | false;
 }
 
-export function createApp({ db, settings = loadSettings(), now = Date.now, log }: AppOptions) {
+export function createApp({ db, settings = loadSettings(), now = Date.now, log, replyCache = {} }: AppOptions) {
   const write = log ?? ((entry: LogEntry) => process.stdout.write(`${JSON.stringify(entry)}\n`));
-  const deps: Deps = { db, settings, now, log: write };
+  const replies = replyCache === false ? undefined : createReplyCache(db, replyCache);
+  const deps: Deps = { db, settings, now, log: write, replies };
   const app = new Hono<AppEnv>();
 
   app.use(noSniffing());
@@ -79,7 +83,10 @@ export function createApp({ db, settings = loadSettings(), now = Date.now, log }
   // Routes that take uploads set their own, larger limit.
   const jsonLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => fail(c, '请求内容过大', 413) });
   const uploadPaths = new Set(['/upload', UPDATE_PATH]);
-  app.use((c, next) => (uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
+  // No GET route reads a body; asking for one makes the whole Request object
+  // (a good part of the cost of a reply from memory).
+  const bodiless = new Set(['GET', 'HEAD', 'OPTIONS']);
+  app.use((c, next) => (bodiless.has(c.req.method) || uploadPaths.has(c.req.path) ? next() : jsonLimit(c, next)));
 
   // Every /v1/my/ route needs a session, except the password reset, which the
   // SMS code proves (its recovery road has no session), sign-out, which ends a

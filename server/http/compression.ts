@@ -26,14 +26,16 @@ export function acceptedEncodings(header: string | undefined): Set<Encoding> {
 }
 
 // Below this a reply gains a few hundred bytes at most: not worth the time.
-const MIN_BYTES = 1024;
+export const MIN_BYTES = 1024;
 
 /** Gzips JSON replies of MIN_BYTES or more for clients that accept gzip. */
 export function compressReplies(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
-    if (!res.body || res.headers.has('Content-Encoding') || c.req.method === 'HEAD') return;
+    // A tagged reply was encoded by its route: the tag names those bytes. The
+    // body is asked for last: that makes the whole Response object.
+    if (c.req.method === 'HEAD' || res.headers.has('Content-Encoding') || res.headers.has('ETag') || !res.body) return;
     if (!/^application\/json/.test(res.headers.get('Content-Type') ?? '')) return;
     const raw = new Uint8Array(await res.arrayBuffer());
     const headers = new Headers(res.headers);

@@ -1,6 +1,7 @@
 // What every route module gets: the database, the settings, the clock and the log.
 import type { Settings } from '../config';
 import type { Db, UserRow } from '../db/tables';
+import type { ReplyCache } from './replyCache';
 
 export type { UserRow } from '../db/tables';
 
@@ -15,6 +16,8 @@ export interface Deps {
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
   log: (entry: LogEntry) => void;
+  /** Replies kept in memory until the catalogue changes; none: built for every request. */
+  replies?: ReplyCache;
 }
 
 export type AppEnv = { Variables: { user: UserRow } };

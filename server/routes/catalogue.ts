@@ -2,34 +2,45 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, Deps } from '../http/context';
-import { ok } from '../http/envelope';
 import { query, queryText } from '../http/schemas';
 import { fileUrl } from '../services/files';
 import { publicOrigin } from '../http/origin';
+import { cachedReply } from '../http/replyCache';
 import { listBanners, listProductImages, listProducts, listProductSpecs } from '../repositories/catalogue';
 import { reply } from '../http/openapi';
 import { bannerReply, productRecord } from '../http/replies';
 
 const bannerPlaces = ['home_top', 'home_middle', 'home_footer', 'preview'] as const;
 
-export function catalogueRoutes({ db, settings }: Deps) {
+export function catalogueRoutes({ db, settings, replies }: Deps) {
   const app = new Hono<AppEnv>();
 
-  app.get('/v1/banner_images', reply({ fields: { results: bannerReply } }), async (c) => {
-    const origin = publicOrigin(c, settings);
+  async function banners(origin: string) {
     const results: Record<string, { args: { url: string }[] }> = {};
     for (const place of bannerPlaces) results[place] = { args: [] };
     for (const row of await listBanners(db)) {
       results[row.place]?.args.push({ url: fileUrl(origin, row.file_path) });
     }
-    return ok(c, { results });
+    return { success: true, results };
+  }
+
+  app.get('/v1/banner_images', reply({ fields: { results: bannerReply } }), (c) => {
+    const origin = publicOrigin(c, settings);
+    return cachedReply(replies, c, `banners ${origin}`, () => banners(origin));
   });
 
   const searchQuery = z.object({ 'search[query]': queryText('查询条件错误') });
-  app.get('/v1/products/product_details', reply({ fields: { results: z.array(productRecord) } }), query(searchQuery), async (c) => {
+  app.get('/v1/products/product_details', reply({ fields: { results: z.array(productRecord) } }), query(searchQuery), (c) => {
     const origin = publicOrigin(c, settings);
+    const search = c.req.valid('query')['search[query]'];
+    // Searches differ by what is typed; the whole list is the same for everyone.
+    if (search) return productList(origin, search).then((body) => c.json(body));
+    return cachedReply(replies, c, `products ${origin}`, () => productList(origin));
+  });
+
+  async function productList(origin: string, search?: string) {
     const [products, imageRows, specRows] = await Promise.all([
-      listProducts(db, c.req.valid('query')['search[query]']),
+      listProducts(db, search),
       listProductImages(db),
       listProductSpecs(db),
     ]);
@@ -63,8 +74,8 @@ export function catalogueRoutes({ db, settings }: Deps) {
       already_buyer_count: p.already_buyer_count,
       product_specs_attributes: specs.get(p.id) ?? [],
     }));
-    return ok(c, { results });
-  });
+    return { success: true, results };
+  }
 
   return app;
 }

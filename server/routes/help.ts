@@ -2,23 +2,25 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, Deps } from '../http/context';
-import { ok } from '../http/envelope';
 import { escapeHtml, page, pageHeaders, paragraphs } from '../http/pages';
+import { cachedReply } from '../http/replyCache';
 import { findHelp, listHelps } from '../repositories/helps';
 import { agreements } from '../runtime/agreements';
 import { reply } from '../http/openapi';
 import { helpTopic } from '../http/replies';
 
-export function helpRoutes({ db }: Deps) {
+export function helpRoutes({ db, replies }: Deps) {
   const app = new Hono<AppEnv>();
-  app.get('/v1/helps', reply({ fields: { results: z.array(helpTopic) } }), async (c) => {
-    const results = (await listHelps(db)).map((h) => ({
-      id: h.id,
-      title: h.title,
-      ...(h.parent_json === null ? {} : { parent_id: JSON.parse(h.parent_json) }),
-    }));
-    return ok(c, { results });
-  });
+  app.get('/v1/helps', reply({ fields: { results: z.array(helpTopic) } }), (c) =>
+    cachedReply(replies, c, 'helps', async () => {
+      const results = (await listHelps(db)).map((h) => ({
+        id: h.id,
+        title: h.title,
+        ...(h.parent_json === null ? {} : { parent_id: JSON.parse(h.parent_json) }),
+      }));
+      return { success: true, results };
+    }),
+  );
 
   const notFound = page('页面不存在', '<p class="muted">页面不存在</p>');
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { StackNavigator } from './navigator/StackNavigator';
 import { stack } from './navigation/store';
-import { preloadScreens } from './screens';
+import { preloadRestWhenIdle, preloadScreens } from './screens';
 
 it('a preloaded screen draws in the same render, without the loading fallback', async () => {
   stack.reset([{ name: 'AboutPage' }]);
@@ -11,4 +11,13 @@ it('a preloaded screen draws in the same render, without the loading fallback', 
   act(() => stack.navigate('EmptyPage'));
   // no waiting: the screen is there in the render the navigation caused
   expect(screen.getByText('敬请期待')).toBeTruthy();
+});
+
+it('the idle loading brings every other screen, so a first visit draws in the same render', { timeout: 60_000 }, async () => {
+  stack.reset([{ name: 'EmptyPage' }]);
+  render(<StackNavigator />);
+  await preloadRestWhenIdle();
+  act(() => stack.navigate('CouponRulePage'));
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+  expect(screen.getByText(/优惠券使用规则/)).toBeTruthy();
 });

@@ -99,3 +99,30 @@ export function preloadScreens(routes: readonly ScreenRoute[]): Promise<void> {
 }
 
 providePreload(preloadScreens);
+
+// The screens most often opened next come first; the rest follow in table order.
+const LIKELY_NEXT: LazyRoute[] = ['LoginPage', 'OrderListPage', 'InspectionReportListPage', 'PointsProductListPage', 'OrderConfirmPage', 'HelpListPage'];
+// An idle period comes at the latest this late, however busy the page is.
+const IDLE_TIMEOUT_MS = 2000;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Loads the code of every screen not loaded yet, one at a time, each in an idle
+ * period of the page, so a first visit draws at once instead of showing the
+ * loading fallback (held at least 300 ms once shown) and so a tap's own
+ * requests share the link with at most one chunk.
+ */
+export async function preloadRestWhenIdle(): Promise<void> {
+  const order = [...new Set<LazyRoute>([...LIKELY_NEXT, ...(Object.keys(loaders) as LazyRoute[])])];
+  for (const route of order) {
+    if (loaded.has(route)) continue;
+    await whenIdle();
+    if (!loaded.has(route)) await load(route).catch((error) => console.info('screen failed to load', route, error));
+  }
+}

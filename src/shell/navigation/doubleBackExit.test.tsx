@@ -18,7 +18,7 @@ vi.mock('../screens', async () => {
   }
   const { isTabRoute } = await import('@app/routes');
   const screens = new Proxy({}, { get: (_target, route) => (isTabRoute(String(route)) ? TabScreen : PushedScreen) });
-  return { screens, preloadScreens: () => undefined };
+  return { screens, preloadScreens: () => undefined, preloadRestWhenIdle: () => Promise.resolve() };
 });
 
 let exits: ReturnType<typeof vi.spyOn>;

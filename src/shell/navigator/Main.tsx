@@ -3,7 +3,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { whenHomeDrawn } from '@shell/startup/homeDrawn';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
-import { preloadScreens, reloadScreen, screens } from '@shell/screens';
+import { preloadRestWhenIdle, preloadScreens, reloadScreen, screens } from '@shell/screens';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenContext } from '../navigation/hooks';
 import { stack } from '../navigation/store';
@@ -20,6 +20,26 @@ const TAB_LABELS: Record<TabRoute, string> = {
 
 const GREY = colors.textMuted;
 
+/**
+ * Resolves once the start-up advert has left: the home is drawn under it while
+ * it counts down, and screens a tap on " 跳过" does not need must not take the
+ * main thread from that tap.
+ */
+function whenAdvertGone(): Promise<void> {
+  return new Promise((resolve) => {
+    let unsubscribe: (() => void) | undefined;
+    const check = () => {
+      const { entries, prepared } = stack.getState();
+      if (prepared || entries.some((e) => e.name === 'AdvertisingPage')) return;
+      unsubscribe?.();
+      unsubscribe = undefined;
+      resolve();
+    };
+    unsubscribe = stack.subscribe(check);
+    check();
+  });
+}
+
 export function Main({ entryKey }: { entryKey: string }) {
   const { entries } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
   const entry = entries.find((e) => e.key === entryKey);
@@ -28,9 +48,13 @@ export function Main({ entryKey }: { entryKey: string }) {
   const [visited, setVisited] = useState<TabRoute[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
   // The other tab screens, and the product detail the home's rows open, load
-  // once the home is drawn (or on first use), never in front of what it needs.
+  // once the home is drawn (or on first use), never in front of what it needs;
+  // then every other screen, in the page's idle time.
   useEffect(() => {
-    void whenHomeDrawn().then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']));
+    void whenHomeDrawn()
+      .then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']))
+      .then(whenAdvertGone)
+      .then(preloadRestWhenIdle);
   }, []);
 
   return (

@@ -40,6 +40,7 @@ vi.mock('../screens', async () => {
   return {
     screens,
     preloadScreens: () => undefined,
+    preloadRestWhenIdle: () => Promise.resolve(),
     reloadScreen: (route: string) => {
       control.reloads.push(route);
       if (route === 'OrderListPage') screens.OrderListPage = failingChunk();

@@ -1,16 +1,17 @@
 // The user's orders under a row of state tabs, with the actions each state allows.
 import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { cancelOrder as requestCancel, loadOrders } from '@flows/orders';
 import { replyMessage } from '@flows/replies';
 import { useRequest } from '@flows/useRequest';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { HeaderBar } from '@components/HeaderBar';
+import { RecyclingList } from '@components/RecyclingList';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Alert } from '@platform/alert';
-import { ALL_TAB, fieldText, orderItems, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
+import { ALL_TAB, orderItems, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
 import { OrderRow, type RowActions } from './OrderRow';
 import { blockHeight, styles } from './styles';
 
@@ -21,9 +22,6 @@ type State = {
   selectedMenu: string;
   loading: boolean;
 };
-
-
-const keyOf = (order: Order, index: number) => fieldText(order.id) || `row-${index}`;
 
 export default function OrderListPage() {
   const route = useRoute<'OrderListPage'>();
@@ -106,28 +104,20 @@ export default function OrderListPage() {
     for (const order of shown) list.push(list[list.length - 1] + blockHeight(orderItems(order).length));
     return list;
   }, [shown]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<Order> | null | undefined, index: number) => ({ index, offset: offsets[index], length: offsets[index + 1] - offsets[index] }),
-    [offsets],
-  );
+  const renderRow = useCallback((order: Order) => <OrderRow order={order} actions={actions} />, [actions]);
 
   return (
     <View style={styles.page}>
       <HeaderBar title="订单管理" onBack={() => navigation.navigate('ProfilePage')} />
       {renderTabs()}
-      <FlatList
+      <RecyclingList
         style={styles.list}
         data={shown}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        renderItem={({ item }) => <OrderRow order={item} actions={actions} />}
-        initialNumToRender={10}
-        windowSize={7}
-        maxToRenderPerBatch={3}
-        updateCellsBatchingPeriod={30}
+        offsets={offsets}
+        renderRow={renderRow}
         testID="order-list"
         // Nothing to say while the list is still being fetched.
-        ListEmptyComponent={state.loading ? null : <Text style={styles.empty} testID="order-list-empty">{EMPTY_TEXT}</Text>}
+        empty={state.loading ? null : <Text style={styles.empty} testID="order-list-empty">{EMPTY_TEXT}</Text>}
       />
       <Spinner visible={state.loading} />
     </View>

@@ -25,7 +25,8 @@ export const OrderRow = memo(function OrderRow({ order, actions }: { order: Orde
           </Text>
         </View>
         {items.map((item, index) => (
-          <OrderItemLine key={fieldText(item.id) || index} order={order} item={item} />
+          // By place: a reused row keeps its item lines and only their texts change.
+          <OrderItemLine key={index} order={order} item={item} />
         ))}
       </Pressable>
       {items.length > 0 ? (

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Text } from 'react-native';
+import { RecyclingList } from './RecyclingList';
+
+// Rows of 60 to 200 px, so windows hold different numbers of them.
+const heights = Array.from({ length: 300 }, (_, i) => 60 + ((i * 37) % 141));
+const offsets = heights.reduce((list, h) => [...list, list[list.length - 1] + h], [0]);
+const data = heights.map((_, i) => `row ${i}`);
+const renderRow = (item: string) => <Text testID="row">{item}</Text>;
+
+function shown(): number[] {
+  return screen
+    .queryAllByTestId('row')
+    .map((el) => Number(el.textContent!.slice(4)))
+    .sort((a, b) => a - b);
+}
+
+function scrollTo(y: number) {
+  const list = screen.getByTestId('list');
+  act(() => {
+    list.scrollTop = y;
+    fireEvent.scroll(list, { target: { scrollTop: y } });
+  });
+}
+
+describe('RecyclingList', () => {
+  it.each([0, 700, 5_000, 20_000, offsets[300] - 1000])('scrolled to %i px draws every row in view and a list height around it, once each', async (y) => {
+    render(<RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />);
+    scrollTo(y);
+    // The scroll event is handled after a frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const rows = shown();
+    expect(new Set(rows).size).toBe(rows.length);
+    // Contiguous, from a row that begins at least a list height (1000 px unmeasured) above the scroll position...
+    expect(rows).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0] + i));
+    expect(offsets[rows[0]]).toBeLessThanOrEqual(Math.max(0, y - 1000));
+    // ...to one that ends at least two heights less a step (250 px) below it, or the last row.
+    const end = rows[rows.length - 1];
+    expect(end === 299 || offsets[end + 1] >= y + 1750).toBe(true);
+    // Each placed where its offset says.
+    for (const el of screen.getAllByTestId('row')) {
+      const index = Number(el.textContent!.slice(4));
+      expect(el.parentElement!.style.transform).toBe(`translateY(${offsets[index]}px)`);
+    }
+  });
+
+  it('reuses the page nodes of rows that scrolled out for rows that scroll in, and keeps those of rows that stay', async () => {
+    render(<RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />);
+    const first = screen.getByText('row 0').parentElement;
+    const slots = new Set<HTMLElement | null>();
+    let reusedFirst = false;
+    for (let y = 0; y < offsets[300]; y += 250) {
+      const kept = screen.queryByText('row 20')?.parentElement;
+      scrollTo(y);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      if (kept && screen.queryByText('row 20')) expect(screen.getByText('row 20').parentElement).toBe(kept);
+      for (const el of screen.getAllByTestId('row')) slots.add(el.parentElement);
+      if (!screen.queryByText('row 0') && first?.textContent) reusedFirst = true;
+    }
+    // 300 rows went by in the nodes of about one window's worth.
+    expect(slots.size).toBeLessThan(60);
+    expect(reusedFirst).toBe(true);
+  });
+
+  it('draws nothing for an empty list, and a list height of zero', () => {
+    render(<RecyclingList data={[]} offsets={[0]} renderRow={renderRow} testID="list" />);
+    expect(shown()).toEqual([]);
+  });
+});
