@@ -107,7 +107,7 @@ await writeFile(
 );
 
 // Text files compressed once here, so the backend never compresses them per request.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.wasm']);
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.wasm']);
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 const names = (await readdir(outDir, { recursive: true })).filter((name) => compressible.has(path.extname(name)));

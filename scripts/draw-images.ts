@@ -6,7 +6,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'resources', 'images');
+const resources = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'resources');
+const OUT = join(resources, 'images');
+const ICONS = join(resources, 'icons');
 const ORANGE = '#fd7a24';
 const LIGHT = '#fc9431';
 const YELLOW = '#f9c52c';
@@ -30,6 +32,18 @@ function helix(cx: number, top: number, height: number, amp: number, steps: numb
 
 const person = (fill: string) =>
   `<circle cx="48" cy="36" r="16" fill="${fill}"/><path d="M18 84c0-18 13-28 30-28s30 10 30 28z" fill="${fill}"/>`;
+
+// The app's mark: a T over a short helix on the brand orange, drawn on a 192 grid.
+// `full` fills the whole square, as a maskable home-screen icon must: the
+// launcher cuts its own shape, keeping at least the centre circle of 80% of the
+// side, and the mark lies within it.
+function logo(size: number, shape: 'rounded' | 'full') {
+  const mark = `<rect x="46" y="44" width="100" height="20" rx="10" fill="#fff"/>
+     <rect x="86" y="44" width="20" height="104" rx="10" fill="#fff"/>
+     ${helix(96, 76, 64, 34, 6, 6, YELLOW, '#fff')}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 192 192">
+     <rect width="192" height="192" rx="${shape === 'rounded' ? 40 : 0}" fill="${ORANGE}"/>${mark}</svg>`;
+}
 
 const pictures: Record<string, string> = {
   'icBackAdvertising.png': svg(
@@ -119,22 +133,27 @@ const pictures: Record<string, string> = {
        .join('')}
      <circle cx="48" cy="48" r="16" fill="#fff"/>`,
   ),
-  'logo.png': svg(
-    192,
-    192,
-    `<rect width="192" height="192" rx="40" fill="${ORANGE}"/>
-     <rect x="46" y="44" width="100" height="20" rx="10" fill="#fff"/>
-     <rect x="86" y="44" width="20" height="104" rx="10" fill="#fff"/>
-     ${helix(96, 76, 64, 34, 6, 6, YELLOW, '#fff')}`,
-  ),
+  'logo.png': logo(192, 'rounded'),
   'upload_btn.png': icon(
     `<rect x="6" y="6" width="84" height="84" rx="6" fill="#fafafa" stroke="#c8c8c8" stroke-width="3" stroke-dasharray="8 6"/>
      <rect x="45" y="28" width="6" height="40" rx="3" fill="#b8b8b8"/><rect x="28" y="45" width="40" height="6" rx="3" fill="#b8b8b8"/>`,
   ),
 };
 
-for (const [file, text] of Object.entries(pictures)) {
-  const png = new Resvg(text).render().asPng();
-  writeFileSync(join(OUT, file), png);
-  console.log(`${file}\t${png.length} bytes`);
+// The home-screen icons of the installed web app (scripts/webManifest.ts).
+const icons: Record<string, string> = {
+  'icon-192.png': logo(192, 'rounded'),
+  'icon-512.png': logo(512, 'rounded'),
+  'icon-maskable-512.png': logo(512, 'full'),
+};
+
+for (const [dir, set] of [
+  [OUT, pictures],
+  [ICONS, icons],
+] as const) {
+  for (const [file, text] of Object.entries(set)) {
+    const png = new Resvg(text).render().asPng();
+    writeFileSync(join(dir, file), png);
+    console.log(`${file}\t${png.length} bytes`);
+  }
 }

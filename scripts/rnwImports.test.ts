@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { isTextLayoutImport, rewriteReactNativeImports } from './rnwImports';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { isTextLayoutImport, reactNativeWebModules, rewriteReactNativeImports } from './rnwImports';
 
 describe('react-native import rewrite', () => {
   it.each([
@@ -22,5 +25,23 @@ describe('react-native-web stand-ins', () => {
     ['an entry without importer', '../../modules/useTextLayout/index.js', undefined, false],
   ])('%s', (_name, source, importer, replaced) => {
     expect(isTextLayoutImport(source, importer)).toBe(replaced);
+  });
+});
+
+describe('react-native-web modules for the dev server', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'rnw-modules-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  mkdirSync(path.join(dir, 'pages', 'A'), { recursive: true });
+  writeFileSync(path.join(dir, 'pages', 'A', 'A.tsx'), "import {\n  View,\n  Text as Label,\n  type TextStyle,\n} from 'react-native';\n");
+  writeFileSync(path.join(dir, 'b.ts'), "import { StyleSheet, View } from 'react-native';\nimport type { ViewStyle } from 'react-native';\n");
+  writeFileSync(path.join(dir, 'c.ts'), "import { Platform } from 'react-native-web';\n");
+  writeFileSync(path.join(dir, 'notes.md'), "import { Modal } from 'react-native';\n");
+
+  it('lists each module once, from nested folders, without types, other packages or non-sources', () => {
+    expect(reactNativeWebModules(dir)).toEqual([
+      'react-native-web/dist/exports/StyleSheet',
+      'react-native-web/dist/exports/Text',
+      'react-native-web/dist/exports/View',
+    ]);
   });
 });

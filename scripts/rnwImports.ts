@@ -1,6 +1,8 @@
 // Rewrites `import { View, Text } from 'react-native'` into one import per
 // react-native-web component module. Importing the package index would pull
 // every component into the first chunk once the build has a dynamic import.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -17,6 +19,24 @@ export function rewriteReactNativeImports(code: string): string {
     }
     return lines.join('\n');
   });
+}
+
+const REWRITTEN = /from '(react-native-web\/dist\/exports\/[A-Za-z]+)'/g;
+
+/**
+ * The react-native-web modules the sources under `dir` import once rewritten. The dev
+ * server's dependency scan reads the sources before the rewrite, so it would find
+ * them only as pages load them, pre-bundling them late and reloading the page.
+ */
+export function reactNativeWebModules(dir: string): string[] {
+  const found = new Set<string>();
+  for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.(t|j)sx?$/.test(name)) continue;
+    const code = readFileSync(path.join(dir, name), 'utf8');
+    if (!code.includes('react-native')) continue;
+    for (const m of rewriteReactNativeImports(code).matchAll(REWRITTEN)) found.add(m[1]);
+  }
+  return [...found].sort();
 }
 
 export function reactNativeWebImports(): Plugin {

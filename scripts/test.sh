@@ -25,5 +25,8 @@ npm run test:native
 echo "== backend tests on PostgreSQL"
 bash scripts/with-postgres.sh npx vitest run --project server
 
+# Production runs Node 24: the same suites again on it (skipped with a note when it cannot be had).
+bash scripts/node24.sh
+
 echo "== browser journeys"
 node scripts/e2e.mjs

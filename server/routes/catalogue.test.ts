@@ -187,6 +187,8 @@ describe('built client', () => {
     fs.writeFileSync(`${asset}.gz`, gzipSync(script));
     fs.writeFileSync(`${asset}.br`, brotliCompressSync(script));
     fs.writeFileSync(path.join(dir, 'assets', 'plain-XyZ789.js'), script);
+    fs.writeFileSync(path.join(dir, 'assets', 'manifest-Mn0p.webmanifest'), '{"name":"Tavimo"}');
+    fs.writeFileSync(path.join(dir, 'assets', 'icon-192-Qr5s.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     fs.writeFileSync(path.join(os.tmpdir(), 'tavimo-outside.js'), 'secret');
     return dir;
   }
@@ -208,6 +210,18 @@ describe('built client', () => {
     const worker = await app.request('/sw.js');
     expect(worker.headers.get('Content-Type')).toMatch(/^text\/javascript/);
     expect(worker.headers.get('Cache-Control')).toBe('no-cache');
+  });
+
+  it.each([
+    ['manifest-Mn0p.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['icon-192-Qr5s.png', 'image/png'],
+    ['index-AbC123.js', 'text/javascript; charset=utf-8'],
+  ])('serves assets/%s as %s, not to be sniffed', async (name, type) => {
+    const { app } = await makeShop({ clientDir: clientDir() });
+    const res = await app.request(`/assets/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('Content-Type')).toBe(type);
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
   });
 
   it('keeps framing refused when the build left no policy file', async () => {

@@ -12,7 +12,9 @@ const { parentPort, workerData } = require('node:worker_threads');
 const { Resvg } = require(workerData.resvg);
 parentPort.on('message', ({ id, svg, fitTo }) => {
   try {
-    const png = new Resvg(svg, { font: { loadSystemFonts: false }, ...(fitTo ? { fitTo } : {}) }).render().asPng();
+    // The addon's buffer is external memory, which Node 24 refuses to transfer:
+    // one copy into memory of our own, then that goes across without another.
+    const png = Uint8Array.from(new Resvg(svg, { font: { loadSystemFonts: false }, ...(fitTo ? { fitTo } : {}) }).render().asPng());
     parentPort.postMessage({ id, png }, [png.buffer]);
   } catch (error) {
     parentPort.postMessage({ id, error: String(error && error.message || error) });

@@ -226,6 +226,8 @@ describe('cancel', () => {
     await openDetail({ orderData: order(7, 'draft') });
     await tap('detail-cancel');
     await tap('alert-button-1');
+    // The refused request settles after the token's WebCrypto read, which a busy machine may not finish in one settle.
+    await until(() => !spinnerShown());
     expect([top().name, spinnerShown(), toastTexts(toasts)]).toEqual(['OrderDetailPage', false, []]);
   });
 });
