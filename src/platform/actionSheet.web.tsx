@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackHandler } from '@platform/backHandler';
-import { showOverlay } from '@platform/overlay';
+import { showSheet } from '@platform/sheet';
 import type { ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
 import { colors, fontSizes } from '@app/theme';
 
@@ -42,27 +41,11 @@ function ActionSheet({ title, options, cancelButtonIndex, onSelect }: SheetProps
 }
 
 export const showActionSheet: ShowActionSheet = (options, onSelect) => {
-  let done = false;
-  const finish = (index: number) => {
-    if (done) return;
-    done = true;
-    back.remove();
-    overlay.close();
-    onSelect(index);
-  };
-  const back = BackHandler.addEventListener('hardwareBackPress', () => {
-    finish(options.cancelButtonIndex);
-    return true;
-  });
-  const overlay = showOverlay(<ActionSheet {...options} onSelect={finish} />);
-  return {
-    close() {
-      if (done) return;
-      done = true;
-      back.remove();
-      overlay.close();
-    },
-  };
+  const sheet = showSheet(
+    (finish) => <ActionSheet {...options} onSelect={(index) => finish(() => onSelect(index))} />,
+    (finish) => finish(() => onSelect(options.cancelButtonIndex)),
+  );
+  return { close: () => sheet.finish() };
 };
 
 const styles = StyleSheet.create({
