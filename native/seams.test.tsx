@@ -2,7 +2,7 @@
 // shows its message and leaves the screen usable, WeChat missing shows its toast,
 // a store that cannot be read reads as absent, and an app sent to the background
 // during a payment finds the order as the backend has it on return.
-import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, PermissionsAndroid } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -26,40 +26,33 @@ afterEach(() => {
 });
 
 describe('a refused camera', () => {
-  it('shows the message in the scanner and the back button still leaves', async () => {
+  const DENIED = '无法打开相机，请允许使用相机后重试';
+  const camera = () => jest.requireMock<{ __camera: { permission: string } }>('react-native-vision-camera').__camera;
+
+  beforeEach(async () => {
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const camera = jest.requireMock<{ __camera: { permission: string } }>('react-native-vision-camera').__camera;
-    camera.permission = 'denied';
-    try {
-      stack.reset([{ name: 'Main' }, { name: 'ProductBindUserPage' }, { name: 'Camera' }]);
-      render(<StackNavigator />);
-      await screensLoaded();
-      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
-      pressBack();
-      expect(stack.top()?.name).toBe('ProductBindUserPage');
-    } finally {
-      camera.permission = 'granted';
-    }
+    camera().permission = 'denied';
+    stack.reset([{ name: 'Main' }, { name: 'ProductBindUserPage' }, { name: 'Camera' }]);
+    render(<StackNavigator />);
+    await screensLoaded();
+    await screen.findByText(DENIED, {}, LONG);
+  });
+  afterEach(() => {
+    camera().permission = 'granted';
+  });
+
+  it('shows the message in the scanner and the back button still leaves', () => {
+    pressBack();
+    expect(stack.top()?.name).toBe('ProductBindUserPage');
   });
 
   it('asks Android again on "重试", and a granted camera replaces the message', async () => {
-    jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const camera = jest.requireMock<{ __camera: { permission: string } }>('react-native-vision-camera').__camera;
-    camera.permission = 'denied';
-    try {
-      stack.reset([{ name: 'Main' }, { name: 'ProductBindUserPage' }, { name: 'Camera' }]);
-      render(<StackNavigator />);
-      await screensLoaded();
-      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
-      fireEvent.press(screen.getByTestId('scanner-retry'));
-      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
-      camera.permission = 'granted';
-      fireEvent.press(screen.getByTestId('scanner-retry'));
-      await waitFor(() => expect(screen.queryByText('无法打开相机，请允许使用相机后重试')).toBeNull(), LONG);
-      expect(screen.queryByTestId('scanner-retry')).toBeNull();
-    } finally {
-      camera.permission = 'granted';
-    }
+    fireEvent.press(screen.getByTestId('scanner-retry'));
+    await screen.findByText(DENIED, {}, LONG);
+    camera().permission = 'granted';
+    fireEvent.press(screen.getByTestId('scanner-retry'));
+    await waitFor(() => expect(screen.queryByText(DENIED)).toBeNull(), LONG);
+    expect(screen.queryByTestId('scanner-retry')).toBeNull();
   });
 });
 
