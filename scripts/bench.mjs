@@ -26,6 +26,7 @@ import { repoRoot, startServer } from './lib/server.mjs';
 import { measureSettle } from './lib/benchSettle.mjs';
 import { measureVisits, VISITS } from './lib/benchVisits.mjs';
 import { evaluate, findChromium, launchBrowser } from './lib/cdp.mjs';
+import { saveTrace, startTrace, summariseTrace } from './lib/benchTrace.mjs';
 
 const TARGETS = {
   entryBytes: 90_000,
@@ -59,6 +60,8 @@ try {
       runs: { type: 'string', default: '7' },
       'no-build': { type: 'boolean', default: false },
       compare: { type: 'string' },
+      trace: { type: 'string' },
+      'loads-only': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   }));
@@ -67,7 +70,7 @@ try {
   process.exit(2);
 }
 if (options.help) {
-  console.log('usage: node scripts/bench.mjs [--runs N] [--no-build] [--compare CLIENT_DIR]');
+  console.log('usage: node scripts/bench.mjs [--runs N] [--no-build] [--compare CLIENT_DIR] [--trace DIR] [--loads-only]');
   process.exit(0);
 }
 const RUNS = Number(options.runs);
@@ -389,7 +392,7 @@ async function tap(page, x, y) {
  * no runtime domain (see lib/cdp.mjs): what the watcher sees is awaited by
  * evaluating.
  */
-async function loadOnce(browser, url, { mode, throttle }) {
+async function loadOnce(browser, url, { mode, throttle, trace }) {
   const log = networkLog();
   await throttleWorkers(browser, log, throttle);
   const page = await browser.newPage();
@@ -405,6 +408,8 @@ async function loadOnce(browser, url, { mode, throttle }) {
   }
 
   const errors = [];
+  const tracing = trace ? await startTrace(page) : null;
+  let traced = null;
   const { errorText } = await withTimeout(page.send('Page.navigate', { url }), STEP_TIMEOUT, 'navigation');
   if (errorText) throw new Error(`navigation to ${url}: ${errorText}`);
   let productBytes = null;
@@ -415,6 +420,7 @@ async function loadOnce(browser, url, { mode, throttle }) {
     }
     const product = await seen(page, 'product', STEP_TIMEOUT, 'first product');
     productBytes = log.bytesUntil(product.at);
+    if (tracing) traced = await tracing.stop();
     if (mode === 'skip') {
       await log.settle(500, 6000);
       await evaluate(page, 'window.__benchWatchPrice()');
@@ -427,6 +433,12 @@ async function loadOnce(browser, url, { mode, throttle }) {
   await log.settle(500, 3000);
   const bench = JSON.parse((await evaluate(page, 'JSON.stringify(window.__bench ?? null)')) ?? 'null');
   const paint = await evaluate(page, 'Object.fromEntries(performance.getEntriesByType("paint").map((e) => [e.name, e.startTime]))');
+  if (tracing && !traced) traced = await tracing.stop();
+  if (traced) {
+    await saveTrace(`${trace}.json`, traced);
+    const summary = summariseTrace(traced, { untilMs: bench?.product?.at });
+    if (summary) await writeFile(`${trace}.summary.json`, `${JSON.stringify(summary, null, 2)}\n`);
+  }
   return { bench, paint, productBytes, errors, log, page };
 }
 
@@ -466,10 +478,10 @@ function summarise(kind, mode, result) {
 const browserArgs = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
 if (process.getuid?.() === 0) browserArgs.push('--no-sandbox');
 
-async function coldRun(executablePath, url, mode) {
+async function coldRun(executablePath, url, mode, trace) {
   const browser = await launchBrowser(executablePath, { args: browserArgs });
   try {
-    return summarise('cold', mode, await loadOnce(browser, url, { mode, throttle: true }));
+    return summarise('cold', mode, await loadOnce(browser, url, { mode, throttle: true, trace }));
   } finally {
     await browser.close();
   }
@@ -494,13 +506,13 @@ async function primeProfile(executablePath, url) {
   return profile;
 }
 
-async function warmRun(executablePath, url, primed, mode) {
+async function warmRun(executablePath, url, primed, mode, trace) {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'tavimo-bench-profile-'));
   try {
     await cp(primed, profile, { recursive: true });
     const browser = await launchBrowser(executablePath, { args: browserArgs, userDataDir: profile });
     try {
-      return summarise('warm', mode, await loadOnce(browser, url, { mode, throttle: true }));
+      return summarise('warm', mode, await loadOnce(browser, url, { mode, throttle: true, trace }));
     } finally {
       await browser.close();
     }
@@ -675,6 +687,10 @@ async function main() {
     const runs = [];
     const compared = [];
     const failures = [];
+    // Traces of the skip runs only: tracing slows the page, so those runs' figures read high.
+    const traceDir = options.trace ? path.resolve(options.trace) : null;
+    if (traceDir) await mkdir(traceDir, { recursive: true });
+    const traceFile = (build, kind, mode, i) => (traceDir && mode === 'skip' ? path.join(traceDir, `${build}-${kind}-${i + 1}`) : null);
     const line = (r) =>
       r.mode === 'skip'
         ? `text ${fmtMs(r.advertText)}, product ${fmtMs(r.product)}, ${r.bytesUntilProduct == null ? '?' : kB(r.bytesUntilProduct)} until then, detail ${fmtMs(r.detailPrice)}`
@@ -683,7 +699,8 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const [kind, mode] of [['cold', 'skip'], ['warm', 'skip'], ['cold', 'countdown'], ['warm', 'countdown']]) {
         try {
-          const r = kind === 'cold' ? await coldRun(executablePath, url, mode) : await warmRun(executablePath, url, primed, mode);
+          const trace = traceFile('this', kind, mode, i);
+          const r = kind === 'cold' ? await coldRun(executablePath, url, mode, trace) : await warmRun(executablePath, url, primed, mode, trace);
           runs.push(r);
           console.log(`${kind} ${mode} ${i + 1}/${RUNS}: ${line(r)}${r.errors.length ? ` [${r.errors.join('; ')}]` : ''}`);
         } catch (error) {
@@ -692,7 +709,8 @@ async function main() {
         }
         if (!comparedUrl) continue;
         try {
-          const r = kind === 'cold' ? await coldRun(executablePath, comparedUrl, mode) : await warmRun(executablePath, comparedUrl, comparedPrimed, mode);
+          const trace = traceFile('compared', kind, mode, i);
+          const r = kind === 'cold' ? await coldRun(executablePath, comparedUrl, mode, trace) : await warmRun(executablePath, comparedUrl, comparedPrimed, mode, trace);
           compared.push(r);
           console.log(`  compared ${kind} ${mode} ${i + 1}/${RUNS}: ${line(r)}${r.errors.length ? ` [${r.errors.join('; ')}]` : ''}`);
         } catch (error) {
@@ -702,7 +720,8 @@ async function main() {
       }
     }
     if (!runs.length) throw new Error('no load could be measured');
-    const settle = await measureSettle({
+    const loadsOnly = options['loads-only'];
+    const settle = loadsOnly ? { results: [], failures: [] } : await measureSettle({
       executablePath,
       url,
       runs: RUNS,
@@ -710,7 +729,7 @@ async function main() {
       profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
     });
     const visitBuilds = [{ name: 'this build', url }, ...(comparedUrl ? [{ name: 'compared', url: comparedUrl }] : [])];
-    const visits = await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
+    const visits = loadsOnly ? null : await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
       results: Object.fromEntries(visitBuilds.map((b) => [b.name, []])),
       failures: [error.message],
     }));
@@ -729,10 +748,12 @@ async function main() {
     out.push('fetches are throttled like the page\'s and count in the bytes on the wire.');
     if (compareDir) out.push('', comparisonTable(runs, compared, compareDir, entry, comparedEntry));
     out.push('');
-    out.push(settleTable(settle, report));
-    out.push('');
-    out.push(visitsTable(visits, report));
-    out.push('');
+    if (!loadsOnly) {
+      out.push(settleTable(settle, report));
+      out.push('');
+      out.push(visitsTable(visits, report));
+      out.push('');
+    }
     out.push(`entry: ${entry.files.map((f) => `${f.file} ${kB(f.gzipBytes)}`).join(', ')}`);
     out.push(`downloaded beside the entry (module scripts, modulepreload hints): ${entry.hinted.length ? entry.hinted.join(', ') : 'none'}`);
     const sample = runs.find((r) => r.kind === 'cold' && r.mode === 'skip');
