@@ -1,6 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { CODE_CACHE_FRAME } from '../src/platform/codeCacheFrame';
 import {
   enterMain,
   haveDisplayTools,
@@ -71,6 +73,78 @@ describe('returning phone', () => {
     await again.getByText('秒后自动跳转到主页或点击').waitFor();
     await enterMain(again);
     assert.ok(fromBackend.length >= 2 && fromBackend.every(Boolean), 'the banner and product requests went to the backend');
+    await context.close();
+  });
+});
+
+/** The app's scripts whose code cache the browser wrote (engine trace) while `act` ran in `page`. */
+async function codeCacheWrites(page: Page, act: () => Promise<void>): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const events: { name: string; args?: { data?: { url?: string } } }[] = [];
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as typeof events)));
+  const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.start', { traceConfig: { includedCategories: ['v8'] }, transferMode: 'ReportEvents' });
+  try {
+    await act();
+  } finally {
+    await session.send('Tracing.end');
+    await complete;
+    await session.detach();
+  }
+  return events
+    .filter((e) => e.name === 'v8.produceModuleCache' && e.args?.data?.url?.includes('/assets/'))
+    .map((e) => new URL(e.args!.data!.url!).pathname);
+}
+
+/** The page's module scripts, as index.html names them. */
+function moduleScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname));
+}
+
+describe('code cache of the kept scripts', () => {
+  it('is written on the visit that keeps the shell, in a frame that runs nothing, so the next start writes none', async () => {
+    const context = await phoneContext(shop.browser, { serviceWorkers: true });
+    const first = await context.newPage();
+    const errors: string[] = [];
+    first.on('pageerror', (error) => errors.push(error.message));
+    first.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    const fromFrame: { path: string; fromWorker: boolean }[] = [];
+    first.on('response', (response) => {
+      if (response.frame().name() === CODE_CACHE_FRAME) fromFrame.push({ path: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
+    });
+    let scripts: string[] = [];
+    const firstWrites = await codeCacheWrites(first, async () => {
+      await first.goto(`${shop.backend.url}/`);
+      await enterMain(first);
+      scripts = await moduleScripts(first);
+      const frame = first.locator(`iframe[name="${CODE_CACHE_FRAME}"]`);
+      await frame.waitFor({ state: 'attached', timeout: 30_000 });
+      assert.ok(first.frames().some((f) => f.name() === CODE_CACHE_FRAME));
+      // Gone again once the scripts have compiled there.
+      await frame.waitFor({ state: 'detached', timeout: 30_000 });
+    });
+    assert.equal(scripts.length, 2);
+    // The worker's copy served the scripts to the frame, and the frame asked for nothing else: the app did not start there.
+    assert.deepEqual(fromFrame.map((r) => r.path).sort(), [...scripts].sort());
+    assert.ok(fromFrame.every((r) => r.fromWorker), JSON.stringify(fromFrame));
+    for (const script of scripts) assert.ok(firstWrites.includes(script), `no code cache written for ${script} on the first visit: ${firstWrites.join(', ')}`);
+    assert.deepEqual(errors, []);
+    // The app on the page itself is untouched by the frame.
+    await first.getByTestId('tab-InspectionListPage').click();
+    assert.equal(await first.getByTestId('tab-InspectionListPage').getAttribute('aria-selected'), 'true');
+    await first.close();
+
+    const again = await context.newPage();
+    const againWrites = await codeCacheWrites(again, async () => {
+      await again.goto(`${shop.backend.url}/`);
+      await enterMain(again);
+      // Past the moment a frame would appear (home drawn, a quiet second, the worker's registration).
+      await again.waitForTimeout(3000);
+    });
+    for (const script of scripts) assert.ok(!againWrites.includes(script), `code cache of ${script} written again on the second start`);
+    assert.equal(await again.locator(`iframe[name="${CODE_CACHE_FRAME}"]`).count(), 0);
     await context.close();
   });
 });

@@ -72,7 +72,7 @@ export function summariseTrace(events, { untilMs } = {}) {
   }
   const tasks = [];
   for (const task of own) {
-    if (task.name !== 'RunTask' || task.dur < 30_000) continue;
+    if ((task.name !== 'RunTask' && task.name !== 'ThreadControllerImpl::RunTask') || task.dur < 30_000) continue;
     const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur >= task.dur * 0.4);
     const what = inside.find((e) => SCRIPT_EVENTS.has(e.name) || e.name === 'EventDispatch' || e.name === 'FunctionCall' || e.name === 'Layout');
     tasks.push({ at: Math.round(rel(task.ts)), ms: round(task.dur / 1000), ...(what ? { mostly: what.name === 'EventDispatch' ? `event ${what.args?.data?.type}` : what.name } : {}) });

@@ -1,0 +1,9 @@
+export type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: any };
+export type TraceSummary = {
+  codeCacheMs: number;
+  rows: { name: string; url?: string; at: number; ms: number; produced?: number; consumed?: number; rejected?: boolean; streamed?: boolean }[];
+  tasks: { at: number; ms: number; mostly?: string }[];
+};
+export function startTrace(page: { send(method: string, params?: object): Promise<any>; on(method: string, fn: (params: any) => void): () => boolean }): Promise<{ stop(): Promise<TraceEvent[]> }>;
+export function summariseTrace(events: TraceEvent[], options?: { untilMs?: number }): TraceSummary | null;
+export function saveTrace(file: string, events: TraceEvent[]): Promise<void>;
