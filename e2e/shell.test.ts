@@ -2,11 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { CODE_CACHE_FRAME } from '../src/platform/codeCacheFrame';
 import {
   enterMain,
   haveDisplayTools,
   launchBrowser,
+  openProfileTab,
   phoneContext,
   screenshot,
   startXvfb,
@@ -96,55 +96,33 @@ async function codeCacheWrites(page: Page, act: () => Promise<void>): Promise<st
     .map((e) => new URL(e.args!.data!.url!).pathname);
 }
 
-/** The page's module scripts, as index.html names them. */
-function moduleScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL((s as HTMLScriptElement).src).pathname));
-}
-
 describe('code cache of the kept scripts', () => {
-  it('is written on the visit that keeps the shell, in a frame that runs nothing, so the next start writes none', async () => {
+  it('is not written when the app shell’s copy serves the scripts, and the app runs from that copy', async () => {
     const context = await phoneContext(shop.browser, { serviceWorkers: true });
     const first = await context.newPage();
-    const errors: string[] = [];
-    first.on('pageerror', (error) => errors.push(error.message));
-    first.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    const fromFrame: { path: string; fromWorker: boolean }[] = [];
-    first.on('response', (response) => {
-      if (response.frame().name() === CODE_CACHE_FRAME) fromFrame.push({ path: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
-    });
-    let scripts: string[] = [];
-    const firstWrites = await codeCacheWrites(first, async () => {
-      await first.goto(`${shop.backend.url}/`);
-      await enterMain(first);
-      scripts = await moduleScripts(first);
-      const frame = first.locator(`iframe[name="${CODE_CACHE_FRAME}"]`);
-      await frame.waitFor({ state: 'attached', timeout: 30_000 });
-      assert.ok(first.frames().some((f) => f.name() === CODE_CACHE_FRAME));
-      // Gone again once the scripts have compiled there.
-      await frame.waitFor({ state: 'detached', timeout: 30_000 });
-    });
-    assert.equal(scripts.length, 2);
-    // The worker's copy served the scripts to the frame, and the frame asked for nothing else: the app did not start there.
-    assert.deepEqual(fromFrame.map((r) => r.path).sort(), [...scripts].sort());
-    assert.ok(fromFrame.every((r) => r.fromWorker), JSON.stringify(fromFrame));
-    for (const script of scripts) assert.ok(firstWrites.includes(script), `no code cache written for ${script} on the first visit: ${firstWrites.join(', ')}`);
-    assert.deepEqual(errors, []);
-    // The app on the page itself is untouched by the frame.
-    await first.getByTestId('tab-InspectionListPage').click();
-    assert.equal(await first.getByTestId('tab-InspectionListPage').getAttribute('aria-selected'), 'true');
+    await first.goto(`${shop.backend.url}/`);
+    await enterMain(first);
+    await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker.controller !== undefined);
+    // The other screens' code, fetched while the page is idle, is in the copy too.
+    await first.waitForTimeout(2000);
     await first.close();
 
     const again = await context.newPage();
-    const againWrites = await codeCacheWrites(again, async () => {
+    const scripts: { path: string; fromWorker: boolean }[] = [];
+    again.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname.startsWith('/assets/') && pathname.endsWith('.js')) scripts.push({ path: pathname, fromWorker: response.fromServiceWorker() });
+    });
+    const written = await codeCacheWrites(again, async () => {
       await again.goto(`${shop.backend.url}/`);
       await enterMain(again);
-      // Past the moment a frame would appear (home drawn, a quiet second, the worker's registration).
-      await again.waitForTimeout(3000);
+      assert.equal(await openProfileTab(again), 'login');
+      // Past the idle fetching of the other screens' code.
+      await again.waitForTimeout(2000);
     });
-    for (const script of scripts) assert.ok(!againWrites.includes(script), `code cache of ${script} written again on the second start`);
-    assert.equal(await again.locator(`iframe[name="${CODE_CACHE_FRAME}"]`).count(), 0);
+    assert.ok(scripts.some((s) => /\/assets\/index-/.test(s.path)) && scripts.some((s) => /\/assets\/StackNavigator-/.test(s.path)), JSON.stringify(scripts));
+    assert.ok(scripts.length > 10 && scripts.every((s) => s.fromWorker), JSON.stringify(scripts));
+    assert.deepEqual(written, []);
     await context.close();
   });
 });

@@ -60,14 +60,10 @@ function withHomeHints(page) {
 // first screens are drawn. This comment has the engine compile them all while
 // the file streams in, off the main thread, instead of one by one on first call.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
-// In the app shell's code-cache frame these files are compiled and stop before
-// their first statement (src/platform/appShellCache.web.ts).
-const { CODE_CACHE_FRAME } = await tsImport('../src/platform/codeCacheFrame.ts', import.meta.url);
-const COMPILE_ONLY = `if(self.name===${JSON.stringify(CODE_CACHE_FRAME)})throw new Error("compiled only");\n`;
 for (const file of new Set([...staticClosure('index.html'), ...staticClosure(NAVIGATOR_KEY)])) {
   if (!file.endsWith('.js')) continue;
   const built = path.join(outDir, file);
-  await writeFile(built, EAGER_COMPILE + COMPILE_ONLY + (await readFile(built, 'utf8')));
+  await writeFile(built, EAGER_COMPILE + (await readFile(built, 'utf8')));
 }
 
 const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findLeaks, serverSecrets } from './bundleCheck';
-import { CODE_CACHE_FRAME } from '../src/platform/codeCacheFrame';
 
 const root = path.resolve(__dirname, '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'tavimo-build-'));
@@ -60,14 +59,6 @@ describe('client build', () => {
       .filter((name) => name.endsWith('.js') && readFileSync(path.join(outDir, 'assets', name), 'utf8').startsWith('//# allFunctionsCalledOnLoad'))
       .map((name) => `assets/${name}`);
     expect(eager.sort()).toEqual(hinted.sort());
-    // In the app shell's code-cache frame those files stop before their first statement; elsewhere they run on.
-    for (const file of hinted) {
-      const [, stop] = readFileSync(path.join(outDir, file), 'utf8').split('\n', 2);
-      const run = (name: string) => () => new Function('self', stop)({ name });
-      expect(run(CODE_CACHE_FRAME), file).toThrow('compiled only');
-      expect(run(''), file).not.toThrow();
-      expect(run(`${CODE_CACHE_FRAME}-x`), file).not.toThrow();
-    }
     // The entry carries the advert, not the rest of the configuration record nor the local store.
     const entry = readFileSync(path.join(outDir, page.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1]), 'utf8');
     expect(entry).toContain('/v1/banner_images');

@@ -29,6 +29,22 @@ self.addEventListener('fetch', (event) => {
   // Only the shell and the bundle's own files; API requests and pictures go to the network untouched.
   if (!shell && !url.pathname.startsWith('/assets/')) return;
   event.respondWith(
-    caches.open(CACHE).then(async (cache) => (await cache.match(shell ? '/' : request)) ?? fetch(request)),
+    caches.open(CACHE).then(async (cache) => {
+      const kept = await cache.match(shell ? '/' : request);
+      if (!kept) return fetch(request);
+      return url.pathname.endsWith('.js') ? withoutCodeCache(kept) : kept;
+    }),
   );
 });
+
+// The browser writes a script's code cache (the engine's compiled form) beside
+// the copy it came from, on the main thread, the first time it runs a script
+// this cache serves: on the second start, before a tap on skip is handled
+// (60-110 ms on a slow phone for the entry and the navigator). No later start
+// reads it back; the scripts are compiled off the main thread while they
+// stream in either way. A response made here is no copy of this cache, so no
+// code cache is written for it. Its body stays the stored file, not a stream
+// through this worker.
+async function withoutCodeCache(kept) {
+  return new Response(await kept.blob(), { status: kept.status, statusText: kept.statusText, headers: kept.headers });
+}
