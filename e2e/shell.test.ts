@@ -102,9 +102,8 @@ describe('code cache of the kept scripts', () => {
     const first = await context.newPage();
     await first.goto(`${shop.backend.url}/`);
     await enterMain(first);
+    // The worker keeps every file of the version before it takes the page over.
     await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker.controller !== undefined);
-    // The other screens' code, fetched while the page is idle, is in the copy too.
-    await first.waitForTimeout(2000);
     await first.close();
 
     const again = await context.newPage();

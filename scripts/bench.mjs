@@ -9,7 +9,7 @@
 // Prints the medians beside the targets and writes the raw numbers to
 // dist/bench.json. It reports; it never fails because a target was missed.
 //
-//   npm run bench [-- --runs N] [-- --no-build] [-- --compare DIR]
+//   npm run bench [-- --runs N] [-- --no-build] [-- --compare DIR] [-- --trace DIR] [-- --loads-only]
 //
 // --compare DIR also loads another built client folder (an earlier build, say)
 // from a second backend, interleaved run by run with this build's, and prints
