@@ -14,6 +14,7 @@ import {
   type Order,
   type OrderItem,
 } from '@records/orderStatus';
+import { IconPicture } from '@platform/IconPicture';
 import { Images } from '@resources/images';
 
 // A location pin in the theme colour.
@@ -57,7 +58,8 @@ export function OrderItemLine({ order, item }: { order: Order; item: OrderItem }
   const thumbnail = itemThumbnail(item);
   return (
     <View style={styles.item} testID={`order-item-${fieldText(item.id)}`}>
-      {thumbnail ? <Image source={{ uri: thumbnail }} style={styles.thumbnail} /> : <View style={[styles.thumbnail, styles.noPicture]} />}
+      {/* A box with the picture as its background: a recycled row takes another picture without an image load to wait for. */}
+      {thumbnail ? <IconPicture uri={thumbnail} style={styles.thumbnail} /> : <View style={[styles.thumbnail, styles.noPicture]} />}
       <Text style={styles.itemName} numberOfLines={2}>
         {fieldText(item.product_name)}
       </Text>
