@@ -5,7 +5,7 @@
 // are not drawn again. Each slot keeps its item while that item is in the
 // window (slot = index modulo the number of slots).
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface RecyclingListProps<T> {
   data: readonly T[];
@@ -25,6 +25,11 @@ const OVERSCAN = 1;
 // inside a step changes nothing and draws nothing.
 const STEP_PARTS = 4;
 const UNMEASURED_HEIGHT = 1000;
+// Under a mouse the browser hit-tests the rows after every scroll and sends the ones it enters and leaves
+// pointer events, which each pressable row handles: on the web the rows take no pointer while the list moves,
+// and again once it has been still this long. (Elsewhere a scroll view keeps touches from rows while it moves.)
+const HOVER_WHILE_SCROLLING = Platform.OS !== 'web';
+const STILL_MS = 150;
 
 /** The first index whose row ends below `y` (rows begin at offsets[i], end at offsets[i + 1]). */
 function rowAt(offsets: readonly number[], y: number): number {
@@ -58,16 +63,25 @@ type WindowProps<T> = {
 // slots whose rows change, not the scroll view around them.
 const Window = memo(function Window<T>({ data, offsets, renderRow, height, mover }: WindowProps<T>) {
   const [step, setStep] = useState(0);
+  const [scrolling, setScrolling] = useState(false);
   const stepPx = Math.max(1, height / STEP_PARTS);
   const stepRef = useRef({ stepPx, step });
   stepRef.current = { stepPx, step };
   useLayoutEffect(() => {
+    let still: ReturnType<typeof setTimeout> | undefined;
+    let moving = false;
     mover.current = (y) => {
       const next = Math.floor(y / stepRef.current.stepPx);
       // A transition: React draws the rows coming in a few milliseconds at a time, between frames.
       if (next !== stepRef.current.step) startTransition(() => setStep(next));
+      if (!HOVER_WHILE_SCROLLING) {
+        if (!moving) setScrolling((moving = true));
+        clearTimeout(still);
+        still = setTimeout(() => setScrolling((moving = false)), STILL_MS);
+      }
     };
     return () => {
+      clearTimeout(still);
       mover.current = null;
     };
   }, [mover]);
@@ -94,7 +108,11 @@ const Window = memo(function Window<T>({ data, offsets, renderRow, height, mover
   }
   const total = offsets[count] ?? 0;
   const content = useMemo(() => ({ height: total }), [total]);
-  return <View style={content}>{slots}</View>;
+  return (
+    <View style={content} pointerEvents={scrolling ? 'none' : 'auto'}>
+      {slots}
+    </View>
+  );
 }) as <T>(props: WindowProps<T>) => ReactElement;
 
 export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empty = null }: RecyclingListProps<T>) {
