@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '../prerender';
+import { homePriceText, returnText, type Product } from '@records/product';
+import { displayText } from '@records/display';
+import { gift, kit } from '@testing/catalogue';
+import { retireEarlyHome } from './earlyHome';
+import { PAGE_SENT } from './startupRequests';
+
+const built = render();
+
+/** The page as the build writes it, its early script run against `reply` as the product reply. */
+async function page(reply: unknown, status = 200) {
+  document.body.innerHTML = `<div id="launch-screen"></div><div id="root"><div data-testid="advert-skip"><span id="skip-text">跳过</span></div><span id="elsewhere"></span></div>
+    <div id="early-home" hidden>${built.home}</div><template id="early-row">${built.row}</template>`;
+  const body = typeof reply === 'string' ? reply : JSON.stringify(reply);
+  (window as any)[PAGE_SENT] = { products: Promise.resolve(new Response(body, { status })) };
+  new Function(built.early)();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return document.getElementById('early-home')!;
+}
+
+const rows = (home: HTMLElement) => [...home.querySelectorAll<HTMLElement>('[data-testid^="early-product-"]')];
+
+afterEach(() => {
+  delete (window as any)[PAGE_SENT];
+  document.body.innerHTML = '';
+});
+
+describe('the early home', () => {
+  it('repeats none of the home test ids the app and its tests look for', () => {
+    expect(built.home).not.toMatch(/data-testid=/);
+    expect(built.home).toContain('请输入关键词');
+    expect(built.home).toContain('积分商城');
+  });
+
+  it.each<[string, Product]>([
+    ['a price with decimals', kit(1, '199.00')],
+    ['a price of a number', kit(2, 1999)],
+    ['a price under a hundred', kit(3, 99.5)],
+    ['a price that is no number', kit(4, 'abc')],
+    ['no price entry', kit(5, 1, { product_specs_attributes: [] })],
+    ['a name of a number and a description of an object', kit(6, '10', { name: 42 as never, description: { x: 1 } as never })],
+  ])('writes a row as the home does: %s', async (_, product) => {
+    const home = await page({ success: true, results: [product] });
+    const [row] = rows(home);
+    expect(row.dataset.testid).toBe(`early-product-${product.id}`);
+    const price = homePriceText(product);
+    const back = returnText(product);
+    const texts = [...row.querySelectorAll('[dir="auto"]')].map((el) => el.textContent);
+    expect(texts).toEqual([displayText(product.name), price, ...(back ? [back] : []), displayText(product.description)]);
+  });
+
+  it('takes the first four test products, leaving out points products and non-records', async () => {
+    const home = await page({ success: true, results: [gift(20, 100, 0), null, 'x', kit(1, 1), kit(2, 2), gift(21, 1, 1), kit(3, 3), kit(4, 4), kit(5, 5)] });
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual([1, 2, 3, 4].map((id) => `early-product-${id}`));
+  });
+
+  it.each([
+    ['a refusal', { success: false, message: 'no' }, 200],
+    ['results that are no list', { success: true, results: { id: 1 } }, 200],
+    ['an error status', { success: true, results: [kit(1, 1)] }, 500],
+    ['a body that is no JSON', '<html>', 200],
+  ])('draws no rows for %s', async (_, reply, status) => {
+    const home = await page(reply, status);
+    expect(rows(home)).toEqual([]);
+  });
+
+  it('sets the picture and the frames to the window width', async () => {
+    const home = await page({ success: true, results: [kit(1, 1, { thumbnail_image: { url: 'http://img.test/a.png' } })] });
+    const picture = home.querySelector<HTMLElement>('[data-early-picture] > div')!;
+    expect(picture.style.backgroundImage).toContain('http://img.test/a.png');
+    expect(home.querySelector<HTMLElement>('[data-early-picture-box]')!.style.width).toBe(`${window.innerWidth / 3}px`);
+    expect(home.querySelector<HTMLElement>('[data-early-flash]')!.style.width).toBe(`${window.innerWidth}px`);
+  });
+
+  it('shows on a tap on skip, taking the launch screen away, and on no other tap', async () => {
+    const home = await page({ success: true, results: [] });
+    document.getElementById('elsewhere')!.click();
+    expect(home.hidden).toBe(true);
+    expect(document.getElementById('launch-screen')).not.toBeNull();
+    document.getElementById('skip-text')!.click();
+    expect(home.hidden).toBe(false);
+    expect(document.getElementById('launch-screen')).toBeNull();
+  });
+});
+
+describe('retireEarlyHome', () => {
+  function fakeStack(entries: { name: string }[], prepared: unknown = null) {
+    const listeners = new Set<() => void>();
+    const state = { entries, prepared };
+    return {
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+      getState: () => state,
+      set(next: { name: string }[], nextPrepared: unknown = null) {
+        state.entries = next;
+        state.prepared = nextPrepared;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+  const frames = (n: number) => new Promise((resolve) => setTimeout(resolve, n * 20));
+
+  it('stays while the advert shows and, with rows, until the app draws its own', async () => {
+    const home = await page({ success: true, results: [kit(1, 1)] });
+    const stack = fakeStack([{ name: 'AdvertisingPage' }], { name: 'Main' });
+    retireEarlyHome(stack);
+    await frames(3);
+    expect(home.isConnected).toBe(true);
+    stack.set([{ name: 'Main' }]);
+    await frames(3);
+    expect(home.isConnected).toBe(true);
+    document.getElementById('root')!.insertAdjacentHTML('beforeend', '<div data-testid="home-product-1"></div>');
+    await frames(4);
+    expect(home.isConnected).toBe(false);
+  });
+
+  it('goes once the advert has left when it has no rows', async () => {
+    const home = await page({ success: false });
+    const stack = fakeStack([{ name: 'AdvertisingPage' }]);
+    retireEarlyHome(stack);
+    stack.set([{ name: 'Main' }]);
+    await frames(4);
+    expect(home.isConnected).toBe(false);
+  });
+});
