@@ -139,10 +139,16 @@ function benchWatcher(cfg) {
 
   const advertText = () => (document.body ? innermost(document.body, cfg.advertText) : null);
   // The name is the first text of the first product row of the home page.
+  // The first row in view: the page's early home may cover the app's rows drawn under the advert.
   const productName = () => {
-    const row = document.querySelector(cfg.productSelector);
-    const name = row && row.querySelector('[dir="auto"]');
-    return name ? { el: name, row } : null;
+    let first = null;
+    for (const row of document.querySelectorAll(cfg.productSelector)) {
+      const name = row.querySelector('[dir="auto"]');
+      if (!name) continue;
+      first ??= { el: name, row };
+      if (inView(name, row)) return { el: name, row };
+    }
+    return first;
   };
 
   // Element Timing gives the paint time of the advert's text when it is marked before it paints.
