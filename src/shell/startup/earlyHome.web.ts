@@ -135,7 +135,7 @@ export function earlyHomeScript(config: Omit<Config, 'home' | 'row' | 'prefix' |
 
 type StackView = {
   subscribe: (listener: () => void) => () => void;
-  getState: () => { entries: readonly { name: string }[]; prepared: unknown };
+  getState: () => { entries: readonly { name: string }[]; prepared?: unknown };
 };
 
 /**
