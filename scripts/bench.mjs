@@ -251,7 +251,7 @@ const WATCHER_CONFIG = {
   advertText: '秒后自动跳转到主页或点击',
   skipSelector: '[data-testid="advert-skip"]',
   advertSelector: '[data-testid="advertising-page"]',
-  // The page's early home (src/shell/startup/earlyHome.ts) shows rows of its own before the app's.
+  // The page's early home (src/shell/startup/earlyHome.web.ts) shows rows of its own before the app's.
   productSelector: '[data-testid^="home-product-"], [data-testid^="early-product-"]',
   priceSelector: '[data-testid="detail-price"]',
   launchId: 'launch-screen',

@@ -67,7 +67,7 @@ for (const file of new Set([...staticClosure('index.html'), ...staticClosure(NAV
 }
 
 const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);
-const { html, css, startup, home, row, early } = render();
+const { html, css, startup, home, row, early } = await render();
 const indexPath = path.join(outDir, 'index.html');
 const index = await readFile(indexPath, 'utf8');
 for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->', '<!--app-home-->', '<!--app-row-->', '<!--app-early-->']) {
@@ -78,7 +78,7 @@ const page = index
   .replace('<!--app-startup-->', `<script>${startup}</script>`)
   .replace('<!--app-styles-->', css)
   .replace('<!--app-html-->', html)
-  // The home a tap on skip shows before the app's code is in (src/shell/startup/earlyHome.ts).
+  // The home a tap on skip shows before the app's code is in (src/shell/startup/earlyHome.web.ts).
   .replace('<!--app-home-->', home)
   .replace('<!--app-row-->', row)
   .replace('<!--app-early-->', `<script>${early}</script>`);

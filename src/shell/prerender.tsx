@@ -8,7 +8,6 @@ import { HOME_SECTION_SIZE } from '@pages/catalogue/HomePage/homeState';
 import { Root } from './Root';
 import { startupScript, PAGE_SENT } from './startup/startupRequests';
 import { earlyHomeScript, EARLY_MARK, earlyRowProduct } from './startup/earlyHome';
-import { StackNavigator } from './navigator/StackNavigator';
 import { stack } from './navigation/store';
 
 /** Where the page's script finds the frames it sizes and fills; no test id of the app's own home is repeated. */
@@ -33,11 +32,13 @@ function markEarlyRow(row: string): string {
   return marked;
 }
 
-export function render(): { html: string; css: string; startup: string; home: string; row: string; early: string } {
+export async function render(): Promise<{ html: string; css: string; startup: string; home: string; row: string; early: string }> {
   AppRegistry.registerComponent(config.appName, () => Root);
   const { element, getStyleElement } = (AppRegistry as any).getApplication(config.appName, {});
   const html = renderToString(element);
-  // The home as a skip shows it, still without products (see startup/earlyHome.ts).
+  // The home as a skip shows it, still without products (see startup/earlyHome.web.ts).
+  // Imported as the app imports it, so the navigator stays a chunk of its own.
+  const { StackNavigator } = await import('./navigator/StackNavigator');
   stack.reset([{ name: 'Main' }]);
   const home = markEarlyHome(renderToString(<StackNavigator />));
   const row = markEarlyRow(

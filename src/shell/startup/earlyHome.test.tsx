@@ -6,7 +6,7 @@ import { gift, kit } from '@testing/catalogue';
 import { retireEarlyHome } from './earlyHome';
 import { PAGE_SENT } from './startupRequests';
 
-const built = render();
+const built = await render();
 
 /** The page as the build writes it, its early script run against `reply` as the product reply. */
 async function page(reply: unknown, status = 200) {
