@@ -23,6 +23,7 @@ const rows = (home: HTMLElement) => [...home.querySelectorAll<HTMLElement>('[dat
 
 afterEach(() => {
   delete (window as any)[PAGE_SENT];
+  localStorage.clear();
   document.body.innerHTML = '';
 });
 
@@ -63,6 +64,34 @@ describe('the early home', () => {
   ])('draws no rows for %s', async (_, reply, status) => {
     const home = await page(reply, status);
     expect(rows(home)).toEqual([]);
+  });
+
+  it('draws the list an earlier start stored at once, then the reply over it', async () => {
+    localStorage.setItem('productData', JSON.stringify([kit(7, 1), kit(8, 1)]));
+    let answer!: (response: Response) => void;
+    document.body.innerHTML = `<div id="early-home" hidden>${built.home}</div><template id="early-row">${built.row}</template>`;
+    (window as any)[PAGE_SENT] = { products: new Promise<Response>((resolve) => (answer = resolve)) };
+    new Function(built.early)();
+    const home = document.getElementById('early-home')!;
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-7', 'early-product-8']);
+    answer(new Response(JSON.stringify({ success: true, results: [kit(1, 1)] })));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
+  });
+
+  it.each([
+    ['a stored text that is no JSON', '[{'],
+    ['a stored record that is no list', '{"id":1}'],
+  ])('leaves %s to the reply', async (_, stored) => {
+    localStorage.setItem('productData', stored);
+    const home = await page({ success: true, results: [kit(1, 1)] });
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
+  });
+
+  it('keeps the stored rows when the reply is refused', async () => {
+    localStorage.setItem('productData', JSON.stringify([kit(7, 1)]));
+    const home = await page({ success: false });
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-7']);
   });
 
   it('sets the picture and the frames to the window width', async () => {

@@ -37,6 +37,8 @@ type Config = {
   skip: string;
   launch: string;
   sent: string;
+  /** The store key of the product list an earlier start kept. */
+  stored: string;
 };
 
 /**
@@ -95,24 +97,31 @@ export function showEarlyHome(cfg: Config) {
     if (picture && url) picture.style.backgroundImage = `url(${JSON.stringify(url)})`;
     return row;
   };
-  const fill = (body: unknown) => {
-    const list = body && typeof body === 'object' && (body as Record<string, unknown>).success === true ? (body as Record<string, unknown>).results : null;
+  const fill = (list: unknown) => {
     const box = home.querySelector('[data-early-products]');
     if (!Array.isArray(list) || !box) return;
-    let count = 0;
+    const rows: HTMLElement[] = [];
     for (const product of list) {
-      if (count >= cfg.limit) break;
+      if (rows.length >= cfg.limit) break;
       if (!product || typeof product !== 'object' || product.item_type !== cfg.kind) continue;
-      box.appendChild(rowOf(product));
-      count++;
+      rows.push(rowOf(product));
     }
+    box.replaceChildren(...rows);
     sizeFrames();
   };
+  // What an earlier start stored is drawn at once; the reply, when it comes, is drawn over it.
+  try {
+    fill(JSON.parse(localStorage.getItem(cfg.stored) ?? 'null'));
+  } catch {
+    /* nothing stored, or not readable: the reply fills the rows */
+  }
   const sent = (window as unknown as Record<string, { products?: Promise<Response> } | undefined>)[cfg.sent];
   // The clone is taken as the reply comes, before the app reads the original.
   sent?.products
     ?.then((reply) => (reply.ok ? reply.clone().json() : null))
-    .then(fill)
+    .then((body) => {
+      if (body && typeof body === 'object' && body.success === true) fill(body.results);
+    })
     .catch(() => undefined);
   document.addEventListener(
     'click',
