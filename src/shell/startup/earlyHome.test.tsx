@@ -111,6 +111,14 @@ describe('the early home', () => {
     expect(home.hidden).toBe(false);
     expect(document.getElementById('launch-screen')).toBeNull();
   });
+
+  it('shows when a finger lifts from skip, whether or not a click follows', async () => {
+    const home = await page({ success: true, results: [] });
+    document.getElementById('elsewhere')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(home.hidden).toBe(true);
+    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(home.hidden).toBe(false);
+  });
 });
 
 describe('retireEarlyHome', () => {

@@ -123,17 +123,17 @@ export function showEarlyHome(cfg: Config) {
       if (body && typeof body === 'object' && body.success === true) fill(body.results);
     })
     .catch(() => undefined);
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      if (!target || !target.closest || !target.closest(cfg.skip) || !home.isConnected) return;
-      sizeFrames();
-      home.hidden = false;
-      document.getElementById(cfg.launch)?.remove();
-    },
-    true,
-  );
+  const show = (event: Event) => {
+    const target = event.target as Element | null;
+    if (!home.hidden || !target || !target.closest || !target.closest(cfg.skip) || !home.isConnected) return;
+    sizeFrames();
+    home.hidden = false;
+    document.getElementById(cfg.launch)?.remove();
+  };
+  // The finger's lifting, not the click: once the app is live its press handling
+  // may leave a touch without a click. The click stays for the keyboard.
+  document.addEventListener('pointerup', show, true);
+  document.addEventListener('click', show, true);
 }
 
 /** The page's script, as the build writes it into index.html. */
