@@ -118,6 +118,10 @@ describe('the early home', () => {
     expect(home.hidden).toBe(true);
     document.getElementById('skip-text')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
     expect(home.hidden).toBe(false);
+    // The click after it still goes to skip below.
+    expect(home.style.pointerEvents).toBe('none');
+    await new Promise((resolve) => setTimeout(resolve, 550));
+    expect(home.style.pointerEvents).toBe('');
   });
 });
 

@@ -128,10 +128,12 @@ export function showEarlyHome(cfg: Config) {
     if (!home.hidden || !target || !target.closest || !target.closest(cfg.skip) || !home.isConnected) return;
     sizeFrames();
     home.hidden = false;
+    // The click that follows the lifting finger must still reach skip below.
+    home.style.pointerEvents = 'none';
+    setTimeout(() => (home.style.pointerEvents = ''), 500);
     document.getElementById(cfg.launch)?.remove();
   };
-  // The finger's lifting, not the click: once the app is live its press handling
-  // may leave a touch without a click. The click stays for the keyboard.
+  // Shown as the finger lifts, a frame before the click comes.
   document.addEventListener('pointerup', show, true);
   document.addEventListener('click', show, true);
 }
