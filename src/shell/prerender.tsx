@@ -3,7 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import { config } from '@app/config';
 import { TEST_PRODUCT } from '@records/product';
-import { StoreKeys } from '@app/store';
+import { storedProductsKey } from '@flows/catalogueCache';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { HOME_SECTION_SIZE } from '@pages/catalogue/HomePage/homeState';
 import { Root } from './Root';
@@ -63,7 +63,7 @@ export async function render(): Promise<{ html: string; css: string; startup: st
     skip: '[data-testid="advert-skip"]',
     launch: 'launch-screen',
     sent: PAGE_SENT,
-    stored: StoreKeys.productData,
+    stored: storedProductsKey,
   });
   return { html, css, startup: startupScript(), home, row, early };
 }

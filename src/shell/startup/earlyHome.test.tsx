@@ -118,10 +118,17 @@ describe('the early home', () => {
     expect(home.hidden).toBe(true);
     document.getElementById('skip-text')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
     expect(home.hidden).toBe(false);
-    // The click after it still goes to skip below.
-    expect(home.style.pointerEvents).toBe('none');
-    await new Promise((resolve) => setTimeout(resolve, 550));
-    expect(home.style.pointerEvents).toBe('');
+  });
+
+  it('hands the click after the lifting finger on to skip, and no later click', async () => {
+    const home = await page({ success: true, results: [] });
+    let skipClicks = 0;
+    document.querySelector('[data-testid="advert-skip"]')!.addEventListener('click', () => skipClicks++);
+    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    home.querySelector<HTMLElement>('input')!.click();
+    expect(skipClicks).toBe(1);
+    home.querySelector<HTMLElement>('input')!.click();
+    expect(skipClicks).toBe(1);
   });
 });
 

@@ -7,10 +7,10 @@
 import type { Product } from '@records/product';
 import { afterNextPaint } from './homeDrawn';
 
-export const EARLY_HOME_ID = 'early-home';
-export const EARLY_ROW_ID = 'early-row';
+const EARLY_HOME_ID = 'early-home';
+const EARLY_ROW_ID = 'early-row';
 /** The early rows' test id prefix: the app's own rows keep theirs alone. */
-export const EARLY_PRODUCT_PREFIX = 'early-product-';
+const EARLY_PRODUCT_PREFIX = 'early-product-';
 
 export const EARLY_MARK = {
   name: '\u2063name\u2063',
@@ -46,7 +46,7 @@ type Config = {
  * row texts follow the home's own rules (`homePriceText`, `returnText`,
  * `displayText` in src/records); a test holds them to the same results.
  */
-export function showEarlyHome(cfg: Config) {
+function showEarlyHome(cfg: Config) {
   const home = document.getElementById(cfg.home);
   const template = document.getElementById(cfg.row) as HTMLTemplateElement | null;
   if (!home || !template) return;
@@ -123,19 +123,29 @@ export function showEarlyHome(cfg: Config) {
       if (body && typeof body === 'object' && body.success === true) fill(body.results);
     })
     .catch(() => undefined);
+  let skip: HTMLElement | null = null;
   const show = (event: Event) => {
     const target = event.target as Element | null;
-    if (!home.hidden || !target || !target.closest || !target.closest(cfg.skip) || !home.isConnected) return;
+    const tapped = target && target.closest ? target.closest<HTMLElement>(cfg.skip) : null;
+    if (!home.hidden || !tapped || !home.isConnected) return;
     sizeFrames();
     home.hidden = false;
-    // The click that follows the lifting finger must still reach skip below.
-    home.style.pointerEvents = 'none';
-    setTimeout(() => (home.style.pointerEvents = ''), 500);
     document.getElementById(cfg.launch)?.remove();
+    if (event.type === 'pointerup') skip = tapped;
   };
-  // Shown as the finger lifts, a frame before the click comes.
+  // Shown as the finger lifts, a frame before the click comes. That click then
+  // lands on this home, which now covers skip: it is handed on to skip.
+  const handOn = (event: Event) => {
+    const target = skip;
+    skip = null;
+    if (!target || !home.contains(event.target as Node)) return;
+    event.stopPropagation();
+    event.preventDefault();
+    target.click();
+  };
   document.addEventListener('pointerup', show, true);
-  document.addEventListener('click', show, true);
+  document.addEventListener('pointerdown', () => (skip = null), true);
+  document.addEventListener('click', (event) => (home.hidden ? show(event) : handOn(event)), true);
 }
 
 /** The page's script, as the build writes it into index.html. */
