@@ -64,6 +64,7 @@ export async function render(): Promise<{ html: string; css: string; startup: st
     launch: 'launch-screen',
     sent: PAGE_SENT,
     stored: storedProductsKey,
+    tapped: '__tavimoEarlySkip',
   });
   return { html, css, startup: startupScript(), home, row, early };
 }

@@ -120,6 +120,16 @@ describe('the early home', () => {
     expect(home.hidden).toBe(false);
   });
 
+  it('shows at once when skip was tapped before its script ran', async () => {
+    (window as any).__tavimoEarlySkip = true;
+    try {
+      const home = await page({ success: true, results: [] });
+      expect(home.hidden).toBe(false);
+    } finally {
+      delete (window as any).__tavimoEarlySkip;
+    }
+  });
+
   it('hands the click after the lifting finger on to skip, and no later click', async () => {
     const home = await page({ success: true, results: [] });
     let skipClicks = 0;

@@ -37,6 +37,8 @@ type Config = {
   skip: string;
   launch: string;
   sent: string;
+  /** Set by the page's first script when skip was tapped. */
+  tapped: string;
   /** The store key of the product list an earlier start kept. */
   stored: string;
 };
@@ -123,14 +125,17 @@ function showEarlyHome(cfg: Config) {
       if (body && typeof body === 'object' && body.success === true) fill(body.results);
     })
     .catch(() => undefined);
+  const reveal = () => {
+    sizeFrames();
+    home.hidden = false;
+    document.getElementById(cfg.launch)?.remove();
+  };
   let skip: HTMLElement | null = null;
   const show = (event: Event) => {
     const target = event.target as Element | null;
     const tapped = target && target.closest ? target.closest<HTMLElement>(cfg.skip) : null;
     if (!home.hidden || !tapped || !home.isConnected) return;
-    sizeFrames();
-    home.hidden = false;
-    document.getElementById(cfg.launch)?.remove();
+    reveal();
     if (event.type === 'pointerup') skip = tapped;
   };
   // Shown as the finger lifts, a frame before the click comes. That click then
@@ -146,6 +151,8 @@ function showEarlyHome(cfg: Config) {
   document.addEventListener('pointerup', show, true);
   document.addEventListener('pointerdown', () => (skip = null), true);
   document.addEventListener('click', (event) => (home.hidden ? show(event) : handOn(event)), true);
+  // A tap made while the page was still being parsed, noted by the page's first script.
+  if ((window as unknown as Record<string, unknown>)[cfg.tapped] === true) reveal();
 }
 
 /** The page's script, as the build writes it into index.html. */
