@@ -40,6 +40,26 @@ describe('a refused camera', () => {
       camera.permission = 'granted';
     }
   });
+
+  it('asks Android again on "重试", and a granted camera replaces the message', async () => {
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const camera = jest.requireMock<{ __camera: { permission: string } }>('react-native-vision-camera').__camera;
+    camera.permission = 'denied';
+    try {
+      stack.reset([{ name: 'Main' }, { name: 'ProductBindUserPage' }, { name: 'Camera' }]);
+      render(<StackNavigator />);
+      await screensLoaded();
+      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
+      fireEvent.press(screen.getByTestId('scanner-retry'));
+      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
+      camera.permission = 'granted';
+      fireEvent.press(screen.getByTestId('scanner-retry'));
+      await waitFor(() => expect(screen.queryByText('无法打开相机，请允许使用相机后重试')).toBeNull(), LONG);
+      expect(screen.queryByTestId('scanner-retry')).toBeNull();
+    } finally {
+      camera.permission = 'granted';
+    }
+  });
 });
 
 describe('the photo picker', () => {

@@ -4,8 +4,16 @@
 //     api/, flows/, shell/, pages/ or components/,
 //   - only the shell imports pages; outside src/shell/ only its navigation/ and
 //     startup/ are imported, and those import no other part of the shell and no page,
+//   - screens (src/pages/) and components take their data through flows: they import
+//     nothing of src/api/ (a flow hands on the reply types they need),
+//   - the local store (src/app/store.ts: its keys and the token reader) is imported
+//     only by src/flows/, where each key has its one owner,
 //   - no file re-exports its own .web twin,
 //   - no import circle anywhere in src/,
+//   - no exported value (const, function, class) that no other file names: it is
+//     used only where it is declared, or nowhere,
+//   - no colour written outside the theme (src/app/theme.ts, themeBase.ts): screens
+//     name a role of `colors`,
 //   - no Text `onTextLayout`: the web build's Text does not measure its lines (scripts/rnw/),
 //   - the native twins and web-only code of structureNative.mjs,
 //   - no step-numbered or "as the docs say" wording (WORDING below) in src/, server/,
@@ -33,6 +41,8 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.json'];
 const BACKEND_PATH = /['"`](?:\$\{[^}]*\})?\/(?:v1|sns|dev|pages|upload|google-chart)\b/;
 // Built from parts so that this file does not match itself.
 const WORDING = [new RegExp(['\\bstep', '\\d+', 'of\\b'].join('\\s+'), 'i'), new RegExp(`\\b${'docu'}mented\\b`, 'i')];
+const COLOUR = /(?:['"`=]#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})['"`]|\brgba?\(|\bhsla?\()/;
+const THEME = [path.join(src, 'app', 'theme.ts'), path.join(src, 'app', 'themeBase.ts')];
 const WORDING_ROOTS = ['src', 'server', 'scripts', 'e2e'];
 const WORDING_FILES = /\.(?:[cm]?[jt]sx?|sh|html|json|css)$/;
 
@@ -56,7 +66,8 @@ function resolve(from, spec) {
   return null;
 }
 
-const isTest = (file) => /\.test\.tsx?$/.test(file) || file.startsWith(path.join(src, 'testing') + path.sep);
+// Test files, the shared test helpers, and a subsystem's fixtures for its screen tests (x/xTesting.ts).
+const isTest = (file) => /(?:\.test|Testing)\.tsx?$/.test(file) || file.startsWith(path.join(src, 'testing') + path.sep);
 const files = walk(src).filter((file) => !isTest(file));
 const rel = (file) => path.relative(root, file);
 const folderOf = (file) => rel(file).split(path.sep)[1];
@@ -72,6 +83,8 @@ function floorProblem(file, target) {
   if (from === 'records' && to !== 'records') return 'records are pure rules';
   if (from === 'app' && ['api', 'flows', 'shell', 'pages', 'components'].includes(to)) return 'src/app/ is the ground floor every floor imports';
   if (to === 'pages' && from !== 'pages' && from !== 'shell') return 'only the shell imports screens';
+  if (to === 'api' && (from === 'pages' || from === 'components')) return 'screens take their data through flows (src/flows/), never from src/api/';
+  if (rel(target) === path.join('src', 'app', 'store.ts') && from !== 'flows') return 'the store keys and the sign-in token are read and written only by their flow in src/flows/';
   if (to === 'shell' && from !== 'shell' && shellPart(target) === 'top') return 'outside the shell only shell/navigation/ and shell/startup/ are imported';
   if (from === 'shell' && shellPart(file) !== 'top' && (to === 'pages' || (to === 'shell' && shellPart(target) === 'top'))) {
     return 'shell/navigation/ and shell/startup/ sit below the screens';
@@ -87,6 +100,7 @@ for (const file of files) {
     const target = resolve(file, spec);
     if (!target) continue;
     edges.push(target);
+    if (isTest(target)) problems.push(`${rel(file)} imports ${rel(target)}: test helpers stay out of the app`);
     const floor = floorProblem(file, target);
     if (floor) problems.push(`${rel(file)} imports ${rel(target)}: ${floor}`);
     const twin = file.replace(/\.tsx?$/, '');
@@ -95,6 +109,11 @@ for (const file of files) {
     }
   }
   graph.set(file, edges);
+  if (!THEME.includes(file)) {
+    text.split('\n').forEach((line, i) => {
+      if (COLOUR.test(line) && !/^\s*(\/\/|\*)/.test(line)) problems.push(`${rel(file)}:${i + 1} writes a colour: name a role of colors in src/app/theme.ts`);
+    });
+  }
   text.split('\n').forEach((line, i) => {
     if (/\bonTextLayout\b/.test(line)) problems.push(`${rel(file)}:${i + 1} uses onTextLayout, which the web build's Text does not measure`);
   });
@@ -188,6 +207,20 @@ function circles() {
 }
 
 for (const component of circles()) problems.push(`import circle: ${component.join(' → ')}`);
+
+// Dead exports: a named value export of src/ (tests aside) whose name no other
+// file of src/, server/, scripts/, e2e/, native/ or contract/ mentions. By name, not by import, so a
+// name used elsewhere for something else hides one; it never flags a used export.
+const USER_ROOTS = [...new Set([...WORDING_ROOTS, 'native', 'contract'])].filter((dir) => existsSync(path.join(root, dir)));
+const everyText = new Map(USER_ROOTS.flatMap((dir) => walk(path.join(root, dir), /\.(?:[cm]?[jt]sx?)$/)).map((file) => [file, readFileSync(file, 'utf8')]));
+for (const file of files) {
+  const text = everyText.get(file) ?? readFileSync(file, 'utf8');
+  for (const [, name] of text.matchAll(/^export\s+(?:async\s+)?(?:const|let|function\*?|class|enum)\s+([A-Za-z_$][\w$]*)/gm)) {
+    const word = new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`);
+    const elsewhere = [...everyText].some(([other, otherText]) => other !== file && word.test(otherText));
+    if (!elsewhere) problems.push(`${rel(file)} exports ${name}, which no other file uses: drop the export (or the code)`);
+  }
+}
 
 for (const file of WORDING_ROOTS.flatMap((dir) => walk(path.join(root, dir), WORDING_FILES))) {
   readFileSync(file, 'utf8').split('\n').forEach((line, i) => {

@@ -1,4 +1,4 @@
-// The registry of local store keys and the readers every screen uses.
+// The registry of local store keys and their readers and writers; only flows use them, each key by its owner.
 import { storage } from '@platform/storage';
 
 export const StoreKeys = {
@@ -26,7 +26,7 @@ export function readToken(): Promise<string> {
   return readText(StoreKeys.accessToken);
 }
 
-/** The token, or null when it cannot be read (logged): for screens that then send nothing. */
+/** The token, or null when it cannot be read (logged); the request hook (flows/useRequest) decides what goes out. */
 export async function readTokenOrNull(): Promise<string | null> {
   try {
     return await readToken();
@@ -34,11 +34,6 @@ export async function readTokenOrNull(): Promise<string | null> {
     console.info('sign-in token unreadable', error);
     return null;
   }
-}
-
-/** The token, or the empty text when it cannot be read (the request then goes without it and is refused). */
-export async function readTokenOrEmpty(): Promise<string> {
-  return (await readTokenOrNull()) ?? '';
 }
 
 export function writeText(key: StoreKey, value: string): Promise<void> {

@@ -2,7 +2,7 @@
 // back camera, reading QR and Code 128. Camera permission is asked as Android
 // does, when the scanner first opens; a refusal leaves a message in the view.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Camera, useCameraDevice, useCameraPermission, useCodeScanner, type Code } from 'react-native-vision-camera';
 import { CAMERA_MESSAGES, CODE_KINDS } from '@platform/camera.native';
 import type { QRScannerProps } from './QRScanner.types';
@@ -49,7 +49,11 @@ export function QRScanner({ onScanResultReceived, renderTopBarView, renderBottom
     },
   });
 
-  const message = !hasPermission ? (asked ? CAMERA_MESSAGES.denied : null) : !device ? CAMERA_MESSAGES.unavailable : null;
+  // After a refusal the customer may change their mind: ask Android again.
+  const pressRetry = () => void requestPermission().catch(() => false);
+
+  const denied = !hasPermission && asked;
+  const message = denied ? CAMERA_MESSAGES.denied : hasPermission && !device ? CAMERA_MESSAGES.unavailable : null;
   return (
     <View style={styles.root} testID="qr-scanner">
       {bar(renderTopBarView?.())}
@@ -60,6 +64,11 @@ export function QRScanner({ onScanResultReceived, renderTopBarView, renderBottom
             <Text style={styles.message} accessibilityRole="alert">
               {message}
             </Text>
+            {denied ? (
+              <Pressable style={styles.retry} onPress={pressRetry} accessibilityRole="button" testID="scanner-retry">
+                <Text style={styles.retryText}>重试</Text>
+              </Pressable>
+            ) : null}
           </View>
         ) : (
           <View style={styles.frameLayer} pointerEvents="none">
@@ -82,4 +91,6 @@ const styles = StyleSheet.create({
   frame: { width: 240, height: 240, borderWidth: 2, borderColor: colors.c1, borderRadius: 8 },
   messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', padding: 32 },
   message: { color: colors.white, fontSize: fontSizes.lg, textAlign: 'center', lineHeight: 24 },
+  retry: { marginTop: 20, paddingHorizontal: 32, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.white, justifyContent: 'center' },
+  retryText: { color: colors.white, fontSize: fontSizes.lg },
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { add, buyAtOnce, deleteTicked, readCartList, removeOrdered, settle } from './cartStore';
-import { parseCountMap } from '@records/cart';
+import { add, buyAtOnce, deleteTicked, readCartList, readCartRows, readStoredCartList, removeOrdered, settle } from './cartStore';
+import { parseCountMap, shownCount } from '@records/cart';
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -94,5 +94,39 @@ describe('removing ordered products', () => {
     failing.mockRestore();
     expect(localStorage.getItem('cartData')).toBe('[5]');
     expect(localStorage.getItem('buyCountData')).toBe('{"0":null,"1":null,"2":null,"3":null,"4":null}');
+  });
+});
+
+describe('the cart as screens read it', () => {
+  const catalogue = JSON.stringify([
+    { id: 3, name: '检测A' },
+    { id: 7, name: '检测B' },
+  ]);
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['rows in catalogue order, counts filled with 1', { productData: catalogue, cartData: '[7,3]', buyCountData: '[null,null,null,4]' }, { ids: [3, 7], counts: [4, 1] }],
+    ['no cart list stored', { productData: catalogue }, null],
+    ['no catalogue stored', { cartData: '[7]' }, null],
+    ['a stored catalogue that is not a list has no products', { productData: '{"a":1}', cartData: '[7]' }, { ids: [], counts: [] }],
+  ])('readCartRows: %s', async (_, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const cart = await readCartRows();
+    expect(cart && { ids: cart.rows.map((row) => row.id), counts: cart.rows.map((row) => shownCount(cart.counts, row.id)) }).toEqual(expected);
+  });
+
+  it('readCartRows throws on a catalogue that is not JSON, only once a cart list is stored', async () => {
+    localStorage.setItem('productData', '{broken');
+    await expect(readCartRows()).resolves.toBeNull();
+    localStorage.setItem('cartData', '[7]');
+    await expect(readCartRows()).rejects.toThrow();
+  });
+
+  it.each([
+    ['nothing stored', null, null],
+    ['a list', '[3,7]', [3, 7]],
+    ['not a list (logged)', '{broken', null],
+  ])('readStoredCartList: %s', async (_, stored, expected) => {
+    if (stored !== null) localStorage.setItem('cartData', stored);
+    expect(await readStoredCartList()).toEqual(expected);
   });
 });

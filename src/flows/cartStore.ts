@@ -3,12 +3,16 @@
 // value; a failed write is logged and otherwise ignored, because the screen's
 // own state already holds the change (the rules are in src/records/cart.ts).
 import { readText, StoreKeys, writeText } from '@app/store';
+import { storedProducts } from '@flows/catalogueCache';
+import { cartRows } from '@records/cartRows';
+import type { Product } from '@records/product';
 import {
   addToCartList,
   buyAtOnceMap,
   cartListText,
   countMapText,
   emptyCountMap,
+  fillGaps,
   parseCartList,
   parseCountMap,
   remainingAfterDelete,
@@ -23,8 +27,39 @@ export async function readCartList(): Promise<CartList> {
 }
 
 /** The stored count map; throws when unreadable. */
-export async function readCountMap(): Promise<CountMap> {
+async function readCountMap(): Promise<CountMap> {
   return parseCountMap(await readText(StoreKeys.buyCountData));
+}
+
+/**
+ * The stored cart list for a screen that keeps its own copy: null when nothing
+ * is stored or the text is not a list (logged; the screen keeps what it shows).
+ * Throws when the store cannot be read.
+ */
+export async function readStoredCartList(): Promise<CartList | null> {
+  const text = await readText(StoreKeys.cartData);
+  if (text === '') return null;
+  try {
+    return parseCartList(text);
+  } catch (error) {
+    console.info('cart list unreadable', error);
+    return null;
+  }
+}
+
+/**
+ * The cart page's rows: the stored cart's products as the stored catalogue has
+ * them, with their counts (1 where none is stored). Null when either the
+ * catalogue or the cart list is not stored; throws when a value is unreadable.
+ */
+export async function readCartRows(): Promise<{ rows: Product[]; counts: CountMap } | null> {
+  const cartText = await readText(StoreKeys.cartData);
+  const countsText = await readText(StoreKeys.buyCountData);
+  if (cartText === '') return null;
+  const catalogue = await storedProducts();
+  if (catalogue === null) return null;
+  const rows = cartRows(catalogue, parseCartList(cartText));
+  return { rows, counts: fillGaps(parseCountMap(countsText), rows.map((row) => row.id)) };
 }
 
 function writeCartList(list: readonly number[]): Promise<void> {

@@ -4,8 +4,10 @@
 // What was last read or stored is also kept in memory, so a screen created
 // after it draws its lists in its first render, and a screen that is open
 // when a newer catalogue is stored can show it at once.
+import { getProducts } from '@api/catalogue';
+import type { Reply } from '@api/transport';
 import { readText, StoreKeys, writeJson } from '@app/store';
-import type { Product } from '@records/product';
+import { productList, type Product } from '@records/product';
 
 export type KnownCatalogue = {
   /** The stored catalogue, null while none is known. */
@@ -97,4 +99,19 @@ export function forgetKnownCatalogue() {
   known = { products: null, banners: undefined };
   knownText.products = '';
   knownText.banners = '';
+}
+
+/** The products matching `keyword`, asked of the backend (never stored). */
+export function searchProducts(keyword: string): Promise<Reply<Product[] | null>> {
+  return getProducts(keyword);
+}
+
+/**
+ * The stored catalogue as a list of product records, for the cart: null when
+ * nothing is stored, a stored value that is not a list reads as no products;
+ * throws when unreadable or not JSON. Unlike `readProductData` it tells no one.
+ */
+export async function storedProducts(): Promise<Product[] | null> {
+  const text = await readText(StoreKeys.productData);
+  return text === '' ? null : productList(JSON.parse(text));
 }

@@ -192,3 +192,10 @@ export async function wechatSignIn(hooks: SignInHooks): Promise<boolean> {
   if (!created.ok) return false;
   return stored(created.value);
 }
+
+/** The name and password a sign-in stored, the empty texts when none; throws when unreadable. */
+export async function rememberedSignIn(): Promise<{ username: string; password: string }> {
+  const username = await readText(StoreKeys.username);
+  const password = await readText(StoreKeys.password);
+  return { username, password };
+}

@@ -1,7 +1,7 @@
 // The user record of whoever is signed in: the stored token, then the backend's
 // user-info reply. Screens tell the outcomes apart (toasts, the not-signed-in line).
 import { getUserInfo } from '@api/account';
-import type { Failure } from '@api/transport';
+import type { Failure, Reply } from '@api/transport';
 import { readTokenOrNull } from '@app/store';
 import type { UserRecord } from '@records/user';
 
@@ -24,7 +24,12 @@ export async function loadUserInfo(requesting?: (on: boolean) => void): Promise<
   return reply.ok ? { status: 'ok', token, user: reply.value } : { status: 'failed', reply };
 }
 
-export const REJECTED_TOKEN_TEXT = '用户信息验证失败';
+/** The user record for a token already read (sent as it is, even the empty one). */
+export function loadUserRecord(token: string): Promise<Reply<UserRecord | null>> {
+  return getUserInfo(token);
+}
+
+const REJECTED_TOKEN_TEXT = '用户信息验证失败';
 
 /** A refusal telling that the backend no longer accepts the stored token. */
 export function isRejectedToken(reply: Failure): boolean {

@@ -1,92 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackHandler } from '@platform/backHandler';
-import { showOverlay } from '@platform/overlay';
-import type { ActionSheetOptions, ShowActionSheet } from './actionSheet.types';
-import { colors, fontSizes } from '@app/theme';
-
-type SheetProps = ActionSheetOptions & { onSelect(index: number): void };
-
-function ActionSheet({ title, options, cancelButtonIndex, onSelect }: SheetProps) {
-  const cancel = options[cancelButtonIndex];
-  return (
-    <View style={styles.layer}>
-      <Pressable style={styles.backdrop} testID="action-sheet-backdrop" onPress={() => onSelect(cancelButtonIndex)} />
-      <View style={styles.sheet} testID="action-sheet">
-        <View style={styles.group}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {options.map((text, index) =>
-            index === cancelButtonIndex ? null : (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                onPress={() => onSelect(index)}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <Text style={styles.optionText}>{text}</Text>
-              </Pressable>
-            ),
-          )}
-        </View>
-        {cancel !== undefined ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onSelect(cancelButtonIndex)}
-            style={({ pressed }) => [styles.group, styles.option, styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={[styles.optionText, styles.cancelText]}>{cancel}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
-  );
-}
+import { showSheet } from '@platform/sheet';
+import type { ShowActionSheet } from './actionSheet.types';
+import { ActionSheetPanel } from './ActionSheetPanel';
 
 export const showActionSheet: ShowActionSheet = (options, onSelect) => {
-  let done = false;
-  const finish = (index: number) => {
-    if (done) return;
-    done = true;
-    back.remove();
-    overlay.close();
-    onSelect(index);
-  };
-  const back = BackHandler.addEventListener('hardwareBackPress', () => {
-    finish(options.cancelButtonIndex);
-    return true;
-  });
-  const overlay = showOverlay(<ActionSheet {...options} onSelect={finish} />);
-  return {
-    close() {
-      if (done) return;
-      done = true;
-      back.remove();
-      overlay.close();
-    },
-  };
+  const sheet = showSheet(
+    (finish) => <ActionSheetPanel {...options} onSelect={(index) => finish(() => onSelect(index))} />,
+    (finish) => finish(() => onSelect(options.cancelButtonIndex)),
+  );
+  return { close: () => sheet.finish() };
 };
-
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  sheet: { padding: 8 },
-  group: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
-  title: {
-    fontSize: fontSizes.note,
-    color: colors.textFaint,
-    textAlign: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  option: {
-    height: 52,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  cancel: { marginTop: 8, borderBottomWidth: 0 },
-  pressed: { backgroundColor: colors.page },
-  optionText: { fontSize: fontSizes.title, color: colors.textStrong },
-  cancelText: { fontWeight: 'bold', color: colors.textSecondary },
-});

@@ -1,8 +1,7 @@
 // The browser has no system alert that fits (window.confirm blocks the page and
 // cannot be styled): draw one on the overlay layer.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackHandler } from '@platform/backHandler';
-import { showOverlay } from '@platform/overlay';
+import { showSheet } from '@platform/sheet';
 import type { AlertButton, AlertService } from './alert.types';
 import { colors, fontSizes } from '@app/theme';
 
@@ -44,17 +43,8 @@ function AlertDialog({ title, message, buttons, onButton }: DialogProps) {
 export const Alert: AlertService = {
   alert(title, message, buttons) {
     const list = buttons && buttons.length > 0 ? buttons : [{ text: '确定' }];
-    let done = false;
     // While the dialog is open it takes every back press and does nothing with it.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
-    const onButton = (button: AlertButton) => {
-      if (done) return;
-      done = true;
-      back.remove();
-      overlay.close();
-      button.onPress?.();
-    };
-    const overlay = showOverlay(<AlertDialog title={title} message={message} buttons={list} onButton={onButton} />);
+    showSheet((finish) => <AlertDialog title={title} message={message} buttons={list} onButton={(button: AlertButton) => finish(() => button.onPress?.())} />);
   },
 };
 

@@ -8,7 +8,7 @@ import type { PhotoPickerOptions, PhotoPickerResult, ShowPhotoPicker } from './p
 
 export * from './photoPicker.types';
 
-export const PERMISSION_DIALOG = {
+const PERMISSION_DIALOG = {
   title: 'Permission denied',
   text: 'To be able to take pictures with your camera and choose images from your library.',
   retry: 're-try',

@@ -1,6 +1,7 @@
 // The browser's photo picker: a file input, with `capture` for the camera.
 // The chosen picture is decoded and drawn on a canvas scaled to fit the
 // maximum size, so large camera photos never go up the wire at full size.
+import { colors } from '@app/theme';
 import { showActionSheet } from './actionSheet';
 import type { PhotoPickerOptions, PhotoPickerResult, ShowPhotoPicker } from './photoPicker.types';
 
@@ -67,7 +68,7 @@ function fileNameFor(original: string, type: string): string {
 }
 
 /** Decodes the picture and redraws it scaled to fit; PNG stays PNG (transparency), the rest becomes JPEG. */
-export async function scalePicture(file: File, options: Pick<PhotoPickerOptions, 'maxWidth' | 'maxHeight' | 'quality'>): Promise<PhotoPickerResult> {
+async function scalePicture(file: File, options: Pick<PhotoPickerOptions, 'maxWidth' | 'maxHeight' | 'quality'>): Promise<PhotoPickerResult> {
   let decoded: Decoded;
   try {
     decoded = await decode(file);
@@ -85,7 +86,7 @@ export async function scalePicture(file: File, options: Pick<PhotoPickerOptions,
     const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
     if (type === 'image/jpeg') {
       // JPEG has no transparency: what was transparent becomes white, not black.
-      context.fillStyle = '#fff';
+      context.fillStyle = colors.pictureGround;
       context.fillRect(0, 0, size.width, size.height);
     }
     context.drawImage(decoded.source, 0, 0, size.width, size.height);

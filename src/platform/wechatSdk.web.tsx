@@ -9,8 +9,7 @@ import { authorizeStandIn, confirmStandInPayment } from '@api/wechatStandIn';
 import type { Failure } from '@api/transport';
 import { replyMessage } from '@api/replyMessage';
 import { config } from '@app/config';
-import { BackHandler } from '@platform/backHandler';
-import { showOverlay } from '@platform/overlay';
+import { showSheet } from '@platform/sheet';
 import { WX_ERR, WechatError } from '@platform/wechatError';
 import type { ShareMessage, WechatSdk } from './wechatSdk.types';
 import { colors, fontSizes } from '@app/theme';
@@ -62,19 +61,10 @@ function ConfirmSheet({ title, lines, onChoice }: SheetProps) {
 /** Shows the sheet until the user chooses; the back button counts as cancel. */
 function ask(title: string, lines: string[]): Promise<Choice> {
   return new Promise((resolve) => {
-    let done = false;
-    const finish = (choice: Choice) => {
-      if (done) return;
-      done = true;
-      back.remove();
-      sheet.close();
-      resolve(choice);
-    };
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      finish('cancel');
-      return true;
-    });
-    const sheet = showOverlay(<ConfirmSheet title={title} lines={lines} onChoice={finish} />);
+    showSheet(
+      (finish) => <ConfirmSheet title={title} lines={lines} onChoice={(choice) => finish(() => resolve(choice))} />,
+      (finish) => finish(() => resolve('cancel')),
+    );
   });
 }
 

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import WheelPicker from '@quidone/react-native-wheel-picker';
+import { colors, fontSizes } from '@app/theme';
 import { showOverlay } from './overlay';
 import type { ShowWheelPicker, WheelPickerOptions, WheelSelection } from './wheelPicker.types';
 
@@ -90,14 +91,14 @@ export const showWheelPicker: ShowWheelPicker = (options) => {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#fff' },
-  toolbar: { height: 44, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  sheet: { backgroundColor: colors.white },
+  toolbar: { height: 44, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   toolButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#222' },
-  cancelText: { fontSize: 16, color: '#666' },
-  confirmText: { fontSize: 16, color: '#fd7a24' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.lg, color: colors.textStrong },
+  cancelText: { fontSize: fontSizes.lg, color: colors.textSecondary },
+  confirmText: { fontSize: fontSizes.lg, color: colors.c1 },
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
   wheel: { flex: 1, height: ROW * VISIBLE },
-  label: { fontSize: 16, color: '#222' },
+  label: { fontSize: fontSizes.lg, color: colors.textStrong },
 });

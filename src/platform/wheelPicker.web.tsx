@@ -4,8 +4,8 @@
 // the back button cancel.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { BackHandler } from './backHandler';
-import { showOverlay } from './overlay';
+import { colors, fontSizes } from '@app/theme';
+import { showSheet } from './sheet';
 import type { ShowWheelPicker, WheelPickerOptions, WheelSelection } from './wheelPicker.types';
 
 const ROW = 40;
@@ -193,43 +193,34 @@ function WheelPickerPanel({ options, onConfirm, onCancel }: PanelProps) {
 }
 
 export const showWheelPicker: ShowWheelPicker = (options) => {
-  let done = false;
-  const finish = (then?: () => void) => {
-    if (done) return;
-    done = true;
-    back.remove();
-    overlay.close();
-    then?.();
-  };
-  const back = BackHandler.addEventListener('hardwareBackPress', () => {
-    finish(() => options.onCancel?.());
-    return true;
-  });
-  const overlay = showOverlay(
-    <WheelPickerPanel
-      options={options}
-      onConfirm={(selection) => finish(() => options.onConfirm(selection))}
-      onCancel={() => finish(() => options.onCancel?.())}
-    />,
+  const sheet = showSheet(
+    (finish) => (
+      <WheelPickerPanel
+        options={options}
+        onConfirm={(selection) => finish(() => options.onConfirm(selection))}
+        onCancel={() => finish(() => options.onCancel?.())}
+      />
+    ),
+    (finish) => finish(() => options.onCancel?.()),
   );
-  return { close: () => finish() };
+  return { close: () => sheet.finish() };
 };
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#fff' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  sheet: { backgroundColor: colors.white },
   toolbar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   toolButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#222' },
-  cancelText: { fontSize: 16, color: '#666' },
-  confirmText: { fontSize: 16, color: '#fd7a24' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.lg, color: colors.textStrong },
+  cancelText: { fontSize: fontSizes.lg, color: colors.textSecondary },
+  confirmText: { fontSize: fontSizes.lg, color: colors.c1 },
   wheels: { flexDirection: 'row', paddingHorizontal: 8 },
   wheel: { flex: 1, height: ROW * VISIBLE, overflow: 'hidden', cursor: 'grab' } as object,
   band: {
@@ -240,11 +231,11 @@ const styles = StyleSheet.create({
     height: ROW,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
-    backgroundColor: 'rgba(0, 0, 0, 0.03)',
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.wheelBand,
   },
   rows: { position: 'absolute', left: 0, right: 0, top: 0 },
   settling: { transitionProperty: 'transform', transitionDuration: '150ms' } as object,
-  label: { height: ROW, lineHeight: ROW, textAlign: 'center', fontSize: 15, color: '#999', paddingHorizontal: 2 },
-  chosen: { fontSize: 17, color: '#222' },
+  label: { height: ROW, lineHeight: ROW, textAlign: 'center', fontSize: fontSizes.body, color: colors.textMuted, paddingHorizontal: 2 },
+  chosen: { fontSize: fontSizes.title, color: colors.textStrong },
 });

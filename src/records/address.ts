@@ -70,7 +70,7 @@ export function findAddress(list: readonly AddressRecord[], id: unknown): Addres
 }
 
 /** The first address marked default, or undefined. */
-export function defaultAddress(list: readonly AddressRecord[]): AddressRecord | undefined {
+function defaultAddress(list: readonly AddressRecord[]): AddressRecord | undefined {
   return list.find((record) => record && record.is_default === true);
 }
 
@@ -121,7 +121,7 @@ export type AddressForm = {
   isDefault: boolean;
 };
 
-export const ADDRESS_CHECK_TEXTS = {
+const ADDRESS_CHECK_TEXTS = {
   name: '收货人填写不能为空',
   mobile: PHONE_FORMAT_TEXT,
   area: '选择所在地区不能为空',

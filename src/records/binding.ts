@@ -2,7 +2,7 @@
 // their order and the binding body.
 import { isPhoneNumber, PHONE_FORMAT_TEXT } from './phone';
 
-export const FIRST_YEAR = 1955;
+const FIRST_YEAR = 1955;
 /** Year at which the wheel opens before any choice. */
 export const OPENING_YEAR = '2000';
 

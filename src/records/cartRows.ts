@@ -24,8 +24,8 @@ export function cartTotalText(rows: readonly Product[], ticked: readonly number[
   return `¥ ${writeCentsFixed(total)}`;
 }
 
-export const NOTHING_TICKED_TEXT = '商品未勾选, 无法结算';
-export const MIXED_KINDS_TEXT = '检测商品和积分商品不能同时结算';
+const NOTHING_TICKED_TEXT = '商品未勾选, 无法结算';
+const MIXED_KINDS_TEXT = '检测商品和积分商品不能同时结算';
 
 /** The toast that stops settling (after the sign-in check), or null. */
 export function settleProblem(ticked: readonly Product[]): string | null {

@@ -25,7 +25,7 @@ export function couponList(value: unknown): CouponRecord[] {
 }
 
 /** The end of validity in milliseconds, or null when missing or unreadable. */
-export function expiryMs(coupon: CouponRecord): number | null {
+function expiryMs(coupon: CouponRecord): number | null {
   if (typeof coupon.expired_at !== 'string' || coupon.expired_at === '') return null;
   const ms = Date.parse(coupon.expired_at);
   return Number.isNaN(ms) ? null : ms;
@@ -75,7 +75,7 @@ export function thresholdText(coupon: CouponRecord): string {
 }
 
 /** A date-time text as YYYY-MM-DD in the phone's local time; '' when unreadable. */
-export function dayText(iso: unknown): string {
+function dayText(iso: unknown): string {
   if (typeof iso !== 'string' || iso === '') return '';
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';

@@ -17,9 +17,9 @@ export type GeneItem = {
 };
 export type GeneDetail = { report_id?: unknown; [field: string]: unknown };
 
-export const TRAIT = '特质基因';
-export const DISEASE = '疾病风险';
-export const DRUG = '精准用药';
+const TRAIT = '特质基因';
+const DISEASE = '疾病风险';
+const DRUG = '精准用药';
 export const INHERIT = '遗传性疾病';
 
 export type Category = {
@@ -33,7 +33,7 @@ export type Category = {
   headline: string;
 };
 
-export const CATEGORIES: readonly Category[] = [
+const CATEGORIES: readonly Category[] = [
   { moduleName: TRAIT, repType: 'trait_rep', byGroups: true, infoType: 'trait_info', headline: '关于营养、运动、体质、性格，您有什么样的先天特征' },
   { moduleName: DISEASE, repType: 'disease_rep', byGroups: true, infoType: 'disease_info', headline: '癌症、心脑血管病......您患上这上百种疾病的风险分别是多少' },
   { moduleName: DRUG, repType: 'drug_rep', byGroups: true, infoType: 'drug_info', headline: '解热、镇痛、抗炎等各种药，哪些药您需要谨慎使用' },
@@ -56,7 +56,7 @@ export function categoryOf(moduleName: unknown): Category {
 export type CardPicture = 'heart' | 'virus' | 'drug' | 'gene';
 
 /** The cards of `GeneListPage`, matched to the categories by position in the reply. */
-export const CATEGORY_CARDS: readonly { description: string; picture: CardPicture }[] = [
+const CATEGORY_CARDS: readonly { description: string; picture: CardPicture }[] = [
   { description: '通过基因发现你有多与众不同', picture: 'heart' },
   { description: '提示隐藏的疾病风险，指导提早预防', picture: 'virus' },
   { description: '基因决定某些药物你需要谨慎使用', picture: 'drug' },
@@ -90,7 +90,7 @@ export function itemResult(item: GeneItem): string {
 }
 
 /** 0 or "0" means the person does not carry the variant; anything else counts as carrying. */
-export function carriesVariant(carrier: unknown): boolean {
+function carriesVariant(carrier: unknown): boolean {
   return carrier !== 0 && carrier !== '0';
 }
 

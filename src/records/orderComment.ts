@@ -3,8 +3,8 @@
 import type { OrderItem } from './orderStatus';
 
 export const MAX_COMMENT_LENGTH = 60;
-export const DEFAULT_STARS = 5;
-export const EMPTY_COMMENT_TEXT = '评论内容输入不能为空，请补充';
+const DEFAULT_STARS = 5;
+const EMPTY_COMMENT_TEXT = '评论内容输入不能为空，请补充';
 
 /** Keyed by order item id (as text). */
 export type CommentDraft = {

@@ -39,7 +39,7 @@ export type Order = {
   [field: string]: unknown;
 };
 
-export const POINTS_ORDER = POINTS_PRODUCT;
+const POINTS_ORDER = POINTS_PRODUCT;
 
 export const ALL_TAB = '全部';
 export const ORDER_TABS = [ALL_TAB, '待付款', '待发货', '待完成', '待评价'] as const;
@@ -107,7 +107,7 @@ export function listButtons(status: unknown): OrderButton[] {
   return rowOf(status).listButtons;
 }
 
-export function isOrderTab(menu: unknown): menu is OrderTab {
+function isOrderTab(menu: unknown): menu is OrderTab {
   return (ORDER_TABS as readonly unknown[]).includes(menu);
 }
 
@@ -117,7 +117,7 @@ export function ordersOfTab<T extends Order>(orders: readonly T[], menu: unknown
   return orders.filter((order) => order && rowOf(order.status).tab === menu);
 }
 
-export const canCancel = (order: Order | null | undefined) => order?.status === 'draft';
+const canCancel = (order: Order | null | undefined) => order?.status === 'draft';
 export const canPay = canCancel;
 
 export function isPointsOrder(order: Order | null | undefined): boolean {

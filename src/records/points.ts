@@ -84,7 +84,7 @@ export type TaskKey = 'checkIn' | 'profile' | 'shareProduct' | 'shareReport' | '
 
 export type PointsTask = { key: TaskKey; label: string; pointsText: string; button: string };
 
-export const POINTS_TASKS: readonly PointsTask[] = [
+const POINTS_TASKS: readonly PointsTask[] = [
   { key: 'checkIn', label: '打卡送积分', pointsText: '20分', button: '打卡' },
   { key: 'profile', label: '完善信息', pointsText: '200分', button: '完善' },
   { key: 'shareProduct', label: '分享商品送积分', pointsText: '10分', button: '分享' },

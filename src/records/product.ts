@@ -45,7 +45,7 @@ export function numberValue(value: unknown): number | null {
 }
 
 /** For totals: the number value, 0 when the field is not a number. */
-export function amountValue(value: unknown): number {
+function amountValue(value: unknown): number {
   return numberValue(value) ?? 0;
 }
 

@@ -4,8 +4,8 @@ import type { COUNTED_ORDER_STATUSES } from '@contract/values';
 import { amountText } from './money';
 import { numberValue } from './product';
 
-export const NO_NICKNAME_TEXT = '待设置';
-export const AFTER_SALES = '售后';
+const NO_NICKNAME_TEXT = '待设置';
+const AFTER_SALES = '售后';
 
 export type OrderShortcut = { label: string; icon: string; countKey: (typeof COUNTED_ORDER_STATUSES)[number] | null };
 

@@ -17,7 +17,7 @@ import { BINDABLE_REPORT_STATUSES, REPORT_STATUSES, type ReportStatus } from '@c
 export { REPORT_STATUSES, type ReportStatus };
 
 /** Text after "当前步骤: " for every status but `completed`. */
-export const STEP_TEXTS: Record<Exclude<ReportStatus, 'completed'>, string> = {
+const STEP_TEXTS: Record<Exclude<ReportStatus, 'completed'>, string> = {
   draft: '等待商家采用工具寄出',
   shop_send_sampling_tool: '等待用户绑定',
   user_binding_sampling_tool: '等待用户寄出采样结果',
@@ -25,15 +25,15 @@ export const STEP_TEXTS: Record<Exclude<ReportStatus, 'completed'>, string> = {
   analysing: '采样结果分析中',
 };
 
-export const CURRENT_STEP_PREFIX = '当前步骤: ';
-export const COMPLETED_PREFIX = '已完成 ';
-export const DRAFT_LOG = '草稿';
+const CURRENT_STEP_PREFIX = '当前步骤: ';
+const COMPLETED_PREFIX = '已完成 ';
+const DRAFT_LOG = '草稿';
 /** The one log entry drawn without its time. */
-export const SAMPLE_SENT_LOG = '用户采样结果寄出';
-export const REPORT_DONE_STEP = '报告完成';
+const SAMPLE_SENT_LOG = '用户采样结果寄出';
+const REPORT_DONE_STEP = '报告完成';
 
 /** Pending steps, each drawn while the status index is below its bound (steps 3 and 4 share one). */
-export const PENDING_STEPS: readonly { number: number; label: string; bound: number }[] = [
+const PENDING_STEPS: readonly { number: number; label: string; bound: number }[] = [
   { number: 1, label: '商家采样工具寄出', bound: 1 },
   { number: 2, label: '用户绑定采样工具', bound: 2 },
   { number: 3, label: SAMPLE_SENT_LOG, bound: 3 },

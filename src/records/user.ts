@@ -39,12 +39,12 @@ export function wechatGender(sex: unknown): '男' | '女' {
 
 // ---- Form checks (first failure wins) ----
 
-export const PASSWORD_EMPTY_TEXT = '密码不能为空';
-export const PASSWORD_SHORT_TEXT = '密码长度不能少于6位';
-export const CODE_EMPTY_TEXT = '验证码不能为空';
-export const AGREEMENT_TEXT = '未勾选用户注册协议';
-export const CONFIRM_MISMATCH_TEXT = '密码确认与新密码不一致, 请再次核定';
-export const MIN_PASSWORD_LENGTH = 6;
+const PASSWORD_EMPTY_TEXT = '密码不能为空';
+const PASSWORD_SHORT_TEXT = '密码长度不能少于6位';
+const CODE_EMPTY_TEXT = '验证码不能为空';
+const AGREEMENT_TEXT = '未勾选用户注册协议';
+const CONFIRM_MISMATCH_TEXT = '密码确认与新密码不一致, 请再次核定';
+const MIN_PASSWORD_LENGTH = 6;
 
 /** Length in UTF-16 code units; there is no upper limit. */
 function passwordProblem(password: string): string | null {

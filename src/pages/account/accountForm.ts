@@ -1,8 +1,7 @@
 // What the register and reset-password forms do alike: ask for the SMS code,
 // take the reply to the form's request and then sign in with the new password.
 import type { RefObject } from 'react';
-import type { Reply } from '@api/transport';
-import { replyMessage } from '@api/replyMessage';
+import { replyMessage, type Reply } from '@flows/replies';
 import type { Navigation } from '@shell/navigation/hooks';
 import { followUpSignIn, SIGN_IN_FAILURE_TEXT } from '@flows/signIn';
 import { sendSmsCode, type SmsAction } from '@flows/smsCode';

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
+import { drawIcon } from '@components/icons';
 import { Button } from '@components/Button';
 import { Images } from '@resources/images';
 import { colors, fontSizes } from '@app/theme';
@@ -22,8 +23,7 @@ const shapes = {
 export type IconName = keyof typeof shapes;
 
 export function iconUri(name: IconName): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[name]}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return drawIcon(shapes[name]);
 }
 
 type FieldProps = {

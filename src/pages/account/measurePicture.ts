@@ -3,7 +3,7 @@
 // does not answer in time, so no screen waits on a picture for ever.
 import { Image } from 'react-native';
 
-export const MEASURE_TIMEOUT_MS = 8000;
+const MEASURE_TIMEOUT_MS = 8000;
 
 export function measurePicture(url: string, timeoutMs = MEASURE_TIMEOUT_MS): Promise<{ width: number; height: number } | null> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
 // Small line icons of the catalogue screens, drawn as SVG in a given colour.
-import { colors } from '@app/theme';
+import { iconSet } from '@components/icons';
 
 const shapes = {
   // a magnifier
@@ -29,7 +29,4 @@ const shapes = {
 export type IconName = keyof typeof shapes;
 
 /** A data address of the icon in `color` (`detail` colours the inner marks where there are any). */
-export function icon(name: IconName, color: string, detail: string = colors.white): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[name].replace(/\bC\b/g, color).replace(/\bB\b/g, detail)}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
+export const icon = iconSet(shapes);

@@ -1,4 +1,6 @@
 // Line icons of the checkout screens, drawn as SVG in a given colour.
+import { iconSet } from '@components/icons';
+
 const shapes = {
   // a pencil
   pencil:
@@ -9,7 +11,4 @@ const shapes = {
 
 export type CheckoutIcon = keyof typeof shapes;
 
-export function checkoutIcon(name: CheckoutIcon, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[name].replace(/\bC\b/g, color)}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
+export const checkoutIcon = iconSet(shapes);

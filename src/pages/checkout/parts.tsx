@@ -22,7 +22,7 @@ export function ForwardArrow() {
 type CountProps = { count: number; onMinus?: () => void; onPlus?: () => void; testID?: string };
 
 /** A minus sign, the count and a plus sign; the middle does nothing. */
-export function CountButtons({ count, onMinus, onPlus, testID }: CountProps) {
+function CountButtons({ count, onMinus, onPlus, testID }: CountProps) {
   return (
     <View style={styles.counter} testID={testID}>
       <Pressable accessibilityRole="button" aria-label="减少" onPress={onMinus} style={styles.segment} testID={testID && `${testID}-minus`}>
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   price: { fontSize: fontSizes.md, color: colors.c1, fontWeight: 'bold' },
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: { width: '100%', backgroundColor: colors.white },
   origin: { fontSize: fontSizes.sm, color: colors.textMuted, textDecorationLine: 'line-through', marginLeft: 8 },
 });

@@ -1,6 +1,7 @@
 // Blocks the order detail, the order list and the order comment draw alike.
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSizes, spacing } from '@app/theme';
+import { drawIcon } from '@components/icons';
 import {
   fieldText,
   isPointsOrder,
@@ -16,9 +17,7 @@ import {
 import { Images } from '@resources/images';
 
 // A location pin in the theme colour.
-const PIN = `data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><path d="M16 3a9 9 0 0 0-9 9c0 7 9 17 9 17s9-10 9-17a9 9 0 0 0-9-9z" fill="${colors.c1}"/><circle cx="16" cy="12" r="3.5" fill="${colors.white}"/></svg>`,
-)}`;
+const PIN = drawIcon('<path d="M16 3a9 9 0 0 0-9 9c0 7 9 17 9 17s9-10 9-17a9 9 0 0 0-9-9z" fill="C"/><circle cx="16" cy="12" r="3.5" fill="B"/>', colors.c1);
 
 // The built-in order picture is 750 × 200: drawn 100 high it is 375 wide.
 const BANNER_PICTURE = { width: 375, height: 100 };
@@ -97,10 +96,6 @@ export function OrderButton({ text, onPress, outlined = false, testID }: { text:
     </Pressable>
   );
 }
-
-export const orderStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-});
 
 const styles = StyleSheet.create({
   banner: { height: BANNER_PICTURE.height, backgroundColor: colors.c1, justifyContent: 'center', paddingLeft: spacing.xl, overflow: 'hidden' },

@@ -1,4 +1,6 @@
 // Line icons of the report screens, drawn as SVG in a given colour.
+import { iconSet } from '@components/icons';
+
 const shapes = {
   down: '<path d="M7 12 L16 21 L25 12" fill="none" stroke="C" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>',
   up: '<path d="M7 20 L16 11 L25 20" fill="none" stroke="C" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>',
@@ -10,7 +12,4 @@ const shapes = {
 
 export type ReportIcon = keyof typeof shapes;
 
-export function reportIcon(name: ReportIcon, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[name].replace(/\bC\b/g, color)}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
+export const reportIcon = iconSet(shapes);

@@ -4,8 +4,8 @@ import { BackHandler } from '@platform/backHandler';
 import { Toast } from '@components/Toast';
 import { ScreenContext, useFocusEffect } from './hooks';
 
-export const EXIT_WINDOW_MS = 2000;
-export const EXIT_HINT_TEXT = '再按一次退出应用';
+const EXIT_WINDOW_MS = 2000;
+const EXIT_HINT_TEXT = '再按一次退出应用';
 
 /** The time of a tab's last back press; `Main` and the tab's screen share it. */
 export type PressClock = { current: number | null };

@@ -17,7 +17,7 @@ function useStackState() {
   return useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
 }
 
-export function isPlaceFocused(place: ScreenPlace): boolean {
+function isPlaceFocused(place: ScreenPlace): boolean {
   const top = stack.top();
   if (!top || top.key !== place.entryKey) return false;
   return place.tab === undefined || top.tab === place.tab;

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderBar } from '@components/HeaderBar';
 import { colors } from '@app/theme';
 
-export const SCREEN_FAILED_TEXT = '页面加载异常';
-export const RETRY_TEXT = '重新加载';
+const SCREEN_FAILED_TEXT = '页面加载异常';
+const RETRY_TEXT = '重新加载';
 
 type Props = {
   /** Called before the screen is drawn again (e.g. to fetch its code anew). */

@@ -1,5 +1,6 @@
 // The tab bar's four icons, drawn as small SVGs in the tab's colour.
 import type { TabRoute } from '@app/routes';
+import { drawIcon } from '@components/icons';
 
 const shapes: Record<TabRoute, string> = {
   // a house
@@ -14,7 +15,4 @@ const shapes: Record<TabRoute, string> = {
   ProfilePage: '<g fill="none" stroke="C" stroke-width="2.4"><circle cx="16" cy="10.5" r="5.5"/><path d="M5 28 a11 10 0 0 1 22 0" stroke-linecap="round"/></g>',
 };
 
-export function tabIcon(tab: TabRoute, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[tab].replace(/C/g, color)}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
+export const tabIcon = (tab: TabRoute, color: string): string => drawIcon(shapes[tab], color);

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { config } from '@app/config';
 import { useNavigation } from '@shell/navigation/hooks';
-import { passwordSignIn, wechatSignIn, type SignInHooks } from '@flows/signIn';
-import { readText, StoreKeys } from '@app/store';
+import { passwordSignIn, rememberedSignIn, wechatSignIn, type SignInHooks } from '@flows/signIn';
 import { useScreenState } from '@app/useScreenState';
 import { registerApp } from '@flows/wechat';
 import { Button } from '@components/Button';
@@ -55,8 +54,7 @@ export default function LoginPage() {
     let username: string;
     let password: string;
     try {
-      username = await readText(StoreKeys.username);
-      password = await readText(StoreKeys.password);
+      ({ username, password } = await rememberedSignIn());
     } catch (error) {
       console.info('remembered sign-in unreadable', error);
       return;

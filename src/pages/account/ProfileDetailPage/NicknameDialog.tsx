@@ -30,7 +30,7 @@ export function NicknameDialog({ value, onChange, onCancel, onConfirm }: Props) 
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   dialog: { height: 160, borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden', justifyContent: 'space-between' },
   title: { textAlign: 'center', fontSize: fontSizes.lg, color: colors.text, marginTop: spacing.md },
   input: {

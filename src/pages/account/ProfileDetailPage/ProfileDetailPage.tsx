@@ -6,7 +6,8 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { updateUser, uploadAvatar, type UserField } from '@api/account';
+import { changeAvatar, changeUserField, type UserField } from '@flows/account';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
@@ -14,7 +15,6 @@ import { showActionSheet } from '@platform/actionSheet';
 import { hasPhoto, showPhotoPicker } from '@platform/photoPicker';
 import { avatarUrl, fieldText } from '@records/points';
 import { scaledHeight } from '@records/product';
-import { readToken } from '@app/store';
 import type { UserRecord } from '@records/user';
 import { Images } from '@resources/images';
 import { measurePicture } from '../measurePicture';
@@ -23,8 +23,8 @@ import { NicknameDialog } from './NicknameDialog';
 import { styles } from './styles';
 
 export const AVATAR_WIDTH = 80;
-export const UPLOAD_FAILURE_TEXT = '上传图片失败, 请稍后重试';
-export const UPDATE_FAILURE_TEXT = '修改数据失败, 请稍后再试';
+const UPLOAD_FAILURE_TEXT = '上传图片失败, 请稍后重试';
+const UPDATE_FAILURE_TEXT = '修改数据失败, 请稍后再试';
 const GENDERS = ['男', '女'] as const;
 
 type State = {
@@ -58,7 +58,9 @@ function initialState(param: unknown): State {
 export default function ProfileDetailPage() {
   const params = useRoute<'ProfileDetailPage'>().params;
   const navigation = useNavigation();
-  const { state, update, latest, open } = useScreenState<State>(() => initialState(params.userData));
+  const screen = useScreenState<State>(() => initialState(params.userData));
+  const { state, update, latest, open } = screen;
+  const run = useRequest(screen);
 
   useEffect(() => {
     const url = avatarUrl(latest().userData);
@@ -69,10 +71,8 @@ export default function ProfileDetailPage() {
   }, [latest, update]);
 
   const handleUploadAvatar = async (picture: { file: Blob; fileName: string; uri: string; width: number; height: number }) => {
-    update({ loading: true });
-    const reply = await uploadAvatar(await readToken().catch(() => ''), picture);
-    update({ loading: false });
-    if (!open.current) return;
+    const reply = await run((token) => changeAvatar(token, picture));
+    if (!reply) return;
     if (!reply.ok) {
       Toast.show(UPLOAD_FAILURE_TEXT);
       return;
@@ -96,11 +96,11 @@ export default function ProfileDetailPage() {
   };
 
   const handleUpdateUser = async (field: UserField) => {
-    update({ loading: true });
-    const reply = await updateUser(await readToken().catch(() => ''), field);
-    update({ loading: false, isVisible: false });
+    const reply = await run((token) => changeUserField(token, field));
+    update({ isVisible: false });
+    if (!reply) return;
     if (!reply.ok) {
-      if (open.current) Toast.show(UPDATE_FAILURE_TEXT);
+      Toast.show(UPDATE_FAILURE_TEXT);
       return;
     }
     update(field);

@@ -37,7 +37,7 @@ export function ContactDialog({ tel, onCancel, onCall }: Props) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   dialog: { height: 140, borderRadius: 10, backgroundColor: colors.white, padding: spacing.lg, justifyContent: 'space-between' },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 32, height: 32, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },

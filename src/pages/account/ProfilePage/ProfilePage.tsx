@@ -9,15 +9,15 @@ import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
 import { handleSignOut } from '@flows/session';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { getAddresses } from '@api/addresses';
-import { fetchOrders } from '@api/orders';
+import { loadAddresses } from '@flows/addresses';
+import { loadOrders } from '@flows/orders';
+import { useRequest } from '@flows/useRequest';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Dialer } from '@platform/dialer';
 import { avatarUrl } from '@records/points';
 import { scaledHeight } from '@records/product';
 import { type OrderShortcut } from '@records/profile';
-import { readToken } from '@app/store';
 import { isRejectedToken, loadUserInfo } from '@flows/userInfo';
 import type { UserRecord } from '@records/user';
 import { measurePicture } from '../measurePicture';
@@ -27,7 +27,7 @@ import { ProfileHeader, OrderShortcuts } from './ProfileHeader';
 import { styles } from './styles';
 
 export const AVATAR_WIDTH = 96;
-export const CANNOT_CALL_TEXT = '当前设备不支持拨打电话';
+const CANNOT_CALL_TEXT = '当前设备不支持拨打电话';
 
 type State = {
   userData: UserRecord;
@@ -38,7 +38,9 @@ type State = {
 
 export default function ProfilePage() {
   const navigation = useNavigation();
-  const { state, update, open } = useScreenState<State>({ userData: {}, imageHeight: 0, loading: true, showContactOverlay: false });
+  const screen = useScreenState<State>({ userData: {}, imageHeight: 0, loading: true, showContactOverlay: false });
+  const { state, update, open } = screen;
+  const run = useRequest(screen);
   const stopBackPresses = useDoubleBackExit();
 
   const signOut = useCallback(() => {
@@ -75,19 +77,15 @@ export default function ProfilePage() {
   );
 
   const pressShowOrders = async (shortcut?: OrderShortcut) => {
-    update({ loading: true });
-    const reply = await fetchOrders(await readToken().catch(() => ''));
-    update({ loading: false });
-    if (!reply.ok || !open.current) return;
+    const reply = await run(loadOrders);
+    if (!reply?.ok) return;
     const orderData = reply.value ?? [];
     navigation.navigate('OrderListPage', shortcut ? { orderData, selectedMenu: shortcut.label } : { orderData });
   };
 
   const moveToAddressList = async () => {
-    update({ loading: true });
-    const reply = await getAddresses(await readToken().catch(() => ''));
-    update({ loading: false });
-    if (!reply.ok || !open.current) return;
+    const reply = await run(loadAddresses);
+    if (!reply?.ok) return;
     const addressData = reply.value ?? [];
     const chosen = addressData.find((a) => !!a && typeof a === 'object' && a.is_default === true);
     navigation.navigate('SelectAddressPage', { addressData, selectedAddressId: chosen?.id, topContainer: 'ProfilePage' });

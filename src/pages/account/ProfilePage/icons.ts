@@ -1,4 +1,6 @@
 // The profile tab's line icons, drawn as SVG in a given colour.
+import { iconSet } from '@components/icons';
+
 const shapes = {
   // a wallet
   wallet:
@@ -20,7 +22,4 @@ const shapes = {
 
 export type ProfileIcon = keyof typeof shapes;
 
-export function profileIcon(name: ProfileIcon, color: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">${shapes[name].replace(/\bC\b/g, color)}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
+export const profileIcon = iconSet(shapes);

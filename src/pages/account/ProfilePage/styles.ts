@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { colors, fontSizes, spacing } from '@app/theme';
 
-export const AVATAR_FRAME = 72;
+const AVATAR_FRAME = 72;
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -1,7 +1,7 @@
 // Creates an account from a phone number, a password and an SMS code, then
 // signs the new user in and opens the profile tab.
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { register } from '@api/account';
+import { registerAccount } from '@flows/account';
 import { useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Button } from '@components/Button';
@@ -49,7 +49,7 @@ export default function RegisterPage() {
       return;
     }
     update({ loading: true });
-    const reply = await register({ phone, password, code: token, inviteCode });
+    const reply = await registerAccount({ phone, password, code: token, inviteCode });
     await takeFormReply(reply, REGISTER_FAILURE_TEXT, update, () => handleLogin(phone, password));
   }
 

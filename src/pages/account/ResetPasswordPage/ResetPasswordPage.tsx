@@ -1,7 +1,7 @@
 // Sets a new password proven by an SMS code, then signs in with it. One screen,
 // two roads: "找回密码" (number typed) and "修改密码" (number from the user record).
 import { ScrollView, View } from 'react-native';
-import { updatePassword, type UpdatePasswordParams } from '@api/account';
+import { resetPassword, type UpdatePasswordParams } from '@flows/account';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Button } from '@components/Button';
@@ -70,7 +70,7 @@ export default function ResetPasswordPage() {
       return;
     }
     update({ loading: true });
-    const reply = await updatePassword(resetBody(fields));
+    const reply = await resetPassword(resetBody(fields));
     await takeFormReply(reply, RESET_FAILURE_TEXT, update, () => handleLogin(fields.phone, fields.password));
   }
 

@@ -2,8 +2,7 @@
 // and the first four points products of the cached catalogue.
 import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { getProducts } from '@api/catalogue';
-import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData } from '@flows/catalogueCache';
+import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData, searchProducts } from '@flows/catalogueCache';
 import { afterNextPaint, markHomeDrawn } from '@shell/startup/homeDrawn';
 import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@shell/navigation/hooks';
@@ -90,7 +89,7 @@ export default function HomePage() {
 
   const handleSearch = async () => {
     const { keyword } = latest();
-    const reply = await getProducts(keyword);
+    const reply = await searchProducts(keyword);
     if (!reply.ok) return;
     if (!open.current) return;
     navigation.navigate('PointsProductListPage', {

@@ -1,6 +1,6 @@
 // "用户评价": every comment with its author, stars, time, text and picture thumbnails.
 import { Image, Pressable, Text, View } from 'react-native';
-import type { OrderComment } from '@api/comments';
+import type { OrderComment } from '@flows/comments';
 import { displayText, recordsOf } from '@records/display';
 import { COMMENT_THUMBNAIL_SUFFIX, commentDate, starCount } from '@records/product';
 import { Images } from '@resources/images';

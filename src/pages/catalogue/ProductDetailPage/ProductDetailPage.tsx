@@ -1,12 +1,12 @@
 // One product: pictures, price, sample report, parameters and comments; from
 // here it goes into the cart, is bought at once, or is shared for points.
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { shareProduct } from '@api/points';
-import { replyMessage } from '@api/replyMessage';
+import { productShared } from '@flows/points';
+import { replyMessage } from '@flows/replies';
+import { isSignedIn, useRequest } from '@flows/useRequest';
 import { add, buyAtOnce } from '@flows/cartStore';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { showSignInPrompt } from '@flows/session';
-import { readTokenOrEmpty, readTokenOrNull } from '@app/store';
 import { loadUserInfo } from '@flows/userInfo';
 import { ImageFlash } from '@components/ImageFlash';
 import { Spinner } from '@components/Spinner';
@@ -31,7 +31,9 @@ export default function ProductDetailPage() {
   const params = useRoute<'ProductDetailPage'>().params;
   const navigation = useNavigation();
   const window = useWindowDimensions();
-  const { state, update, latest, open, cart, width } = useProductDetail(params.record);
+  const detail = useProductDetail(params.record);
+  const { state, update, latest, open, cart, width } = detail;
+  const run = useRequest(detail);
 
   // ---- Operations ----
 
@@ -77,19 +79,14 @@ export default function ProductDetailPage() {
   const pressShowCart = () => navigation.navigate('ShoppingCartPage');
 
   const pressShare = async () => {
-    const token = await readTokenOrEmpty();
-    if (token) update({ showShareDialog: true });
+    if (await isSignedIn()) update({ showShareDialog: true });
     else showSignInPrompt();
   };
 
   const handleSharePoint = async () => {
     const id = productId(latest().record);
-    const token = await readTokenOrNull();
-    if (token === null) return;
-    update({ loading: true });
-    const reply = await shareProduct(token, id);
-    update({ loading: false });
-    if (!open.current) return;
+    const reply = await run((token) => productShared(token, id), { token: 'readable' });
+    if (!reply) return;
     if (reply.ok) Toast.show(SHARE_DONE_TEXT);
     else if (reply.reason === 'refused') {
       const message = replyMessage(reply);

@@ -3,12 +3,13 @@
 // buying at once) and the heights of the report and parameter pictures.
 import { useCallback, useRef } from 'react';
 import { Image, useWindowDimensions } from 'react-native';
-import { getAddresses, type AddressRecord } from '@api/addresses';
-import { getOrderComments, type OrderComment } from '@api/comments';
+import { loadAddresses } from '@flows/addresses';
+import { readStoredCartList } from '@flows/cartStore';
+import { commenterName, productComments, type OrderComment } from '@flows/comments';
+import { useRequest } from '@flows/useRequest';
 import { useFocusEffect } from '@shell/navigation/hooks';
-import { readText, readToken, StoreKeys } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
-import { parseCartList } from '@records/cart';
+import type { AddressRecord } from '@records/address';
 import { pictureUrls, scaledHeight, type Product } from '@records/product';
 
 export type Menu = '商品' | '参数';
@@ -50,6 +51,7 @@ export function useProductDetail(record: unknown) {
     loading: false,
   }));
   const { update, latest } = screen;
+  const run = useRequest(screen);
   // The cart list as last read or written: two quick taps must not both append.
   const cart = useRef<number[]>([]);
   // Picture sizes arrive later; they are scaled to the window as it is then.
@@ -71,28 +73,22 @@ export function useProductDetail(record: unknown) {
     const id = productId(latest().record);
     try {
       // An empty store leaves the list shown as it was.
-      const text = await readText(StoreKeys.cartData);
-      if (text !== '') {
-        try {
-          const list = parseCartList(text);
-          cart.current = list;
-          update({ cartData: list, cartNumber: list.length });
-        } catch (error) {
-          console.info('cart list unreadable', error);
-        }
+      const list = await readStoredCartList();
+      if (list) {
+        cart.current = list;
+        update({ cartData: list, cartNumber: list.length });
       }
-      const username = await readText(StoreKeys.username);
-      getOrderComments({ productId: id, username }).then((reply) => {
+      const username = await commenterName();
+      productComments(id, username).then((reply) => {
         if (reply.ok && reply.value) update({ commentData: reply.value });
       });
-      const token = await readToken();
-      if (!token) return;
-      const reply = await getAddresses(token);
-      if (reply.ok && reply.value) update({ addressData: reply.value });
     } catch (error) {
       console.info('product detail data unreadable', error);
+      return;
     }
-  }, [latest, update]);
+    const addresses = await run(loadAddresses, { token: 'signed-in', loading: false });
+    if (addresses?.ok && addresses.value) update({ addressData: addresses.value });
+  }, [latest, run, update]);
 
   useFocusEffect(
     useCallback(() => {

@@ -3,33 +3,22 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
-import { readToken } from '@app/store';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { changeAddress, createAddress, deleteAddress } from '@api/addresses';
+import { addAddress, changeAddress, removeAddress } from '@flows/addresses';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Keyboard } from '@platform/keyboard';
-import {
-  addAddressInPlace,
-  addressFields,
-  addressFormProblem,
-  type AddressForm,
-  addressList,
-  type AddressRecord,
-  changeAddressInPlace,
-  formOf,
-  regionText,
-  removeAddressInPlace,
-} from '@records/address';
+import { addressFields, addressFormProblem, type AddressForm, addressList, type AddressRecord, formOf, regionText } from '@records/address';
 import { ForwardArrow, TickBox } from '../parts';
 import { pickRegion } from './regionPicker';
 import { styles } from './styles';
 
 type State = AddressForm & { recordId: number | ''; isEdit: boolean; loading: boolean };
 
-export const REGIONS_UNAVAILABLE_TEXT = '地区数据加载失败, 请稍后尝试';
+const REGIONS_UNAVAILABLE_TEXT = '地区数据加载失败, 请稍后尝试';
 
 export default function AddressPage() {
   const params = useRoute<'AddressPage'>().params;
@@ -37,7 +26,7 @@ export default function AddressPage() {
   // The shared list; without one the screen works on a list of its own.
   const list = useRef<AddressRecord[]>(addressList(params.addressData)).current;
   // initData: the form is filled once, from the address being changed.
-  const { state, update, latest, open } = useScreenState<State>(() => {
+  const screen = useScreenState<State>(() => {
     const editAddress = params.editAddress && typeof params.editAddress === 'object' ? (params.editAddress as AddressRecord) : undefined;
     return {
       ...formOf(editAddress),
@@ -46,6 +35,8 @@ export default function AddressPage() {
       loading: false,
     };
   });
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
 
   const toSelection = () => navigation.navigate('SelectAddressPage', { addressData: list });
 
@@ -62,39 +53,18 @@ export default function AddressPage() {
     });
   };
 
-  /** Runs one request with the indicator on; true when it succeeded and the screen is still open. */
-  const send = async (call: (token: string) => Promise<{ ok: boolean }>): Promise<boolean> => {
-    update({ loading: true });
-    try {
-      const result = await call(await readToken());
-      update({ loading: false });
-      return result.ok && open.current;
-    } catch (error) {
-      console.info('address request not sent', error);
-      update({ loading: false });
-      return false;
-    }
-  };
+  // An unreadable token sends nothing. The flow changes the shared list once the backend took the change.
+  const send = async (call: (token: string) => Promise<boolean>): Promise<boolean> => (await run(call, { token: 'readable' })) === true;
 
   const handleAddAddress = async () => {
     const fields = addressFields(latest());
-    let id: number | null = null;
-    const done = await send(async (token) => {
-      const reply = await createAddress(token, fields);
-      if (reply.ok) id = reply.value;
-      // Without an id the new record could be neither changed nor deleted.
-      return { ok: reply.ok && id !== null };
-    });
-    if (!done || id === null) return;
-    addAddressInPlace(list, id, fields);
-    toSelection();
+    if (await send((token) => addAddress(token, list, fields))) toSelection();
   };
 
   const handleEditSubmit = async () => {
     const { recordId } = latest();
     const fields = addressFields(latest());
-    if (recordId === '' || !(await send((token) => changeAddress(token, recordId, fields)))) return;
-    changeAddressInPlace(list, recordId, fields);
+    if (recordId === '' || !(await send((token) => changeAddress(token, list, recordId, fields)))) return;
     toSelection();
   };
 
@@ -106,8 +76,7 @@ export default function AddressPage() {
 
   const pressDeleteBtn = async () => {
     const { recordId } = latest();
-    if (recordId === '' || !(await send((token) => deleteAddress(token, recordId)))) return;
-    removeAddressInPlace(list, recordId);
+    if (recordId === '' || !(await send((token) => removeAddress(token, list, recordId)))) return;
     toSelection();
   };
 

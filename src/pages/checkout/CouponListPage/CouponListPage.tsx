@@ -5,8 +5,8 @@ import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@shell/navigation/hooks';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { getCoupons } from '@api/coupons';
-import { readToken } from '@app/store';
+import { loadCoupons } from '@flows/coupons';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { closingDateText, type CouponRecord, isExpired, thresholdText } from '@records/coupon';
@@ -19,19 +19,17 @@ type State = { couponsData: CouponRecord[]; loading: boolean; isLogin: boolean }
 
 export default function CouponListPage() {
   const navigation = useNavigation();
-  const { state, update } = useScreenState<State>({ couponsData: [], loading: true, isLogin: false });
+  const screen = useScreenState<State>({ couponsData: [], loading: true, isLogin: false });
+  const { state, update } = screen;
+  const run = useRequest(screen);
 
   // Once, when the screen is created; not again on focus.
   const initData = useCallback(async () => {
-    try {
-      const result = await getCoupons(await readToken());
-      if (result.ok) update({ couponsData: result.value, isLogin: true, loading: false });
-      else update({ loading: false });
-    } catch (error) {
-      console.info('coupons not fetched', error);
-      update({ loading: false });
-    }
-  }, [update]);
+    // An unreadable token sends nothing; the indicator is on from the start.
+    const result = await run(loadCoupons, { token: 'readable', loading: false });
+    if (result?.ok) update({ couponsData: result.value, isLogin: true, loading: false });
+    else update({ loading: false });
+  }, [run, update]);
 
   useEffect(() => {
     void initData();

@@ -4,7 +4,7 @@ import { useNavigation } from '@shell/navigation/hooks';
 import { colors, fontSizes, spacing } from '@app/theme';
 import { HeaderBar } from '@components/HeaderBar';
 
-export const COUPON_RULES = [
+const COUPON_RULES = [
   '购物车的商品金额总计满足一定金额时，优惠券才能使用。比如：购物车的商品金额总计超过50元时，5元优惠券可用',
   '每张订单只能使用一张优惠券，使用后若放弃支付订单，该优惠券不可重新使用',
   '优惠券必须在有效期内使用，过期作废，优惠券不能兑换现金',

@@ -5,18 +5,17 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { resetToOrder } from '@shell/navigation/resets';
-import { removeOrdered } from '@flows/cartStore';
-import { replyMessage } from '@api/replyMessage';
-import { readToken } from '@app/store';
+import { replyMessage } from '@flows/replies';
+import { useRequest } from '@flows/useRequest';
 import { useScreenState } from '@app/useScreenState';
-import { getCoupons } from '@api/coupons';
-import { createOrder, type OrderRecord } from '@api/orders';
+import { couponsForOrder } from '@flows/coupons';
+import { placeOrder, type OrderRecord } from '@flows/orders';
 import { HeaderBar } from '@components/HeaderBar';
 import { PayWaySelect } from '@components/PayWaySelect';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { addressList, findAddress, preselectAddress } from '@records/address';
-import { type CouponRecord, evaluateCoupons } from '@records/coupon';
+import type { CouponRecord } from '@records/coupon';
 import {
   attentionText,
   couponRowText,
@@ -49,9 +48,9 @@ type State = InvoiceFields & {
   loading: boolean;
 };
 
-export const COUPON_FAILURE_TEXT = '获取优惠券数据异常, 请稍后尝试';
-export const NO_ADDRESS_TEXT = '地址信息不能为空';
-export const CHILD_COUNT_TEXT = '儿童数量输入必须为数字';
+const COUPON_FAILURE_TEXT = '获取优惠券数据异常, 请稍后尝试';
+const NO_ADDRESS_TEXT = '地址信息不能为空';
+const CHILD_COUNT_TEXT = '儿童数量输入必须为数字';
 
 export default function OrderConfirmPage() {
   const params = useRoute<'OrderConfirmPage'>().params;
@@ -66,7 +65,7 @@ export default function OrderConfirmPage() {
   }).current;
   const { orderProductData, addressData, isPointsOrder } = fixed;
   const lines = useMemo(() => orderLines(fixed.orderProductData, fixed.buyCountData), [fixed]);
-  const { state, update, latest, open } = useScreenState<State>({
+  const screen = useScreenState<State>({
     selectedAddressId: params.selectedAddressId ?? '',
     couponsData: [],
     selectedCouponId: '',
@@ -81,6 +80,8 @@ export default function OrderConfirmPage() {
     showCouponDialog: false,
     loading: true,
   });
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
   // The invoice as it was when its dialog opened, for a cancel.
   const invoiceBefore = useRef<InvoiceFields | null>(null);
   // Only the reply to the latest coupon request counts.
@@ -89,24 +90,17 @@ export default function OrderConfirmPage() {
 
   const evaluateCoupon = useCallback(async () => {
     const request = ++couponRequest.current;
-    try {
-      const result = await getCoupons(
-        await readToken(),
-        lines.map((line) => line.productId),
-      );
-      if (request !== couponRequest.current) return;
-      update({ loading: false });
-      if (!result.ok) {
-        if (result.reason !== 'no-reply' && open.current) Toast.show(COUPON_FAILURE_TEXT);
-        return;
-      }
-      const { eligible, recommendedId } = evaluateCoupons(result.value, lines, Date.now());
-      update({ couponsData: eligible, selectedCouponId: recommendedId });
-    } catch (error) {
-      console.info('coupons not fetched', error);
-      update({ loading: false });
+    // An unreadable token sends nothing; the indicator is on until the latest reply.
+    const result = await run((token) => couponsForOrder(token, lines), { token: 'readable', loading: false });
+    if (!result) return update({ loading: false });
+    if (request !== couponRequest.current) return;
+    update({ loading: false });
+    if (!result.ok) {
+      if (result.reason !== 'no-reply') Toast.show(COUPON_FAILURE_TEXT);
+      return;
     }
-  }, [lines, update, open]);
+    update({ couponsData: result.eligible, selectedCouponId: result.recommendedId });
+  }, [lines, run, update]);
 
   // Every focus: the address preselection, then the coupon evaluation.
   useFocusEffect(
@@ -134,32 +128,33 @@ export default function OrderConfirmPage() {
     const now = latest();
     const address = now.selectedAddressId === '' ? undefined : findAddress(addressData, now.selectedAddressId);
     if (!address) return Toast.show(NO_ADDRESS_TEXT);
+    const chosen = selectedCoupon(now.couponsData, now.selectedCouponId);
+    const body = orderBody({
+      lines,
+      isPointsOrder,
+      address,
+      invoice: now,
+      childInclude: now.childInclude,
+      childCount: now.childCount,
+      coupon: chosen,
+      totals: orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon: chosen }),
+    });
+    // An unreadable token sends nothing. The indicator stays on while the screen is left for the order.
     update({ loading: true });
-    let result: Awaited<ReturnType<typeof createOrder>>;
-    try {
-      const token = await readToken();
-      const chosen = selectedCoupon(now.couponsData, now.selectedCouponId);
-      const body = orderBody({
-        lines,
-        isPointsOrder,
-        address,
-        invoice: now,
-        childInclude: now.childInclude,
-        childCount: now.childCount,
-        coupon: chosen,
-        totals: orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon: chosen }),
-      });
-      result = await createOrder(token, body);
-    } catch (error) {
-      console.info('order not sent', error);
-      update({ loading: false });
-      return;
-    }
+    const result = await run(
+      (token) =>
+        placeOrder(
+          token,
+          body,
+          orderProductData.map((product) => product.id),
+        ),
+      { token: 'readable', loading: false },
+    );
+    if (!result) return update({ loading: false });
     const message = replyMessage(result);
     if (message) Toast.show(message);
     if (!result.ok) return update({ loading: false });
     const order = result.value;
-    await removeOrdered(orderProductData.map((product) => product.id));
     // The order exists even when its record is unreadable: the list shows it.
     if (order) resetToOrder(order, detailParams(order, latest().payWay));
     else navigation.reset([{ name: 'Main' }, { name: 'OrderListPage' }]);

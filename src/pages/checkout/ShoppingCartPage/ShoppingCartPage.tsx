@@ -6,30 +6,19 @@ import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
 import { preloadScreens } from '@shell/navigation/preload';
 import { resetToLogin } from '@shell/navigation/resets';
-import { settle, deleteTicked } from '@flows/cartStore';
-import { readText, readToken, readTokenOrEmpty, StoreKeys } from '@app/store';
+import { settle, deleteTicked, readCartRows } from '@flows/cartStore';
+import { loadAddresses } from '@flows/addresses';
+import { useRequest, isSignedIn } from '@flows/useRequest';
 import { colors } from '@app/theme';
 import { useScreenState } from '@app/useScreenState';
-import { getAddresses } from '@api/addresses';
-import { getUserInfo } from '@api/account';
-import { isRejectedToken } from '@flows/userInfo';
+import { isRejectedToken, loadUserInfo } from '@flows/userInfo';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import type { AddressRecord } from '@records/address';
-import {
-  type CountMap,
-  emptyCountMap,
-  fillGaps,
-  parseCartList,
-  parseCountMap,
-  plainCountMap,
-  remainingAfterDelete,
-  shownCount,
-  withCount,
-} from '@records/cart';
-import { cartRows, cartTotalText, isPointsOrder, settleProblem, tickedRows } from '@records/cartRows';
-import { productList, type Product } from '@records/product';
+import { type CountMap, emptyCountMap, plainCountMap, remainingAfterDelete, shownCount, withCount } from '@records/cart';
+import { cartTotalText, isPointsOrder, settleProblem, tickedRows } from '@records/cartRows';
+import type { Product } from '@records/product';
 import { icon } from '@pages/catalogue/icons';
 import { ProductLine, TickBox } from '../parts';
 import { styles } from './styles';
@@ -45,11 +34,11 @@ type State = {
   loading: boolean;
 };
 
-export const SETTLE_FAILURE_TEXT = '提交请求失败, 请稍后重试';
+const SETTLE_FAILURE_TEXT = '提交请求失败, 请稍后重试';
 
 export default function ShoppingCartPage() {
   const navigation = useNavigation();
-  const { state, update, latest, open } = useScreenState<State>({
+  const screen = useScreenState<State>({
     cartProductData: [],
     buyCountData: emptyCountMap(),
     checkIdArray: [],
@@ -58,28 +47,23 @@ export default function ShoppingCartPage() {
     addressData: [],
     loading: false,
   });
+  const { state, update, latest, open } = screen;
+  const run = useRequest(screen);
 
   // The tab takes back presses while it has focus (a second one within the interval leaves the app).
   useDoubleBackExit();
 
   const initData = useCallback(async () => {
     try {
-      const catalogueText = await readText(StoreKeys.productData);
-      const cartText = await readText(StoreKeys.cartData);
-      const countsText = await readText(StoreKeys.buyCountData);
-      if (catalogueText !== '' && cartText !== '') {
-        const rows = cartRows(productList(JSON.parse(catalogueText)), parseCartList(cartText));
-        const counts = fillGaps(parseCountMap(countsText), rows.map((row) => row.id));
-        update({ cartProductData: rows, buyCountData: counts });
-      }
-      const token = await readToken();
-      if (!token) return;
-      const addresses = await getAddresses(token);
-      if (addresses.ok && addresses.value) update({ addressData: addresses.value });
+      const cart = await readCartRows();
+      if (cart) update({ cartProductData: cart.rows, buyCountData: cart.counts });
     } catch (error) {
       console.info('cart data unreadable', error);
+      return;
     }
-  }, [update]);
+    const addresses = await run(loadAddresses, { token: 'signed-in', loading: false });
+    if (addresses?.ok && addresses.value) update({ addressData: addresses.value });
+  }, [run, update]);
 
   useFocusEffect(
     useCallback(() => {
@@ -111,21 +95,22 @@ export default function ShoppingCartPage() {
   const handleToLoginPage = () => resetToLogin();
 
   const pressAccountBtn = async () => {
-    const token = await readTokenOrEmpty();
     // Signed out goes to the login before any other check.
-    if (!token) return handleToLoginPage();
+    if (!(await isSignedIn())) return handleToLoginPage();
     const ticked = tickedRows(latest().cartProductData, latest().checkIdArray);
     const problem = settleProblem(ticked);
     if (problem) return Toast.show(problem);
     // The confirmation's code loads while the user is checked; opening it once
     // loaded draws it at once, without the loading fallback.
     const screenLoaded = preloadScreens(['OrderConfirmPage']);
-    update({ loading: true });
-    const reply = await getUserInfo(token);
-    if (!reply.ok) {
+    // The indicator stays on until the confirmation opens.
+    const info = await loadUserInfo((on) => {
+      if (on) update({ loading: true });
+    });
+    if (info.status !== 'ok') {
       update({ loading: false });
       if (!open.current) return;
-      if (isRejectedToken(reply)) handleToLoginPage();
+      if (info.status === 'failed' && isRejectedToken(info.reply)) handleToLoginPage();
       else Toast.show(SETTLE_FAILURE_TEXT);
       return;
     }
@@ -140,7 +125,7 @@ export default function ShoppingCartPage() {
       buyCountData: plainCountMap(buyCountData),
       addressData,
       isPointsOrder: isPointsOrder(ticked),
-      userData: reply.value ?? {},
+      userData: info.user ?? {},
     });
   };
 

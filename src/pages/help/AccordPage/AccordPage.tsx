@@ -1,6 +1,6 @@
 // An agreement or policy text, served by the backend as a web page chosen by its title.
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
-import { accordPageAddress } from '@api/help';
+import { accordPageAddress } from '@flows/help';
 import { WebPageScreen } from '@pages/help/WebPageScreen';
 
 export default function AccordPage() {

@@ -1,6 +1,6 @@
 // One help article: its web page from the backend.
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
-import { helpPageAddress } from '@api/help';
+import { helpPageAddress } from '@flows/help';
 import type { HelpRecord } from '@records/help';
 import { WebPageScreen } from '@pages/help/WebPageScreen';
 import { displayText } from '@records/display';

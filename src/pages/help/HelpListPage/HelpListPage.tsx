@@ -1,6 +1,7 @@
 // The help centre's first level: the top-level topics of the help records.
 import { useCallback, useEffect } from 'react';
-import { getHelps } from '@api/help';
+import { loadHelps } from '@flows/help';
+import { useRequest } from '@flows/useRequest';
 import { useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Toast } from '@components/Toast';
@@ -11,16 +12,19 @@ type State = { helpData: HelpRecord[]; loading: boolean };
 
 export default function HelpListPage() {
   const navigation = useNavigation();
-  const { state, update, open } = useScreenState<State>({ helpData: [], loading: true });
+  const screen = useScreenState<State>({ helpData: [], loading: true });
+  const { state, update } = screen;
+  const run = useRequest(screen);
 
   const initData = useCallback(async () => {
-    const reply = await getHelps();
-    if (!open.current) return;
+    // Without a token; the indicator is on from the start.
+    const reply = await run(() => loadHelps(), { token: 'none', loading: false });
+    if (!reply) return;
     const results = reply.ok ? reply.value : null;
     update((s) => ({ loading: false, helpData: results ?? s.helpData }));
     // A refusal leaves the list empty without a word.
     if (!results && !reply.ok && reply.reason !== 'refused') Toast.show('获取数据异常, 请稍后重试');
-  }, [update, open]);
+  }, [run, update]);
 
   // Loads once, when the screen is created; coming back to it does not reload.
   useEffect(() => {

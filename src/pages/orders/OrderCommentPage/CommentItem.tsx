@@ -1,6 +1,6 @@
 // One item of the order with its rating, comment box and pictures.
 import { Image, Pressable, Text, TextInput, View } from 'react-native';
-import { THUMBNAIL_160_SUFFIX } from '@api/uploads';
+import { THUMBNAIL_160_SUFFIX } from '@flows/comments';
 import { StarRating } from '@components/StarRating';
 import { fieldText, type Order, type OrderItem } from '@records/orderStatus';
 import { MAX_COMMENT_LENGTH } from '@records/orderComment';

@@ -2,9 +2,9 @@
 // one at a time; "提交" sends the comments of all items in one request.
 import { useCallback, useRef } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
-import { createOrderComments } from '@api/comments';
-import { uploadPicture } from '@api/uploads';
-import { replyMessage } from '@api/replyMessage';
+import { submitComments, uploadCommentPicture } from '@flows/comments';
+import { replyMessage } from '@flows/replies';
+import { useRequest } from '@flows/useRequest';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { Button } from '@components/Button';
@@ -15,17 +15,16 @@ import { Keyboard } from '@platform/keyboard';
 import { hasPhoto, showPhotoPicker } from '@platform/photoPicker';
 import { commentBodies, commentsProblem, type CommentDraft } from '@records/orderComment';
 import { fieldText, orderItems, type Order } from '@records/orderStatus';
-import { readTokenOrEmpty } from '@app/store';
 import { OrderSummary } from '../OrderSummary';
 import { StatusBanner } from '../orderParts';
 import { CommentItem } from './CommentItem';
 import { styles } from './styles';
 
-export const UPLOAD_FAILED_TEXT = '上传图片失败, 请稍后重试';
-export const SUBMITTED_TEXT = '提交成功';
-export const SUBMIT_FAILED_TEXT = '提交请求异常，请稍后重试';
+const UPLOAD_FAILED_TEXT = '上传图片失败, 请稍后重试';
+const SUBMITTED_TEXT = '提交成功';
+const SUBMIT_FAILED_TEXT = '提交请求异常，请稍后重试';
 
-export const PICKER_OPTIONS = {
+const PICKER_OPTIONS = {
   title: '上传图片',
   takePhotoButtonTitle: '拍照',
   chooseFromLibraryButtonTitle: '相册',
@@ -48,7 +47,7 @@ export default function OrderCommentPage() {
   const params = useRoute<'OrderCommentPage'>().params;
   const navigation = useNavigation();
   const window = useWindowDimensions();
-  const { state, update, latest, open } = useScreenState<State>(() => ({
+  const screen = useScreenState<State>(() => ({
     orderData: asOrder(params.orderData),
     starScores: {},
     comments: {},
@@ -57,6 +56,8 @@ export default function OrderCommentPage() {
     keyposition: 0,
     loading: false,
   }));
+  const { state, update, latest, open } = screen;
+  const run = useRequest(screen);
   const scroller = useRef<ScrollView>(null);
   // Where each item block starts in the page, and its text box within the block;
   // the two layouts may come in either order.
@@ -80,10 +81,10 @@ export default function OrderCommentPage() {
   );
 
   const handleUpload = async (id: string, file: Blob, fileName: string) => {
-    update({ loading: true });
-    const address = await uploadPicture({ file, fileName });
-    update({ loading: false });
-    if (!open.current) return;
+    // Boxed: the upload's own null is a failure, the run's a closed screen.
+    const done = await run(async () => ({ address: await uploadCommentPicture({ file, fileName }) }), { token: 'none' });
+    if (!done) return;
+    const { address } = done;
     if (address === null) {
       Toast.show(UPLOAD_FAILED_TEXT);
       return;
@@ -120,10 +121,8 @@ export default function OrderCommentPage() {
       return;
     }
     const comments = commentBodies(items, latest());
-    update({ loading: true });
-    const reply = await createOrderComments(await readTokenOrEmpty(), orderData.id as number, comments);
-    update({ loading: false });
-    if (!open.current) return;
+    const reply = await run((token) => submitComments(token, orderData.id as number, comments));
+    if (!reply) return;
     // The service may also answer success as 1.
     if (reply.ok || reply.body?.success === 1) {
       Toast.show(SUBMITTED_TEXT);

@@ -2,8 +2,9 @@
 // payment, paying through WeChat Pay, and the way to its comment once finished.
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { cancelOrder as requestCancel, fetchOrders, fetchWechatPayParams } from '@api/orders';
-import { replyMessage } from '@api/replyMessage';
+import { cancelOrder as requestCancel, reloadOrder, wechatPayment } from '@flows/orders';
+import { replyMessage } from '@flows/replies';
+import { useRequest } from '@flows/useRequest';
 import { config } from '@app/config';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
@@ -14,16 +15,15 @@ import { Toast } from '@components/Toast';
 import { HeaderBar } from '@components/HeaderBar';
 import { Alert } from '@platform/alert';
 import { useBackPress } from '@shell/navigation/useBackPress';
-import { BUTTON_TEXTS, canPay, detailBanner, detailButtons, findOrder, type Order } from '@records/orderStatus';
-import { readTokenOrEmpty } from '@app/store';
+import { BUTTON_TEXTS, canPay, detailBanner, detailButtons, type Order } from '@records/orderStatus';
 import { OrderButton, StatusBanner } from '../orderParts';
 import { OrderSummary } from '../OrderSummary';
 import { styles } from './styles';
 
-export const ALIPAY_TEXT = '暂未支持支付宝支付，请先使用微信支付';
-export const NO_WECHAT_TEXT = '手机未安装微信软件，请您安装微信之后再试';
-export const PAY_ERROR_TEXT = '支付异常, 请稍后重试';
-export const RELOAD_DELAY = 3000;
+const ALIPAY_TEXT = '暂未支持支付宝支付，请先使用微信支付';
+const NO_WECHAT_TEXT = '手机未安装微信软件，请您安装微信之后再试';
+const PAY_ERROR_TEXT = '支付异常, 请稍后重试';
+const RELOAD_DELAY = 3000;
 
 type State = {
   orderData: Order;
@@ -39,13 +39,15 @@ const asOrder = (value: unknown): Order => (value && typeof value === 'object' &
 export default function OrderDetailPage() {
   const params = useRoute<'OrderDetailPage'>().params;
   const navigation = useNavigation();
-  const { state, update, latest, open } = useScreenState<State>(() => ({
+  const screen = useScreenState<State>(() => ({
     orderData: asOrder(params.orderData),
     payNow: params.payNow === true,
     payWay: params.payWay === 'alipay' ? 'alipay' : 'wepay',
     isVisible: params.isVisible === true,
     loading: false,
   }));
+  const { state, update, latest, open } = screen;
+  const run = useRequest(screen);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -61,32 +63,20 @@ export default function OrderDetailPage() {
   const handleRefreshOrder = useCallback(() => {
     reloadTimer.current = setTimeout(async () => {
       reloadTimer.current = null;
-      const reply = await fetchOrders(await readTokenOrEmpty());
+      // The indicator has been on since the payment returned.
+      const reloaded = await run((token) => reloadOrder(token, latest().orderData.id), { loading: false });
       update({ loading: false });
-      if (!reply.ok) return;
-      const reloaded = findOrder(reply.value, latest().orderData.id);
       if (reloaded) update({ orderData: reloaded });
     }, RELOAD_DELAY);
-  }, [latest, update]);
+  }, [latest, run, update]);
 
   const handleWxPay = useCallback(async () => {
     const order = latest().orderData;
-    update({ loading: true });
-    const reply = typeof order.id === 'number' ? await fetchWechatPayParams(await readTokenOrEmpty(), order.id) : null;
-    update({ loading: false, isVisible: false });
-    const result = reply?.ok ? reply.value : null;
-    if (!result || !open.current) return;
+    const payment = await run((token) => wechatPayment(token, order));
+    update({ isVisible: false });
+    if (!payment) return;
     try {
-      await pay({
-        // Handed on unchanged, whatever their type.
-        partnerId: result.partnerid as string,
-        prepayId: result.prepayid as string,
-        nonceStr: result.noncestr as string,
-        timeStamp: result.timestamp as string,
-        package: 'Sign=WXPay',
-        sign: result.sign as string,
-        amount: order.total_amount as string,
-      });
+      await pay(payment);
     } catch (error) {
       update({ loading: false, isVisible: false });
       if ((error as { code?: unknown })?.code === WX_ERR.failed && open.current) Toast.show(PAY_ERROR_TEXT);
@@ -94,7 +84,7 @@ export default function OrderDetailPage() {
     }
     update({ loading: true });
     handleRefreshOrder();
-  }, [handleRefreshOrder, latest, open, update]);
+  }, [handleRefreshOrder, latest, open, run, update]);
 
   const handlePayDialog = useCallback(async () => {
     if (latest().payWay === 'alipay') {
@@ -125,10 +115,8 @@ export default function OrderDetailPage() {
   const cancelOrder = async () => {
     const id = latest().orderData.id;
     if (typeof id !== 'number') return;
-    update({ loading: true });
-    const reply = await requestCancel(await readTokenOrEmpty(), id);
-    update({ loading: false });
-    if (!open.current || (!reply.ok && reply.reason === 'no-reply')) return;
+    const reply = await run((token) => requestCancel(token, id));
+    if (!reply || (!reply.ok && reply.reason === 'no-reply')) return;
     const message = replyMessage(reply);
     if (message) Toast.show(message);
     navigation.navigate('OrderListPage', { refresh: true });

@@ -1,8 +1,9 @@
 // The user's orders under a row of state tabs, with the actions each state allows.
 import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { cancelOrder as requestCancel, fetchOrders } from '@api/orders';
-import { replyMessage } from '@api/replyMessage';
+import { cancelOrder as requestCancel, loadOrders } from '@flows/orders';
+import { replyMessage } from '@flows/replies';
+import { useRequest } from '@flows/useRequest';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import { HeaderBar } from '@components/HeaderBar';
@@ -11,11 +12,10 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Alert } from '@platform/alert';
 import { ALL_TAB, orderItems, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
-import { readTokenOrEmpty } from '@app/store';
 import { OrderRow, type RowActions } from './OrderRow';
 import { blockHeight, styles } from './styles';
 
-export const EMPTY_TEXT = '暂无订单';
+const EMPTY_TEXT = '暂无订单';
 
 type State = {
   orderData: Order[];
@@ -26,11 +26,13 @@ type State = {
 export default function OrderListPage() {
   const route = useRoute<'OrderListPage'>();
   const navigation = useNavigation();
-  const { state, update, latest } = useScreenState<State>(() => ({
+  const screen = useScreenState<State>(() => ({
     orderData: orderList(route.params.orderData),
     selectedMenu: typeof route.params.selectedMenu === 'string' ? route.params.selectedMenu : ALL_TAB,
     loading: false,
   }));
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
   // `refresh` is read as it is at each focus: returning here merges it in.
   const params = useRef(route.params);
   params.current = route.params;
@@ -38,14 +40,12 @@ export default function OrderListPage() {
   const waiting = useRef(false);
 
   const fetchOrderData = useCallback(async () => {
-    update({ loading: true });
-    const reply = await fetchOrders(await readTokenOrEmpty());
-    update({ loading: false });
-    if (reply.ok && waiting.current) {
+    const reply = await run(loadOrders);
+    if (reply?.ok && waiting.current) {
       waiting.current = false;
       update({ orderData: reply.value });
     }
-  }, [update]);
+  }, [run, update]);
 
   const initData = useCallback(() => {
     waiting.current = true;
@@ -59,14 +59,14 @@ export default function OrderListPage() {
   const cancelOrder = useCallback(
     async (order: Order) => {
       if (typeof order.id !== 'number') return;
-      update({ loading: true });
-      const reply = await requestCancel(await readTokenOrEmpty(), order.id);
-      update({ loading: false });
+      const id = order.id;
+      const reply = await run((token) => requestCancel(token, id));
+      if (!reply) return;
       const message = replyMessage(reply);
       if (message) Toast.show(message);
       if (reply.ok) update({ orderData: latest().orderData.filter((o) => o.id !== order.id) });
     },
-    [latest, update],
+    [latest, run, update],
   );
 
   const actions = useMemo<RowActions>(

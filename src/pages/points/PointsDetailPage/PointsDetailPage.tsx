@@ -4,7 +4,8 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
-import { fetchPoints } from '@api/points';
+import { loadPoints } from '@flows/points';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import {
@@ -19,7 +20,6 @@ import {
   type PointsFilter,
 } from '@records/points';
 import { amountText } from '@records/money';
-import { readTokenOrNull } from '@app/store';
 import { styles } from './styles';
 
 type State = {
@@ -51,22 +51,20 @@ const keyOf = (item: PointsEntry, index: number) => `${typeof item.id === 'numbe
 
 export default function PointsDetailPage() {
   const navigation = useNavigation();
-  const { state, update, latest } = useScreenState<State>({ pointsData: [], filterData: [], selectedMenu: '全部明细', loading: true });
+  const screen = useScreenState<State>({ pointsData: [], filterData: [], selectedMenu: '全部明细', loading: true });
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
 
   const initData = useCallback(async () => {
-    const token = await readTokenOrNull();
-    if (token === null) {
-      update({ loading: false });
-      return;
-    }
-    const reply = await fetchPoints(token);
-    if (!reply.ok) {
+    // An unreadable token sends nothing; the indicator is on from the start.
+    const reply = await run(loadPoints, { token: 'readable', loading: false });
+    if (!reply?.ok) {
       update({ loading: false });
       return;
     }
     const entries = pointsEntries(reply.value);
     update({ loading: false, pointsData: entries, filterData: filterEntries(entries, latest().selectedMenu) });
-  }, [update, latest]);
+  }, [run, update, latest]);
 
   // Once, when the page is created; not again on focus.
   useEffect(() => {

@@ -4,14 +4,14 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
-import { punchCard } from '@api/points';
+import { checkIn } from '@flows/points';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
-import { replyMessage } from '@api/replyMessage';
+import { replyMessage } from '@flows/replies';
 import { taskBalanceDigits, visibleTasks, type PointsTask } from '@records/points';
-import { getUserInfo } from '@api/account';
-import { readTokenOrNull } from '@app/store';
+import { loadUserRecord } from '@flows/userInfo';
 import type { UserRecord } from '@records/user';
 import { styles } from './styles';
 
@@ -19,24 +19,22 @@ type State = { userData: UserRecord; showCheckIn: boolean; loading: boolean };
 
 export default function PointsTaskPage() {
   const navigation = useNavigation();
-  const { state, update, latest, open } = useScreenState<State>({ userData: {}, showCheckIn: false, loading: true });
+  const screen = useScreenState<State>({ userData: {}, showCheckIn: false, loading: true });
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
 
   const initData = useCallback(async () => {
     update({ loading: true });
-    const token = await readTokenOrNull();
-    if (token === null) {
-      update({ loading: false });
-      return;
-    }
-    // Sent even without a token: the refusal then leaves the page without the balance and the check-in.
-    const reply = await getUserInfo(token);
-    if (!reply.ok) {
+    // Sent even when signed out (the refusal then leaves the page without the
+    // balance and the check-in); nothing is sent when the token is unreadable.
+    const reply = await run(loadUserRecord, { token: 'readable', loading: false });
+    if (!reply?.ok) {
       update({ loading: false });
       return;
     }
     const userData: UserRecord = reply.value ?? {};
     update({ loading: false, userData, showCheckIn: true });
-  }, [update]);
+  }, [run, update]);
 
   useFocusEffect(
     useCallback(() => {
@@ -45,12 +43,8 @@ export default function PointsTaskPage() {
   );
 
   const handleCheckIn = async () => {
-    const token = await readTokenOrNull();
-    if (token === null) return;
-    update({ loading: true });
-    const reply = await punchCard(token);
-    update({ loading: false });
-    if (!open.current) return;
+    const reply = await run(checkIn, { token: 'readable' });
+    if (!reply) return;
     const message = replyMessage(reply);
     if (message) Toast.show(message);
     if (reply.ok) await initData();

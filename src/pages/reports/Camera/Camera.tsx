@@ -12,8 +12,8 @@ import { colors } from '@app/theme';
 import { hasPhoto, showPhotoPicker } from '@platform/photoPicker';
 import { styles } from './styles';
 
-export const MANUAL_TYPE = 'manual';
-export const NOT_FOUND_TEXT = '未识别到条码';
+const MANUAL_TYPE = 'manual';
+const NOT_FOUND_TEXT = '未识别到条码';
 
 // Large enough that a photographed label keeps its bars apart.
 const PICKER_OPTIONS = {

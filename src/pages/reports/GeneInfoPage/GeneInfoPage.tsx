@@ -6,15 +6,15 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { config } from '@app/config';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { showSignInPrompt } from '@flows/session';
-import { readText, readTokenOrEmpty, StoreKeys } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
-import { shareReport } from '@api/points';
-import { geneProjectDetail } from '@api/reports';
+import { reportShared } from '@flows/points';
+import { loadDetails, readReportName } from '@flows/reports';
+import { isSignedIn, useRequest } from '@flows/useRequest';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { WechatShare } from '@components/WechatShare';
 import { BackHandler } from '@platform/backHandler';
-import { replyMessage } from '@api/replyMessage';
+import { replyMessage } from '@flows/replies';
 import {
   appendDetails,
   categoryOf,
@@ -30,7 +30,6 @@ import {
   type GeneDetail,
   type GeneItem,
 } from '@records/gene';
-import { readToken } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
@@ -52,12 +51,14 @@ export default function GeneInfoPage() {
     moduleName: text(params.moduleName),
   }).current;
   const { reportId, typeId, RepRecord, moduleName } = fixed;
-  const { state, update, latest, open } = useScreenState<State>(() => ({
+  const screen = useScreenState<State>(() => ({
     geneInfoData: list<GeneDetail>(params.geneInfoData),
     reportName: '',
     showShareDialog: false,
     loading: true,
   }));
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
 
   // Back always hands the cache to the GeneRepPage below.
   const goBack = () => navigation.navigate('GeneRepPage', { geneInfoData: latest().geneInfoData });
@@ -75,19 +76,21 @@ export default function GeneInfoPage() {
         goBackRef.current();
         return true;
       });
-      let token = '';
       let name = '';
       try {
-        token = await readToken();
-        name = await readText(StoreKeys.reportName);
+        name = await readReportName();
       } catch (error) {
         console.info('stored values unreadable', error);
       }
-      const reply =
-        moduleName === INHERIT
-          ? await geneProjectDetail(reportId, categoryOf(moduleName).infoType, token)
-          : await geneProjectDetail(reportId, categoryOf(moduleName).infoType, token, typeId);
-      if (!open.current) return;
+      // The indicator is on from the start.
+      const reply = await run(
+        (token) =>
+          moduleName === INHERIT
+            ? loadDetails(token, reportId, categoryOf(moduleName).infoType)
+            : loadDetails(token, reportId, categoryOf(moduleName).infoType, typeId),
+        { loading: false },
+      );
+      if (!reply) return;
       if (reply.ok) {
         update({ loading: false, geneInfoData: appendDetails(latest().geneInfoData, reply.body.result), reportName: name || NAME_WHEN_UNKNOWN });
       } else update({ loading: false });
@@ -95,20 +98,16 @@ export default function GeneInfoPage() {
     void initData();
     return () => backPress?.remove();
     // The parameters and state helpers are fixed for the screen's life: this runs once.
-  }, [RepRecord, latest, moduleName, open, reportId, typeId, update]);
+  }, [RepRecord, latest, moduleName, reportId, run, typeId, update]);
 
   const pressShare = async () => {
-    const token = await readTokenOrEmpty();
-    if (token) update({ showShareDialog: true });
+    if (await isSignedIn()) update({ showShareDialog: true });
     else showSignInPrompt();
   };
 
   const handleShare = async () => {
-    const token = await readTokenOrEmpty();
-    update({ loading: true });
-    const reply = await shareReport(token, reportId);
-    update({ loading: false });
-    if (!open.current) return;
+    const reply = await run((token) => reportShared(token, reportId));
+    if (!reply) return;
     if (reply.ok) Toast.show(SHARE_DONE_TEXT);
     else if (reply.reason === 'refused') {
       const message = replyMessage(reply);

@@ -1,6 +1,6 @@
 // The chart section and the explanation cards of the gene item page.
 import { Image, Text, View } from 'react-native';
-import { chartUrl } from '@api/charts';
+import { chartUrl } from '@flows/reports';
 import { chartScores, distributionOf, explanationCards, legend, type GeneDetail, type GeneItem } from '@records/gene';
 import { styles } from './styles';
 

@@ -10,7 +10,7 @@ export const styles = StyleSheet.create({
   body: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
   name: { fontSize: 24, color: colors.textStrong, fontWeight: 'bold', marginBottom: spacing.md },
   resultBox: { backgroundColor: colors.c2, borderRadius: 8, padding: spacing.lg },
-  resultCaption: { color: 'rgba(255,255,255,0.85)', fontSize: fontSizes.sm },
+  resultCaption: { color: colors.textOnBand, fontSize: fontSizes.sm },
   result: { marginTop: spacing.sm, color: colors.white, fontSize: 24, fontWeight: 'bold' },
   chartSection: { backgroundColor: colors.white, borderRadius: 8, padding: spacing.lg, marginTop: spacing.md },
   sectionTitle: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.textStrong },

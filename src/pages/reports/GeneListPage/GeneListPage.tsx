@@ -3,9 +3,9 @@
 import { useEffect } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
-import { readTokenOrEmpty, StoreKeys, writeText } from '@app/store';
 import { useScreenState } from '@app/useScreenState';
-import { geneCategories } from '@api/reports';
+import { loadCategories, storeReportName } from '@flows/reports';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { cardAt, list, text, type CategoryRecord } from '@records/gene';
@@ -19,18 +19,20 @@ type State = { typeData: CategoryRecord[]; reportId: number | string; username: 
 export default function GeneListPage() {
   const params = useRoute<'GeneListPage'>().params;
   const navigation = useNavigation();
-  const { state, update, open } = useScreenState<State>(() => ({
+  const screen = useScreenState<State>(() => ({
     typeData: [],
     reportId: params.reportId ?? 1,
     username: '',
     loading: true,
   }));
+  const { state, update } = screen;
+  const run = useRequest(screen);
 
   useEffect(() => {
     const initData = async () => {
-      const token = await readTokenOrEmpty();
-      const reply = await geneCategories(state.reportId, token);
-      if (!open.current) return;
+      // The indicator is on from the start.
+      const reply = await run((token) => loadCategories(token, state.reportId), { loading: false });
+      if (!reply) return;
       if (!reply.ok) {
         update({ loading: false });
         return;
@@ -38,11 +40,11 @@ export default function GeneListPage() {
       const username = text(reply.body.username);
       update({ loading: false, typeData: list<CategoryRecord>(reply.body.result), username });
       // The share title of the item pages reads this name.
-      writeText(StoreKeys.reportName, username).catch((error) => console.info('report name not stored', error));
+      storeReportName(username);
     };
     void initData();
     // The report id and state helpers are fixed for the screen's life: this runs once.
-  }, [open, state.reportId, update]);
+  }, [run, state.reportId, update]);
 
   const pressCategory = (category: CategoryRecord) =>
     navigation.navigate('GeneRepPage', { moduleName: text(category.module_name), moduleDetail: list(category.module_detail), reportId: state.reportId });

@@ -5,7 +5,8 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
-import { geneItemsByGroups, geneProjectDetail } from '@api/reports';
+import { loadDetails, loadItems } from '@flows/reports';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import {
@@ -21,7 +22,6 @@ import {
   type GeneItem,
   type TypeEntry,
 } from '@records/gene';
-import { readTokenOrEmpty } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
@@ -45,23 +45,25 @@ export default function GeneRepPage() {
     reportId: params.reportId ?? 1,
   }).current;
   const category = categoryOf(moduleName);
-  const { state, update, open } = useScreenState<State>({ geneRepData: [], showDetails: {}, isShow: true, loading: true });
+  const screen = useScreenState<State>({ geneRepData: [], showDetails: {}, isShow: true, loading: true });
+  const { state, update } = screen;
+  const run = useRequest(screen);
 
   useEffect(() => {
     const initData = async () => {
       const expanded = Object.fromEntries(moduleDetail.map((entry) => [text(entry.type_name), true]));
-      const token = await readTokenOrEmpty();
-      const reply =
-        moduleName === INHERIT
-          ? await geneProjectDetail(reportId, category.repType, token)
-          : await geneItemsByGroups(reportId, typeIds(moduleDetail), category.repType, token);
-      if (!open.current) return;
+      // The indicator is on from the start.
+      const reply = await run(
+        (token) => (moduleName === INHERIT ? loadDetails(token, reportId, category.repType) : loadItems(token, reportId, typeIds(moduleDetail), category.repType)),
+        { loading: false },
+      );
+      if (!reply) return;
       if (reply.ok) update({ loading: false, geneRepData: reply.body.result, showDetails: expanded });
       else update({ loading: false });
     };
     void initData();
     // The parameters and state helpers are fixed for the screen's life: this runs once.
-  }, [category.repType, moduleDetail, moduleName, open, reportId, update]);
+  }, [category.repType, moduleDetail, moduleName, reportId, run, update]);
 
   const pressItem = (item: GeneItem, typeId?: unknown) =>
     navigation.navigate('GeneInfoPage', {

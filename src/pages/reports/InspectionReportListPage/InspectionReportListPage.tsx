@@ -5,18 +5,18 @@ import { useCallback, useRef } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
-import { listReports } from '@api/reports';
+import { loadReports } from '@flows/reports';
+import { useRequest } from '@flows/useRequest';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { awaitsBinding, currentStepLine, isCompleted, reportIdOf, timeline, type ReportRecord } from '@records/report';
-import { readTokenOrEmpty } from '@app/store';
 import { Images } from '@resources/images';
 import { colors } from '@app/theme';
 import { reportIcon } from '../icons';
 import { styles } from './styles';
 
-export const LIST_FAILURE_TEXT = '请求数据失败，请稍后重试';
+const LIST_FAILURE_TEXT = '请求数据失败，请稍后重试';
 
 type State = {
   unCompleted: boolean;
@@ -31,19 +31,21 @@ const textOf = (value: unknown) => (typeof value === 'string' || typeof value ==
 export default function InspectionReportListPage() {
   const params = useRoute<'InspectionReportListPage'>().params;
   const navigation = useNavigation();
-  const { state, update, latest, open } = useScreenState<State>(() => ({
+  const screen = useScreenState<State>(() => ({
     unCompleted: params.unCompleted !== false,
     reportData: [],
     showDetails: {},
     loading: true,
   }));
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
   // `latest` reads a ref: its first instance stays good, and keeps the focus effect from rerunning.
   const read = useRef(latest).current;
 
   const initData = useCallback(async () => {
-    const token = await readTokenOrEmpty();
-    const reply = await listReports(read().unCompleted, token);
-    if (!open.current) return;
+    // The indicator is on from the start; a reload keeps the list shown meanwhile.
+    const reply = await run((token) => loadReports(token, read().unCompleted), { loading: false });
+    if (!reply) return;
     if (reply.ok) {
       const reportData = Array.isArray(reply.body.results)
         ? (reply.body.results as unknown[]).filter((r): r is ReportRecord => !!r && typeof r === 'object')
@@ -54,7 +56,7 @@ export default function InspectionReportListPage() {
     }
     update({ loading: false });
     if (reply.reason !== 'refused') Toast.show(LIST_FAILURE_TEXT);
-  }, [read, open, update]);
+  }, [read, run, update]);
 
   useFocusEffect(
     useCallback(() => {

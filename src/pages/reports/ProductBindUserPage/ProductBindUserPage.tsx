@@ -2,10 +2,11 @@
 // an SMS code), gender, birth date and the kit's barcode from the scanner.
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
-import { replyMessage } from '@api/replyMessage';
+import { replyMessage } from '@flows/replies';
+import { useRequest } from '@flows/useRequest';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
-import { bindReport, checkCode } from '@api/reports';
+import { bindKit, checkBarcode } from '@flows/reports';
 import { Button } from '@components/Button';
 import { HeaderBar } from '@components/HeaderBar';
 import { Spinner } from '@components/Spinner';
@@ -26,7 +27,6 @@ import {
   isCodeUnused,
   OPENING_YEAR,
 } from '@records/binding';
-import { readTokenOrEmpty } from '@app/store';
 import { sendCode } from '@pages/account/accountForm';
 import { FormField, SmsCodeField } from '@pages/account/formParts';
 import { AgreementLine, ValueRow } from './parts';
@@ -49,7 +49,7 @@ type State = {
 export default function ProductBindUserPage() {
   const params = useRoute<'ProductBindUserPage'>().params;
   const navigation = useNavigation();
-  const { state, update, latest, open } = useScreenState<State>(() => ({
+  const screen = useScreenState<State>(() => ({
     reportId: params.reportId ?? '',
     username: '',
     mobile: '',
@@ -62,18 +62,18 @@ export default function ProductBindUserPage() {
     loading: false,
     isAgree: false,
   }));
+  const { state, update, latest } = screen;
+  const run = useRequest(screen);
   const dateWheel = useRef<{ close(): void } | null>(null);
 
   const validCodeUnused = useCallback(async (code: string) => {
-    update({ loading: true });
-    const reply = await checkCode(code, await readTokenOrEmpty());
-    update({ loading: false });
-    if (!open.current) return;
+    const reply = await run((token) => checkBarcode(token, code));
+    if (!reply) return;
     // A check that got no reply says nothing; the barcode stays as it was.
     if (!reply.ok && reply.reason !== 'refused') return;
     if (isCodeUnused(reply.body?.code_unused)) update({ barCode: code });
     else Toast.show(CODE_USED_TEXT);
-  }, [open, update]);
+  }, [run, update]);
 
   // Only a change of the parameter `data` (a new scan) checks a barcode.
   const lastData = useRef<unknown>(undefined);
@@ -131,10 +131,8 @@ export default function ProductBindUserPage() {
       Toast.show(problem);
       return;
     }
-    update({ loading: true });
-    const reply = await bindReport(form.reportId, bindingBody(form), await readTokenOrEmpty());
-    update({ loading: false });
-    if (!open.current) return;
+    const reply = await run((token) => bindKit(token, form.reportId, bindingBody(form)));
+    if (!reply) return;
     if (!reply.ok && reply.reason !== 'refused') {
       Toast.show(BINDING_FAILURE_TEXT);
       return;

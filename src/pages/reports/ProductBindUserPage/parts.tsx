@@ -12,7 +12,7 @@ type RowProps = { icon: 'person' | 'barcode'; label: string; value: string; onPr
 export function ValueRow({ icon, label, value, onPress, right, testID }: RowProps) {
   const content = (
     <>
-      <Image source={{ uri: icon === 'barcode' ? reportIcon('barcode', '#9a9a9a') : iconUri('person') }} style={styles.icon} />
+      <Image source={{ uri: icon === 'barcode' ? reportIcon('barcode', colors.icon) : iconUri('person') }} style={styles.icon} />
       <Text style={[styles.value, value ? null : styles.placeholder]} numberOfLines={1} testID={`${testID}-value`}>
         {value || label}
       </Text>

@@ -7,7 +7,7 @@ export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   icon: { width: 22, height: 22, marginRight: 12 },
   value: { flex: 1, fontSize: 16, color: colors.text },
-  placeholder: { color: '#b5b5b5' },
+  placeholder: { color: colors.placeholder },
   scanButton: { width: 84, height: 36, borderRadius: 6, marginLeft: spacing.sm },
   scanText: { fontSize: 15 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
