@@ -66,13 +66,15 @@ describe('the early home', () => {
     expect(rows(home)).toEqual([]);
   });
 
-  it('draws the list an earlier start stored at once, then the reply over it', async () => {
+  it('draws the list an earlier start stored when shown before the reply, then the reply over it', async () => {
     localStorage.setItem('productData', JSON.stringify([kit(7, 1), kit(8, 1)]));
     let answer!: (response: Response) => void;
-    document.body.innerHTML = `<div id="early-home" hidden>${built.home}</div><template id="early-row">${built.row}</template>`;
+    document.body.innerHTML = `<div data-testid="advert-skip"></div><div id="early-home" hidden>${built.home}</div><template id="early-row">${built.row}</template>`;
     (window as any)[PAGE_SENT] = { products: new Promise<Response>((resolve) => (answer = resolve)) };
     new Function(built.early)();
     const home = document.getElementById('early-home')!;
+    expect(rows(home)).toEqual([]);
+    document.querySelector<HTMLElement>('[data-testid="advert-skip"]')!.click();
     expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-7', 'early-product-8']);
     answer(new Response(JSON.stringify({ success: true, results: [kit(1, 1)] })));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -85,13 +87,18 @@ describe('the early home', () => {
   ])('leaves %s to the reply', async (_, stored) => {
     localStorage.setItem('productData', stored);
     const home = await page({ success: true, results: [kit(1, 1)] });
+    document.getElementById('skip-text')!.click();
     expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
   });
 
-  it('keeps the stored rows when the reply is refused', async () => {
+  it('keeps the stored rows when the reply is refused, and draws the reply rather than them once it came', async () => {
     localStorage.setItem('productData', JSON.stringify([kit(7, 1)]));
-    const home = await page({ success: false });
-    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-7']);
+    const refused = await page({ success: false });
+    document.getElementById('skip-text')!.click();
+    expect(rows(refused).map((row) => row.dataset.testid)).toEqual(['early-product-7']);
+    const answered = await page({ success: true, results: [kit(1, 1)] });
+    document.getElementById('skip-text')!.click();
+    expect(rows(answered).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
   });
 
   it('sets the picture and the frames to the window width', async () => {

@@ -111,21 +111,29 @@ function showEarlyHome(cfg: Config) {
     box.replaceChildren(...rows);
     sizeFrames();
   };
-  // What an earlier start stored is drawn at once; the reply, when it comes, is drawn over it.
-  try {
-    fill(JSON.parse(localStorage.getItem(cfg.stored) ?? 'null'));
-  } catch {
-    /* nothing stored, or not readable: the reply fills the rows */
-  }
+  // What an earlier start stored is drawn when the home is shown, unless the
+  // reply came first (not while the page is parsed: that is the first paint's time).
+  let replied = false;
+  const fillStored = () => {
+    if (replied) return;
+    try {
+      fill(JSON.parse(localStorage.getItem(cfg.stored) ?? 'null'));
+    } catch {
+      /* nothing stored, or not readable: the reply fills the rows */
+    }
+  };
   const sent = (window as unknown as Record<string, { products?: Promise<Response> } | undefined>)[cfg.sent];
   // The clone is taken as the reply comes, before the app reads the original.
   sent?.products
     ?.then((reply) => (reply.ok ? reply.clone().json() : null))
     .then((body) => {
-      if (body && typeof body === 'object' && body.success === true) fill(body.results);
+      if (!body || typeof body !== 'object' || body.success !== true) return;
+      replied = true;
+      fill(body.results);
     })
     .catch(() => undefined);
   const reveal = () => {
+    fillStored();
     sizeFrames();
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
