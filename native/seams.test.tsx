@@ -1,8 +1,9 @@
 // The Android seams keep the promises the web ones keep: a refused permission
 // shows its message and leaves the screen usable, WeChat missing shows its toast,
-// a store that cannot be read reads as absent.
-import { afterEach, describe, expect, it, jest } from '@jest/globals';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+// a store that cannot be read reads as absent, and an app sent to the background
+// during a payment finds the order as the backend has it on return.
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, PermissionsAndroid } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
@@ -13,8 +14,8 @@ import { stack } from '@shell/navigation/store';
 import { clearOverlays } from '@platform/overlay';
 import { storage } from '@platform/storage';
 import { showPhotoPicker } from '@platform/photoPicker';
-import { readText, StoreKeys } from '@app/store';
-import { clearToasts, pressBack, screensLoaded, toasts } from './support/app';
+import { readText, StoreKeys, writeText } from '@app/store';
+import { backend, clearToasts, moveApp, pressBack, screensLoaded, toasts } from './support/app';
 
 const LONG = { timeout: 15_000 };
 
@@ -25,40 +26,33 @@ afterEach(() => {
 });
 
 describe('a refused camera', () => {
-  it('shows the message in the scanner and the back button still leaves', async () => {
+  const DENIED = '无法打开相机，请允许使用相机后重试';
+  const camera = () => jest.requireMock<{ __camera: { permission: string } }>('react-native-vision-camera').__camera;
+
+  beforeEach(async () => {
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const camera = jest.requireMock<{ __camera: { permission: string } }>('react-native-vision-camera').__camera;
-    camera.permission = 'denied';
-    try {
-      stack.reset([{ name: 'Main' }, { name: 'ProductBindUserPage' }, { name: 'Camera' }]);
-      render(<StackNavigator />);
-      await screensLoaded();
-      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
-      pressBack();
-      expect(stack.top()?.name).toBe('ProductBindUserPage');
-    } finally {
-      camera.permission = 'granted';
-    }
+    camera().permission = 'denied';
+    stack.reset([{ name: 'Main' }, { name: 'ProductBindUserPage' }, { name: 'Camera' }]);
+    render(<StackNavigator />);
+    await screensLoaded();
+    await screen.findByText(DENIED, {}, LONG);
+  });
+  afterEach(() => {
+    camera().permission = 'granted';
+  });
+
+  it('shows the message in the scanner and the back button still leaves', () => {
+    pressBack();
+    expect(stack.top()?.name).toBe('ProductBindUserPage');
   });
 
   it('asks Android again on "重试", and a granted camera replaces the message', async () => {
-    jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const camera = jest.requireMock<{ __camera: { permission: string } }>('react-native-vision-camera').__camera;
-    camera.permission = 'denied';
-    try {
-      stack.reset([{ name: 'Main' }, { name: 'ProductBindUserPage' }, { name: 'Camera' }]);
-      render(<StackNavigator />);
-      await screensLoaded();
-      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
-      fireEvent.press(screen.getByTestId('scanner-retry'));
-      await screen.findByText('无法打开相机，请允许使用相机后重试', {}, LONG);
-      camera.permission = 'granted';
-      fireEvent.press(screen.getByTestId('scanner-retry'));
-      await waitFor(() => expect(screen.queryByText('无法打开相机，请允许使用相机后重试')).toBeNull(), LONG);
-      expect(screen.queryByTestId('scanner-retry')).toBeNull();
-    } finally {
-      camera.permission = 'granted';
-    }
+    fireEvent.press(screen.getByTestId('scanner-retry'));
+    await screen.findByText(DENIED, {}, LONG);
+    camera().permission = 'granted';
+    fireEvent.press(screen.getByTestId('scanner-retry'));
+    await waitFor(() => expect(screen.queryByText(DENIED)).toBeNull(), LONG);
+    expect(screen.queryByTestId('scanner-retry')).toBeNull();
   });
 });
 
@@ -118,5 +112,51 @@ describe('a store that cannot be read reads as absent', () => {
     await expect(readText(key)).resolves.toBe('');
     // the next read finds the value again: nothing was lost
     await expect(readText(key)).resolves.toBe('kept');
+  });
+});
+
+describe('sent to the background during a payment', () => {
+  const address = { link_man_mobile: '13800138000', link_man_name: '张三', province: '广东省', city: '深圳市', area: '南山区', address: '科技园' };
+  const banner = () => screen.getByTestId('order-banner');
+
+  it('WeChat never answers: back in the app the order detail asks the backend again, once, and shows the order paid', async () => {
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { token } = await backend('POST', '/v1/auth/login', { username: '13800138000', password: 'demo123456' });
+    await writeText(StoreKeys.accessToken, token);
+    const created = await backend('POST', '/v1/my/orders', { order: { item_type: '检测商品', ...address, children_count: 0, order_items_attributes: [{ product_spec_id: 102, qty: 1 }] }, users_coupon_id: '' }, token);
+    expect(created).toMatchObject({ success: true, result: { status: 'draft' } });
+    // WeChat takes the payment, and its answer never reaches the app.
+    let handed: Record<string, unknown> = {};
+    jest.mocked(Wechat.requestPayment).mockImplementationOnce(async (request) => {
+      handed = request as unknown as Record<string, unknown>;
+      return new Promise<never>(() => undefined);
+    });
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const reloads = () => fetchSpy.mock.calls.filter(([url, init]) => String(url).endsWith('/v1/my/orders') && (init?.method ?? 'GET') === 'GET').length;
+    stack.reset([{ name: 'Main' }, { name: 'OrderListPage' }, { name: 'OrderDetailPage', params: { orderData: created.result } }]);
+    render(<StackNavigator />);
+    await screensLoaded();
+    fireEvent.press(await screen.findByTestId('detail-pay', {}, LONG));
+    await waitFor(() => expect(Wechat.requestPayment).toHaveBeenCalledTimes(1), LONG);
+
+    moveApp('background');
+    // WeChat's server tells the backend while the app is away.
+    expect(await backend('POST', '/dev/wechat/pay', { ...handed, package: 'Sign=WXPay' })).toMatchObject({ success: true });
+    expect(within(banner()).getByText('待付款')).toBeTruthy();
+    const before = reloads();
+    moveApp('active');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await waitFor(() => expect(within(banner()).queryByText('买家已付款')).not.toBeNull(), LONG);
+    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull(), LONG);
+    expect(reloads() - before).toBe(1);
+
+    // Away and back again while WeChat is still silent: nothing more.
+    moveApp('background');
+    moveApp('active');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    pressBack();
+    expect(stack.top()?.name).toBe('OrderListPage');
+    await screen.findByTestId(`order-${created.result.id}`, {}, LONG);
+    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull(), LONG);
   });
 });

@@ -13,6 +13,17 @@ vi.mock('@flows/wechat', async (original) => ({
   pay: vi.fn(async () => undefined),
 }));
 
+// The app coming back to the foreground, as the platform reports it.
+const appState = vi.hoisted(() => ({ listeners: new Set<() => void>() }));
+vi.mock('@platform/appState', () => ({
+  onAppActive: (listener: () => void) => {
+    const own = () => listener();
+    appState.listeners.add(own);
+    return () => void appState.listeners.delete(own);
+  },
+}));
+const comeBack = () => act(() => appState.listeners.forEach((listener) => listener()));
+
 const backend = setUpScreenTests();
 let toasts: ReturnType<typeof spyToasts>;
 
@@ -48,6 +59,7 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === path);
 
 beforeEach(async () => {
+  appState.listeners.clear();
   toasts = spyToasts({ silent: true });
   vi.mocked(isWXAppInstalled).mockResolvedValue(true);
   vi.mocked(pay).mockReset().mockResolvedValue(undefined);
@@ -194,6 +206,139 @@ describe('payment', () => {
     act(() => stack.goBack());
     await settle();
     expect(vi.mocked(pay)).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('back in the app while WeChat has the payment', () => {
+  /** A `pay` that answers only when told. */
+  function payAnswersLater() {
+    const answer = { resolve: () => {}, reject: (_error: unknown) => {} };
+    vi.mocked(pay).mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          answer.resolve = resolve;
+          answer.reject = reject;
+        }),
+    );
+    return answer;
+  }
+  const paid = order(7, 'paid', { pay_at: '2026-03-05T02:00:00.000Z' });
+
+  async function payingDraft() {
+    await openDetail({ orderData: order(7, 'draft') });
+    fakeTimers();
+    fireEvent.click(screen.getByTestId('detail-pay'));
+    await until(() => vi.mocked(pay).mock.calls.length === 1);
+  }
+
+  it.each([
+    { backend: 'has it paid', answer: { json: { success: true, results: [paid] } }, shown: '买家已付款', buttons: null },
+    { backend: 'still has it unpaid', answer: { json: { success: true, results: [order(7, 'draft')] } }, shown: '待付款', buttons: '取消订单立即支付' },
+    { backend: 'does not answer', answer: { fail: true }, shown: '待付款', buttons: '取消订单立即支付' },
+  ])('WeChat never answers, the backend $backend: the indicator, one reload 3000 ms later, once', async ({ answer, shown, buttons }) => {
+    backend.on('GET', '/v1/my/orders', answer);
+    payAnswersLater();
+    await payingDraft();
+    expect(spinnerShown()).toBe(false);
+    await comeBack();
+    expect([spinnerShown(), vi.getTimerCount()]).toEqual([true, 1]);
+    await advance(2990);
+    expect(requestsTo('/v1/my/orders').length).toBe(0);
+    await advance(10);
+    await until(() => !spinnerShown());
+    expect([requestsTo('/v1/my/orders').length, banner(), screen.queryByTestId('detail-buttons')?.textContent ?? null]).toEqual([1, shown, buttons]);
+    // Coming back again while WeChat is still silent reloads nothing more.
+    await comeBack();
+    await advance(10000);
+    expect([requestsTo('/v1/my/orders').length, vi.getTimerCount(), spinnerShown()]).toEqual([1, 0, false]);
+  });
+
+  it('the screen stays usable: "立即支付" pays again, and its own return reloads once more', async () => {
+    backend.on('GET', '/v1/my/orders', { json: { success: true, results: [order(7, 'draft')] } });
+    payAnswersLater();
+    await payingDraft();
+    await comeBack();
+    await advance(3000);
+    await until(() => !spinnerShown());
+    fireEvent.click(screen.getByTestId('detail-pay'));
+    await until(() => vi.mocked(pay).mock.calls.length === 2);
+    await comeBack();
+    await advance(3000);
+    await until(() => requestsTo('/v1/my/orders').length === 2 && !spinnerShown());
+    expect(requestsTo('/v1/pay/wechat_unifiedorder').length).toBe(2);
+  });
+
+  it.each([
+    { when: 'after the return reloaded', at: 4000, reloads: 2, span: 7000 },
+    { when: 'while the return waits to reload', at: 1000, reloads: 1, span: 4000 },
+  ])('WeChat says paid $when: the reload waits 3000 ms from its answer, $reloads in all', async ({ at, reloads, span }) => {
+    backend.on('GET', '/v1/my/orders', { json: { success: true, results: [paid] } });
+    const answer = payAnswersLater();
+    await payingDraft();
+    await comeBack();
+    await advance(at);
+    await until(() => requestsTo('/v1/my/orders').length === (at > 3000 ? 1 : 0));
+    await act(async () => answer.resolve());
+    expect(spinnerShown()).toBe(true);
+    await advance(span - at - 10);
+    expect(requestsTo('/v1/my/orders').length).toBe(reloads - 1);
+    await advance(10);
+    await until(() => !spinnerShown());
+    await advance(10000);
+    expect([requestsTo('/v1/my/orders').length, vi.getTimerCount(), banner()]).toEqual([reloads, 0, '买家已付款']);
+  });
+
+  it('WeChat fails late while the return waits: the toast, and the waiting reload still comes with its indicator', async () => {
+    backend.on('GET', '/v1/my/orders', { json: { success: true, results: [order(7, 'draft')] } });
+    const answer = payAnswersLater();
+    await payingDraft();
+    await comeBack();
+    await advance(1000);
+    await act(async () => answer.reject(new WechatError(-1, '支付失败')));
+    expect([toastTexts(toasts), spinnerShown()]).toEqual([['支付异常, 请稍后重试'], true]);
+    await advance(2000);
+    await until(() => !spinnerShown());
+    await advance(10000);
+    expect([requestsTo('/v1/my/orders').length, banner()]).toEqual([1, '待付款']);
+  });
+
+  it.each([
+    { before: 'WeChat answered', settle: (answer: ReturnType<typeof payAnswersLater>) => answer.resolve(), reloads: 1 },
+    { before: 'the user cancelled in WeChat', settle: (answer: ReturnType<typeof payAnswersLater>) => answer.reject(new WechatError(-2, '用户取消')), reloads: 0 },
+  ])('coming back after $before is no reason to reload', async ({ settle: answered, reloads }) => {
+    backend.on('GET', '/v1/my/orders', { json: { success: true, results: [paid] } });
+    const answer = payAnswersLater();
+    await payingDraft();
+    await act(async () => answered(answer));
+    await comeBack();
+    await advance(10000);
+    await until(() => !spinnerShown());
+    expect([requestsTo('/v1/my/orders').length, appState.listeners.size]).toEqual([reloads, 0]);
+  });
+
+  it('the screen closed while WeChat had the payment: neither the return nor the late answer requests anything', async () => {
+    backend.on('GET', '/v1/my/orders', { json: { success: true, results: [paid] } });
+    const answer = payAnswersLater();
+    await payingDraft();
+    act(() => stack.reset([{ name: 'EmptyPage' }]));
+    await until(() => screen.queryByText('订单详情') === null);
+    expect(appState.listeners.size).toBe(0);
+    await comeBack();
+    await act(async () => answer.resolve());
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(10000);
+    // Long enough for a token read and a request, had one started.
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 200)));
+    expect(requestsTo('/v1/my/orders').length).toBe(0);
+  });
+
+  it('the return while the screen is open but WeChat was never reached reloads nothing', async () => {
+    backend.on('GET', '/v1/pay/wechat_unifiedorder', { json: { success: false, message: '订单状态不可支付' } });
+    await openDetail({ orderData: order(7, 'draft') });
+    await tap('detail-pay');
+    await comeBack();
+    await settle();
+    expect([vi.mocked(pay).mock.calls.length, requestsTo('/v1/my/orders').length, spinnerShown()]).toEqual([0, 0, false]);
   });
 });
 

@@ -14,6 +14,7 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { HeaderBar } from '@components/HeaderBar';
 import { Alert } from '@platform/alert';
+import { onAppActive } from '@platform/appState';
 import { useBackPress } from '@shell/navigation/useBackPress';
 import { BUTTON_TEXTS, canPay, detailBanner, detailButtons, type Order } from '@records/orderStatus';
 import { OrderButton, StatusBanner } from '../orderParts';
@@ -49,11 +50,13 @@ export default function OrderDetailPage() {
   const { state, update, latest, open } = screen;
   const run = useRequest(screen);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopWatchingReturn = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     registerApp(config.wxAppId);
     return () => {
       if (reloadTimer.current) clearTimeout(reloadTimer.current);
+      stopWatchingReturn.current?.();
     };
   }, []);
 
@@ -61,30 +64,58 @@ export default function OrderDetailPage() {
   useBackPress(() => update({ isVisible: false }), state.isVisible);
 
   const handleRefreshOrder = useCallback(() => {
+    // A second reason to reload while one waits (WeChat answering just after the
+    // app came back) waits anew from now: one reload, not two.
+    if (reloadTimer.current) clearTimeout(reloadTimer.current);
     reloadTimer.current = setTimeout(async () => {
       reloadTimer.current = null;
       // The indicator has been on since the payment returned.
       const reloaded = await run((token) => reloadOrder(token, latest().orderData.id), { loading: false });
-      update({ loading: false });
+      // A reload that started waiting meanwhile keeps its indicator.
+      if (!reloadTimer.current) update({ loading: false });
       if (reloaded) update({ orderData: reloaded });
     }, RELOAD_DELAY);
   }, [latest, run, update]);
+
+  // A phone that sent the app to the background while WeChat had the payment
+  // may never deliver WeChat's answer: coming back reloads the order, once.
+  const watchReturn = useCallback(() => {
+    stopWatchingReturn.current?.();
+    let stopListening = () => {};
+    const stopWatching = () => {
+      stopListening();
+      if (stopWatchingReturn.current === stopWatching) stopWatchingReturn.current = null;
+    };
+    stopListening = onAppActive(() => {
+      stopWatching();
+      update({ loading: true });
+      handleRefreshOrder();
+    });
+    stopWatchingReturn.current = stopWatching;
+    return stopWatching;
+  }, [handleRefreshOrder, update]);
 
   const handleWxPay = useCallback(async () => {
     const order = latest().orderData;
     const payment = await run((token) => wechatPayment(token, order));
     update({ isVisible: false });
     if (!payment) return;
+    const stopWatching = watchReturn();
     try {
       await pay(payment);
     } catch (error) {
-      update({ loading: false, isVisible: false });
+      // A reload waiting since the app came back keeps its indicator.
+      update({ loading: reloadTimer.current !== null, isVisible: false });
       if ((error as { code?: unknown })?.code === WX_ERR.failed && open.current) Toast.show(PAY_ERROR_TEXT);
       return;
+    } finally {
+      stopWatching();
     }
+    // An answer after the screen closed reloads nothing.
+    if (!open.current) return;
     update({ loading: true });
     handleRefreshOrder();
-  }, [handleRefreshOrder, latest, open, run, update]);
+  }, [handleRefreshOrder, latest, open, run, update, watchReturn]);
 
   const handlePayDialog = useCallback(async () => {
     if (latest().payWay === 'alipay') {
