@@ -9,14 +9,12 @@ import { HOME_SECTION_SIZE } from '@pages/catalogue/HomePage/homeState';
 import { Root } from './Root';
 import { startupScript, PAGE_SENT } from './startup/startupRequests';
 import { earlyHomeScript, EARLY_MARK, earlyRowProduct } from './startup/earlyHome';
+import { textlessCopy } from './startup/earlyMarkup';
 import { stack } from './navigation/store';
 
-/** Where the page's script finds the frames it sizes and fills; no test id of the app's own home is repeated. */
+/** Where the page's script finds the frames it sizes and fills; no text or test id of the app's own home is repeated. */
 function markEarlyHome(home: string): string {
-  const marked = home
-    .replace('data-testid="image-flash"', 'data-early-flash=""')
-    .replace('data-testid="home-products"', 'data-early-products=""')
-    .replace(/ data-testid="[^"]*"/g, '');
+  const marked = textlessCopy(home);
   for (const mark of ['data-early-flash', 'data-early-products']) {
     if (!marked.includes(mark)) throw new Error(`the home's first screen lost its ${mark} frame`);
   }
@@ -24,10 +22,11 @@ function markEarlyHome(home: string): string {
 }
 
 function markEarlyRow(row: string): string {
-  const marked = row
+  const marked = textlessCopy(row)
     .replace('style="width:0px;height:100px"', 'data-early-picture="" style="width:0px;height:100px"')
     .replace('style="width:0px"', 'data-early-picture-box="" style="width:0px"');
-  for (const mark of ['data-early-picture=', 'data-early-picture-box', ...Object.values(EARLY_MARK).slice(0, 4)]) {
+  const marks = ['data-early-picture=', 'data-early-picture-box', ...Object.values(EARLY_MARK).slice(0, 4).map((mark) => `data-t="${mark}"`)];
+  for (const mark of marks) {
     if (!marked.includes(mark)) throw new Error(`the early product row lost its mark ${JSON.stringify(mark)}`);
   }
   return marked;

@@ -8,10 +8,11 @@ import { PAGE_SENT } from './startupRequests';
 
 const built = await render();
 
+const copyMarkup = `<div id="early-home" hidden aria-hidden="true"></div><template id="early-home-screen">${built.home}</template><template id="early-row">${built.row}</template>`;
+
 /** The page as the build writes it, its early script run against `reply` as the product reply. */
 async function page(reply: unknown, status = 200) {
-  document.body.innerHTML = `<div id="launch-screen"></div><div id="root"><div data-testid="advert-skip"><span id="skip-text">跳过</span></div><span id="elsewhere"></span></div>
-    <div id="early-home" hidden>${built.home}</div><template id="early-row">${built.row}</template>`;
+  document.body.innerHTML = `<div id="launch-screen"></div><div id="root"><div data-testid="advert-skip"><span id="skip-text">跳过</span></div><span id="elsewhere"></span></div>${copyMarkup}`;
   const body = typeof reply === 'string' ? reply : JSON.stringify(reply);
   (window as any)[PAGE_SENT] = { products: Promise.resolve(new Response(body, { status })) };
   new Function(built.early)();
@@ -19,7 +20,21 @@ async function page(reply: unknown, status = 200) {
   return document.getElementById('early-home')!;
 }
 
+/** The page with skip tapped once the reply is in. */
+async function shown(reply: unknown, status = 200) {
+  const home = await page(reply, status);
+  document.getElementById('skip-text')!.click();
+  return home;
+}
+
 const rows = (home: HTMLElement) => [...home.querySelectorAll<HTMLElement>('[data-testid^="early-product-"]')];
+
+function textNodes(root: Node) {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node.textContent ?? '');
+  return found;
+}
 
 afterEach(() => {
   delete (window as any)[PAGE_SENT];
@@ -28,10 +43,22 @@ afterEach(() => {
 });
 
 describe('the early home', () => {
-  it('repeats none of the home test ids the app and its tests look for', () => {
-    expect(built.home).not.toMatch(/data-testid=/);
-    expect(built.home).toContain('请输入关键词');
-    expect(built.home).toContain('积分商城');
+  it('adds no text, test id, role, label or tab stop of the app\'s home, its texts drawn from attributes', async () => {
+    const home = await shown({ success: true, results: [kit(1, 1)] });
+    expect(rows(home)).toHaveLength(1);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(textNodes(home)).toEqual([]);
+    expect(home.querySelectorAll('[data-testid]:not([data-testid^="early-product-"]), [role], [placeholder], [aria-label], [aria-selected], input')).toHaveLength(0);
+    expect([...home.querySelectorAll('button')].map((button) => button.tabIndex)).toEqual(expect.arrayContaining([-1]));
+    expect([...home.querySelectorAll('button, [tabindex]')].filter((el) => (el as HTMLElement).tabIndex >= 0)).toEqual([]);
+    const texts = [...home.querySelectorAll('[data-t]')].map((el) => el.getAttribute('data-t'));
+    expect(texts).toEqual(expect.arrayContaining(['请输入关键词', '积分商城', '优惠劵', '报告/示例', '帮助中心', '首页', '我的', '检测1']));
+  });
+
+  it('builds nothing while the page is parsed, even once the reply is in', async () => {
+    const home = await page({ success: true, results: [kit(1, 1)] });
+    expect(home.hidden).toBe(true);
+    expect(home.childNodes).toHaveLength(0);
   });
 
   it.each<[string, Product]>([
@@ -42,17 +69,17 @@ describe('the early home', () => {
     ['no price entry', kit(5, 1, { product_specs_attributes: [] })],
     ['a name of a number and a description of an object', kit(6, '10', { name: 42 as never, description: { x: 1 } as never })],
   ])('writes a row as the home does: %s', async (_, product) => {
-    const home = await page({ success: true, results: [product] });
+    const home = await shown({ success: true, results: [product] });
     const [row] = rows(home);
     expect(row.dataset.testid).toBe(`early-product-${product.id}`);
     const price = homePriceText(product);
     const back = returnText(product);
-    const texts = [...row.querySelectorAll('[dir="auto"]')].map((el) => el.textContent);
+    const texts = [...row.querySelectorAll('[dir="auto"]')].map((el) => el.getAttribute('data-t'));
     expect(texts).toEqual([displayText(product.name), price, ...(back ? [back] : []), displayText(product.description)]);
   });
 
   it('takes the first four test products, leaving out points products and non-records', async () => {
-    const home = await page({ success: true, results: [gift(20, 100, 0), null, 'x', kit(1, 1), kit(2, 2), gift(21, 1, 1), kit(3, 3), kit(4, 4), kit(5, 5)] });
+    const home = await shown({ success: true, results: [gift(20, 100, 0), null, 'x', kit(1, 1), kit(2, 2), gift(21, 1, 1), kit(3, 3), kit(4, 4), kit(5, 5)] });
     expect(rows(home).map((row) => row.dataset.testid)).toEqual([1, 2, 3, 4].map((id) => `early-product-${id}`));
   });
 
@@ -62,14 +89,15 @@ describe('the early home', () => {
     ['an error status', { success: true, results: [kit(1, 1)] }, 500],
     ['a body that is no JSON', '<html>', 200],
   ])('draws no rows for %s', async (_, reply, status) => {
-    const home = await page(reply, status);
+    const home = await shown(reply, status);
+    expect(home.hidden).toBe(false);
     expect(rows(home)).toEqual([]);
   });
 
   it('draws the list an earlier start stored when shown before the reply, then the reply over it', async () => {
     localStorage.setItem('productData', JSON.stringify([kit(7, 1), kit(8, 1)]));
     let answer!: (response: Response) => void;
-    document.body.innerHTML = `<div data-testid="advert-skip"></div><div id="early-home" hidden>${built.home}</div><template id="early-row">${built.row}</template>`;
+    document.body.innerHTML = `<div data-testid="advert-skip"></div>${copyMarkup}`;
     (window as any)[PAGE_SENT] = { products: new Promise<Response>((resolve) => (answer = resolve)) };
     new Function(built.early)();
     const home = document.getElementById('early-home')!;
@@ -102,7 +130,7 @@ describe('the early home', () => {
   });
 
   it('sets the picture and the frames to the window width', async () => {
-    const home = await page({ success: true, results: [kit(1, 1, { thumbnail_image: { url: 'http://img.test/a.png' } })] });
+    const home = await shown({ success: true, results: [kit(1, 1, { thumbnail_image: { url: 'http://img.test/a.png' } })] });
     const picture = home.querySelector<HTMLElement>('[data-early-picture] > div')!;
     expect(picture.style.backgroundImage).toContain('http://img.test/a.png');
     expect(home.querySelector<HTMLElement>('[data-early-picture-box]')!.style.width).toBe(`${window.innerWidth / 3}px`);
@@ -142,9 +170,10 @@ describe('the early home', () => {
     let skipClicks = 0;
     document.querySelector('[data-testid="advert-skip"]')!.addEventListener('click', () => skipClicks++);
     document.getElementById('skip-text')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
-    home.querySelector<HTMLElement>('input')!.click();
+    const search = home.querySelector<HTMLElement>('[data-early-tap="home-search"]')!;
+    search.click();
     expect(skipClicks).toBe(1);
-    home.querySelector<HTMLElement>('input')!.click();
+    search.click();
     expect(skipClicks).toBe(1);
   });
 });
@@ -166,7 +195,7 @@ describe('retireEarlyHome', () => {
   const frames = (n: number) => new Promise((resolve) => setTimeout(resolve, n * 20));
 
   it('stays while the advert shows and, with rows, until the app draws its own', async () => {
-    const home = await page({ success: true, results: [kit(1, 1)] });
+    const home = await shown({ success: true, results: [kit(1, 1)] });
     const stack = fakeStack([{ name: 'AdvertisingPage' }], { name: 'Main' });
     retireEarlyHome(stack);
     await frames(3);
@@ -186,5 +215,76 @@ describe('retireEarlyHome', () => {
     stack.set([{ name: 'Main' }]);
     await frames(4);
     expect(home.isConnected).toBe(false);
+  });
+
+  /** The app's home drawn under the copy: a row per id and the tabs, each counting its clicks. */
+  function appHome(ids: number[]) {
+    const clicks: string[] = [];
+    const root = document.getElementById('root')!;
+    root.insertAdjacentHTML(
+      'beforeend',
+      [...ids.map((id) => `<div data-testid="home-product-${id}"></div>`), '<div data-testid="tab-ShoppingCartPage"></div>', '<input data-testid="home-search">'].join(''),
+    );
+    root.addEventListener('click', (event) => clicks.push((event.target as HTMLElement).dataset.testid ?? ''));
+    return { clicks, search: root.querySelector('input')! };
+  }
+
+  /** A finger on the copy: down, up and the click. */
+  function tapCopy(el: Element) {
+    for (const type of ['pointerdown', 'pointerup']) el.dispatchEvent(new Event(type, { bubbles: true }));
+    (el as HTMLElement).click();
+  }
+
+  async function retired(home: HTMLElement) {
+    const stack = fakeStack([{ name: 'AdvertisingPage' }]);
+    retireEarlyHome(stack);
+    stack.set([{ name: 'Main' }]);
+    await frames(4);
+    expect(home.isConnected).toBe(false);
+  }
+
+  it.each([
+    ['a product row', '[data-testid="early-product-2"] [dir="auto"]', ['home-product-2']],
+    ['a tab', '[data-early-tap="tab-ShoppingCartPage"]', ['tab-ShoppingCartPage']],
+    ['the carousel frame, which is no control', '[data-early-flash]', []],
+    ['a menu item the app does not show', '[data-early-tap="home-menu-help"]', []],
+  ])('hands a tap on %s to the app once the copy goes, once', async (_, selector, expected) => {
+    const home = await shown({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    tapCopy(home.querySelector(selector)!);
+    const app = appHome([1, 2]);
+    await retired(home);
+    expect(app.clicks).toEqual(expected);
+    await frames(2);
+    expect(app.clicks).toEqual(expected);
+  });
+
+  it('hands on only the last of several taps, and not the click that left the advert', async () => {
+    const home = await page({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    const skip = document.getElementById('skip-text')!;
+    skip.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    // The lifting finger's own click, on the copy that now covers skip.
+    home.querySelector<HTMLElement>('[data-early-tap="home-search"]')!.click();
+    const app = appHome([1, 2]);
+    await retired(home);
+    expect(app.clicks).toEqual([]);
+    expect(document.activeElement).not.toBe(app.search);
+
+    const again = await shown({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    tapCopy(again.querySelector('[data-testid="early-product-1"]')!);
+    tapCopy(again.querySelector('[data-testid="early-product-2"]')!);
+    const second = appHome([1, 2]);
+    await retired(again);
+    expect(second.clicks).toEqual(['home-product-2']);
+  });
+
+  it('focuses the app\'s search field for a tap on the copy\'s, and lets no tap on the copy reach the page', async () => {
+    const home = await shown({ success: true, results: [] });
+    let reached = 0;
+    document.body.addEventListener('click', () => reached++);
+    tapCopy(home.querySelector('[data-early-tap="home-search"]')!);
+    expect(reached).toBe(0);
+    const app = appHome([]);
+    await retired(home);
+    expect(document.activeElement).toBe(app.search);
   });
 });

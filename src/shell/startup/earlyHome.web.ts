@@ -1,16 +1,23 @@
 // The home as a tap on skip first shows it, before the app's code is in. The
 // build renders the home's first screen (with no products) and one product row
-// of marks into index.html, hidden under the advert; the page's own script
-// (`showEarlyHome`, written into the page) fills rows from the product reply the
-// page requested as it was parsed, and shows that home in the tap's own frame.
-// Once the app has left the advert and drawn its own home, the copy goes.
+// of marks into templates of index.html, with no text of their own (see
+// earlyMarkup.ts); the page's own script (`showEarlyHome`, written into the page)
+// builds the copy from them when skip is tapped, in the tap's own frame, its
+// rows from the product reply the page requested as it was parsed. Once the app
+// has left the advert and drawn its own home, the copy goes, and the last tap
+// made on it is handed to what it stands for in the app's home.
 import type { Product } from '@records/product';
 import { afterNextPaint } from './homeDrawn';
 
 const EARLY_HOME_ID = 'early-home';
+const EARLY_SCREEN_ID = 'early-home-screen';
 const EARLY_ROW_ID = 'early-row';
 /** The early rows' test id prefix: the app's own rows keep theirs alone. */
 const EARLY_PRODUCT_PREFIX = 'early-product-';
+/** The app's row test id, which a tap on the copy's row stands for. */
+const APP_PRODUCT_PREFIX = 'home-product-';
+/** Where the page's script leaves the test id of the app's control the last tap on the copy stands for. */
+const TAPPED_ATTRIBUTE = 'data-early-tapped';
 
 export const EARLY_MARK = {
   name: '\u2063name\u2063',
@@ -29,8 +36,11 @@ export const earlyRowProduct: Product = {
 
 type Config = {
   home: string;
+  screen: string;
   row: string;
   prefix: string;
+  appPrefix: string;
+  tappedAttribute: string;
   kind: string;
   limit: number;
   mark: { name: string; description: string; price: string; return: string };
@@ -50,8 +60,9 @@ type Config = {
  */
 function showEarlyHome(cfg: Config) {
   const home = document.getElementById(cfg.home);
+  const screen = document.getElementById(cfg.screen) as HTMLTemplateElement | null;
   const template = document.getElementById(cfg.row) as HTMLTemplateElement | null;
-  if (!home || !template) return;
+  if (!home || !screen || !template) return;
   const num = (v: unknown): number | null => {
     if (typeof v === 'number') return isFinite(v) ? v : null;
     if (typeof v !== 'string' || v.trim() === '') return null;
@@ -83,15 +94,13 @@ function showEarlyHome(cfg: Config) {
     };
     const row = (template.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
     row.setAttribute('data-testid', cfg.prefix + shown(product.id));
-    const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
-    const marked: Text[] = [];
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) marked.push(node as Text);
-    for (const node of marked) {
-      const text = texts[node.data];
+    row.setAttribute('data-early-tap', cfg.appPrefix + shown(product.id));
+    for (const el of Array.from(row.querySelectorAll<HTMLElement>('[data-t]'))) {
+      const text = texts[el.getAttribute('data-t') ?? ''];
       if (text === undefined) continue;
       // The home leaves out the return line of a product without a price.
-      if (node.data === cfg.mark.return && text === '') node.parentElement?.remove();
-      else node.data = text;
+      if (el.getAttribute('data-t') === cfg.mark.return && text === '') el.remove();
+      else el.setAttribute('data-t', text);
     }
     const thumb = product.thumbnail_image as Record<string, unknown> | null | undefined;
     const url = thumb && typeof thumb === 'object' && typeof thumb.url === 'string' ? thumb.url : '';
@@ -111,15 +120,14 @@ function showEarlyHome(cfg: Config) {
     box.replaceChildren(...rows);
     sizeFrames();
   };
-  // What an earlier start stored is drawn when the home is shown, unless the
-  // reply came first (not while the page is parsed: that is the first paint's time).
-  let replied = false;
-  const fillStored = () => {
-    if (replied) return;
+  // Nothing is built while the page is parsed (that is the first paint's time):
+  // a reply that comes first is kept for the moment the copy is shown.
+  let replied: { list: unknown } | null = null;
+  const stored = () => {
     try {
-      fill(JSON.parse(localStorage.getItem(cfg.stored) ?? 'null'));
+      return JSON.parse(localStorage.getItem(cfg.stored) ?? 'null');
     } catch {
-      /* nothing stored, or not readable: the reply fills the rows */
+      return null; // nothing stored, or not readable: the reply fills the rows
     }
   };
   const sent = (window as unknown as Record<string, { products?: Promise<Response> } | undefined>)[cfg.sent];
@@ -128,12 +136,13 @@ function showEarlyHome(cfg: Config) {
     ?.then((reply) => (reply.ok ? reply.clone().json() : null))
     .then((body) => {
       if (!body || typeof body !== 'object' || body.success !== true) return;
-      replied = true;
-      fill(body.results);
+      replied = { list: body.results };
+      if (!home.hidden) fill(body.results);
     })
     .catch(() => undefined);
   const reveal = () => {
-    fillStored();
+    home.replaceChildren(screen.content.cloneNode(true));
+    fill(replied ? replied.list : stored());
     sizeFrames();
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
@@ -147,25 +156,38 @@ function showEarlyHome(cfg: Config) {
     if (event.type === 'pointerup') skip = tapped;
   };
   // Shown as the finger lifts, a frame before the click comes. That click then
-  // lands on this home, which now covers skip: it is handed on to skip.
-  const handOn = (event: Event) => {
-    const target = skip;
-    skip = null;
-    if (!target || !home.contains(event.target as Node)) return;
+  // lands on this home, which now covers skip: it is handed on to skip. Any
+  // later click on the copy is kept for the app (the last one only).
+  const onCopy = (event: Event) => {
+    const target = event.target as Element | null;
+    if (!target || !home.contains(target)) return;
     event.stopPropagation();
     event.preventDefault();
-    target.click();
+    const handed = skip;
+    skip = null;
+    if (handed) return handed.click();
+    const control = target.closest('[data-early-tap]');
+    if (control) home.setAttribute(cfg.tappedAttribute, control.getAttribute('data-early-tap') ?? '');
   };
   document.addEventListener('pointerup', show, true);
   document.addEventListener('pointerdown', () => (skip = null), true);
-  document.addEventListener('click', (event) => (home.hidden ? show(event) : handOn(event)), true);
+  document.addEventListener('click', (event) => (home.hidden ? show(event) : onCopy(event)), true);
   // A tap made while the page was still being parsed, noted by the page's first script.
   if ((window as unknown as Record<string, unknown>)[cfg.tapped] === true) reveal();
 }
 
 /** The page's script, as the build writes it into index.html. */
-export function earlyHomeScript(config: Omit<Config, 'home' | 'row' | 'prefix' | 'mark'>): string {
-  const cfg: Config = { ...config, home: EARLY_HOME_ID, row: EARLY_ROW_ID, prefix: EARLY_PRODUCT_PREFIX, mark: EARLY_MARK };
+export function earlyHomeScript(config: Omit<Config, 'home' | 'screen' | 'row' | 'prefix' | 'appPrefix' | 'tappedAttribute' | 'mark'>): string {
+  const cfg: Config = {
+    ...config,
+    home: EARLY_HOME_ID,
+    screen: EARLY_SCREEN_ID,
+    row: EARLY_ROW_ID,
+    prefix: EARLY_PRODUCT_PREFIX,
+    appPrefix: APP_PRODUCT_PREFIX,
+    tappedAttribute: TAPPED_ATTRIBUTE,
+    mark: EARLY_MARK,
+  };
   return `(${showEarlyHome.toString()})(${JSON.stringify(cfg)});`.replace(/</g, '\\u003c');
 }
 
@@ -174,16 +196,34 @@ type StackView = {
   getState: () => { entries: readonly { name: string }[]; prepared?: unknown };
 };
 
+/** The app's control with test id `id` in its drawn screens, found without making a selector of a reply's text. */
+function appControl(id: string): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>('#root [data-testid]')) {
+    if (el.getAttribute('data-testid') === id) return el;
+  }
+  return null;
+}
+
 /**
  * Removes the page's early home once the advert has left and the app's home is
  * drawn with what the copy shows (its rows come with the same reply; a copy
- * with rows waits for the app's rows, at most about a second).
+ * with rows waits for the app's rows, at most about a second). The last tap
+ * made on the copy then goes to the app's control it stands for, if the app
+ * shows it: the tap was made on what looked like that control, and is acted on
+ * as a busy phone acts on a tap, late but once.
  */
 export function retireEarlyHome(stack: StackView) {
   if (typeof document === 'undefined') return;
   const home = document.getElementById(EARLY_HOME_ID);
   if (!home) return;
   let unsubscribe: (() => void) | undefined;
+  const retire = () => {
+    home.remove();
+    const id = home.getAttribute(TAPPED_ATTRIBUTE);
+    const control = id ? appControl(id) : null;
+    if (control instanceof HTMLInputElement) control.focus();
+    else control?.click();
+  };
   const check = () => {
     const { entries, prepared } = stack.getState();
     if (prepared || entries.some((entry) => entry.name === 'AdvertisingPage')) return;
@@ -191,9 +231,9 @@ export function retireEarlyHome(stack: StackView) {
     unsubscribe = undefined;
     let frames = 0;
     const step = () => {
-      const waiting = home.querySelector(`[data-testid^="${EARLY_PRODUCT_PREFIX}"]`) && !document.querySelector('#root [data-testid^="home-product-"]');
+      const waiting = home.querySelector(`[data-testid^="${EARLY_PRODUCT_PREFIX}"]`) && !document.querySelector(`#root [data-testid^="${APP_PRODUCT_PREFIX}"]`);
       if (waiting && frames++ < 60) requestAnimationFrame(step);
-      else afterNextPaint(() => home.remove());
+      else afterNextPaint(retire);
     };
     step();
   };
