@@ -38,6 +38,7 @@ function textNodes(root: Node) {
 
 afterEach(() => {
   delete (window as any)[PAGE_SENT];
+  delete (window as any).__tavimoEarlySkip;
   localStorage.clear();
   document.body.innerHTML = '';
 });
@@ -147,12 +148,16 @@ describe('the early home', () => {
     expect(document.getElementById('launch-screen')).toBeNull();
   });
 
-  it('shows when a finger lifts from skip, whether or not a click follows', async () => {
+  it('shows as a finger touches skip, noting the skip for an app that starts later', async () => {
     const home = await page({ success: true, results: [] });
-    document.getElementById('elsewhere')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    document.getElementById('elsewhere')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(home.hidden).toBe(true);
-    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect((window as any).__tavimoEarlySkip).toBeUndefined();
+    document.getElementById('skip-text')!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 2 }));
+    expect(home.hidden).toBe(true);
+    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(home.hidden).toBe(false);
+    expect((window as any).__tavimoEarlySkip).toBe(true);
   });
 
   it('shows at once when skip was tapped before its script ran', async () => {
@@ -165,15 +170,28 @@ describe('the early home', () => {
     }
   });
 
-  it('hands the click after the lifting finger on to skip, and no later click', async () => {
+  it('presses skip once the copy is painted when the touch that showed it ends over the copy, and for no later tap', async () => {
     const home = await page({ success: true, results: [] });
     let skipClicks = 0;
     document.querySelector('[data-testid="advert-skip"]')!.addEventListener('click', () => skipClicks++);
-    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     const search = home.querySelector<HTMLElement>('[data-early-tap="home-search"]')!;
     search.click();
+    expect(skipClicks).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 60));
     expect(skipClicks).toBe(1);
+    search.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     search.click();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(skipClicks).toBe(1);
+  });
+
+  it('lets a click on skip (a key, say) go on to skip itself', async () => {
+    await page({ success: true, results: [] });
+    let skipClicks = 0;
+    document.querySelector('[data-testid="advert-skip"]')!.addEventListener('click', () => skipClicks++);
+    document.getElementById('skip-text')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 60));
     expect(skipClicks).toBe(1);
   });
 });
@@ -261,12 +279,13 @@ describe('retireEarlyHome', () => {
   it('hands on only the last of several taps, and not the click that left the advert', async () => {
     const home = await page({ success: true, results: [kit(1, 1), kit(2, 1)] });
     const skip = document.getElementById('skip-text')!;
-    skip.dispatchEvent(new Event('pointerup', { bubbles: true }));
-    // The lifting finger's own click, on the copy that now covers skip.
+    skip.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    // The touch's own click, on the copy that now covers skip.
     home.querySelector<HTMLElement>('[data-early-tap="home-search"]')!.click();
     const app = appHome([1, 2]);
     await retired(home);
-    expect(app.clicks).toEqual([]);
+    // Skip pressed for the touch that showed the copy, and nothing of the home.
+    expect(app.clicks).toEqual(['advert-skip']);
     expect(document.activeElement).not.toBe(app.search);
 
     const again = await shown({ success: true, results: [kit(1, 1), kit(2, 1)] });

@@ -147,30 +147,41 @@ function showEarlyHome(cfg: Config) {
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
   };
-  let skip: HTMLElement | null = null;
+  // The touch that showed the copy: its own click is no tap on the copy.
+  let showingTouch = false;
   const show = (event: Event) => {
     const target = event.target as Element | null;
     const tapped = target && target.closest ? target.closest<HTMLElement>(cfg.skip) : null;
-    if (!home.hidden || !tapped || !home.isConnected) return;
+    if (!home.hidden || !tapped || !home.isConnected || (event as MouseEvent).button > 0) return;
+    (window as unknown as Record<string, unknown>)[cfg.tapped] = true;
     reveal();
-    if (event.type === 'pointerup') skip = tapped;
+    if (event.type === 'click') return; // the click goes on to skip itself
+    showingTouch = true;
+    // The finger now lifts over the copy, so no click reaches skip: a live app
+    // is pressed for it, once the copy is painted (an app that starts later
+    // reads the note above).
+    requestAnimationFrame(() => setTimeout(() => tapped.click(), 0));
   };
-  // Shown as the finger lifts, a frame before the click comes. That click then
-  // lands on this home, which now covers skip: it is handed on to skip. Any
-  // later click on the copy is kept for the app (the last one only).
+  // Any later click on the copy is kept for the app (the last one only).
   const onCopy = (event: Event) => {
     const target = event.target as Element | null;
     if (!target || !home.contains(target)) return;
     event.stopPropagation();
     event.preventDefault();
-    const handed = skip;
-    skip = null;
-    if (handed) return handed.click();
+    if (showingTouch) return;
     const control = target.closest('[data-early-tap]');
     if (control) home.setAttribute(cfg.tappedAttribute, control.getAttribute('data-early-tap') ?? '');
   };
-  document.addEventListener('pointerup', show, true);
-  document.addEventListener('pointerdown', () => (skip = null), true);
+  // Shown as the finger touches skip: the press's first event is the one a busy
+  // page handles first, the lifting finger's may come a long task later.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (home.hidden) show(event);
+      else showingTouch = false;
+    },
+    true,
+  );
   document.addEventListener('click', (event) => (home.hidden ? show(event) : onCopy(event)), true);
   // A tap made while the page was still being parsed, noted by the page's first script.
   if ((window as unknown as Record<string, unknown>)[cfg.tapped] === true) reveal();
