@@ -233,6 +233,7 @@ describe('retireEarlyHome', () => {
     stack.set([{ name: 'Main' }]);
     await frames(4);
     expect(home.isConnected).toBe(false);
+    expect(document.querySelectorAll('#early-home-screen, #early-row')).toHaveLength(0);
   });
 
   /** The app's home drawn under the copy: a row per id and the tabs, each counting its clicks. */

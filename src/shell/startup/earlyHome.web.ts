@@ -229,7 +229,8 @@ export function retireEarlyHome(stack: StackView) {
   if (!home) return;
   let unsubscribe: (() => void) | undefined;
   const retire = () => {
-    home.remove();
+    // The templates it was built from go with it: nothing of the copy outlives it.
+    for (const id of [EARLY_HOME_ID, EARLY_SCREEN_ID, EARLY_ROW_ID]) document.getElementById(id)?.remove();
     const id = home.getAttribute(TAPPED_ATTRIBUTE);
     const control = id ? appControl(id) : null;
     if (control instanceof HTMLInputElement) control.focus();
