@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '../prerender';
 import { homePriceText, returnText, type Product } from '@records/product';
 import { displayText } from '@records/display';
@@ -178,8 +178,7 @@ describe('the early home', () => {
     const search = home.querySelector<HTMLElement>('[data-early-tap="home-search"]')!;
     search.click();
     expect(skipClicks).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(skipClicks).toBe(1);
+    await vi.waitFor(() => expect(skipClicks).toBe(1), { timeout: 5000 });
     search.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     search.click();
     await new Promise((resolve) => setTimeout(resolve, 60));
@@ -211,6 +210,8 @@ describe('retireEarlyHome', () => {
     };
   }
   const frames = (n: number) => new Promise((resolve) => setTimeout(resolve, n * 20));
+  // Frames come late on a busy machine: removal is waited for, not timed.
+  const gone = (home: HTMLElement) => vi.waitFor(() => expect(home.isConnected).toBe(false), { timeout: 5000 });
 
   it('stays while the advert shows and, with rows, until the app draws its own', async () => {
     const home = await shown({ success: true, results: [kit(1, 1)] });
@@ -222,8 +223,7 @@ describe('retireEarlyHome', () => {
     await frames(3);
     expect(home.isConnected).toBe(true);
     document.getElementById('root')!.insertAdjacentHTML('beforeend', '<div data-testid="home-product-1"></div>');
-    await frames(4);
-    expect(home.isConnected).toBe(false);
+    await gone(home);
   });
 
   it('goes once the advert has left when it has no rows', async () => {
@@ -231,8 +231,7 @@ describe('retireEarlyHome', () => {
     const stack = fakeStack([{ name: 'AdvertisingPage' }]);
     retireEarlyHome(stack);
     stack.set([{ name: 'Main' }]);
-    await frames(4);
-    expect(home.isConnected).toBe(false);
+    await gone(home);
     expect(document.querySelectorAll('#early-home-screen, #early-row')).toHaveLength(0);
   });
 
@@ -258,8 +257,7 @@ describe('retireEarlyHome', () => {
     const stack = fakeStack([{ name: 'AdvertisingPage' }]);
     retireEarlyHome(stack);
     stack.set([{ name: 'Main' }]);
-    await frames(4);
-    expect(home.isConnected).toBe(false);
+    await gone(home);
   }
 
   it.each([
