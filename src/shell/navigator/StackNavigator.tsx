@@ -16,6 +16,7 @@ import { Main } from './Main';
 import { stack, type Entry } from '../navigation/store';
 import { prepareMainUnderAdvert, resetToMain } from '../navigation/resets';
 import { provideNavigator, type Navigator } from '../startup/handoff';
+import { retireEarlyHome } from '../startup/earlyHome';
 import * as catalogueCache from '@flows/catalogueCache';
 import { colors } from '@app/theme';
 
@@ -24,6 +25,7 @@ import { colors } from '@app/theme';
 installBackButton();
 onExitedWithoutHistory(showExitedScreen);
 keepAppShell(whenHomeDrawn());
+retireEarlyHome(stack);
 
 function EntryScreen({ entry }: { entry: Entry }) {
   if (entry.name === 'Main') return <Main entryKey={entry.key} />;
