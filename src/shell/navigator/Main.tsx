@@ -2,6 +2,7 @@
 import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { whenHomeDrawn } from '@shell/startup/homeDrawn';
+import { openTokenAhead } from '@flows/userInfo';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
 import { preloadRestWhenIdle, preloadScreens, reloadScreen, screens } from '@shell/screens';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -77,12 +78,16 @@ export const Main = memo(function Main({ entryKey }: { entryKey: string }) {
   if (!visited.includes(selected)) setVisited([...visited, selected]);
   // The other tab screens, and the product detail the home's rows open, load
   // once the home is drawn (or on first use), never in front of what it needs;
-  // then every other screen, in the page's idle time.
+  // then the sign-in token is read once, so the profile's first visit finds the
+  // credential store open, and every other screen loads in the page's idle time.
   useEffect(() => {
     void whenHomeDrawn()
       .then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']))
       .then(whenAdvertGone)
-      .then(preloadRestWhenIdle);
+      .then(() => {
+        void openTokenAhead();
+        return preloadRestWhenIdle();
+      });
   }, []);
 
   return (
