@@ -8,6 +8,8 @@
 //     nothing of src/api/ (a flow hands on the reply types they need),
 //   - the local store (src/app/store.ts: its keys and the token reader) is imported
 //     only by src/flows/, where each key has its one owner,
+//   - screens take the catalogue from one place, the catalogue flow's `useCatalogue`
+//     (its store readers stay inside src/flows/),
 //   - no file re-exports its own .web twin,
 //   - no import circle anywhere in src/,
 //   - no exported value (const, function, class) that no other file names: it is
@@ -73,6 +75,8 @@ const rel = (file) => path.relative(root, file);
 const folderOf = (file) => rel(file).split(path.sep)[1];
 const shellPart = (file) => /^src\/shell\/(navigation|startup)\//.exec(rel(file))?.[1] ?? 'top';
 const problems = [];
+// What screens may use of the catalogue flow: the one hook that gives the list, and the search.
+const CATALOGUE_FOR_SCREENS = ['useCatalogue', 'ShownCatalogue', 'searchProducts'];
 const graph = new Map();
 
 /** What is wrong with `file` importing `target` across floors, if anything. */
@@ -109,6 +113,17 @@ for (const file of files) {
     }
   }
   graph.set(file, edges);
+  if (folderOf(file) === 'pages') {
+    for (const match of text.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]@flows\/catalogueCache['"]/g)) {
+      const names = match[1].split(',').map((name) => name.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]).filter(Boolean);
+      for (const name of names.filter((n) => !CATALOGUE_FOR_SCREENS.includes(n))) {
+        problems.push(`${rel(file)} imports ${name} of the catalogue flow: screens take the catalogue through useCatalogue`);
+      }
+    }
+    if (/import\s*\*\s*as\s+\w+\s+from\s*['"]@flows\/catalogueCache['"]/.test(text)) {
+      problems.push(`${rel(file)} imports the whole catalogue flow: screens take the catalogue through useCatalogue`);
+    }
+  }
   if (!THEME.includes(file)) {
     text.split('\n').forEach((line, i) => {
       if (COLOUR.test(line) && !/^\s*(\/\/|\*)/.test(line)) problems.push(`${rel(file)}:${i + 1} writes a colour: name a role of colors in src/app/theme.ts`);

@@ -3,13 +3,16 @@
 //
 // What was last read or stored is also kept in memory, so a screen created
 // after it draws its lists in its first render, and a screen that is open
-// when a newer catalogue is stored can show it at once.
+// when a newer catalogue is stored can show it at once. Catalogue screens take
+// the list from `useCatalogue` alone.
+import { useCallback, useEffect } from 'react';
 import { getProducts } from '@api/catalogue';
 import type { Reply } from '@api/transport';
 import { readText, StoreKeys, writeJson } from '@app/store';
+import { useScreenState } from '@app/useScreenState';
 import { productList, type Product } from '@records/product';
 
-export type KnownCatalogue = {
+type KnownCatalogue = {
   /** The stored catalogue, null while none is known. */
   products: Product[] | null;
   /** The stored banner record, undefined while none is known. */
@@ -26,13 +29,8 @@ function learn(change: Partial<KnownCatalogue>) {
   for (const listener of listeners) listener();
 }
 
-/** The catalogue as last read or stored in this run of the app. */
-export function knownCatalogue(): KnownCatalogue {
-  return known;
-}
-
 /** Calls `listener` whenever a newer catalogue or banner record is known; returns the unsubscribe. */
-export function onCatalogueKnown(listener: () => void): () => void {
+function onCatalogueKnown(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -111,4 +109,58 @@ export function searchProducts(keyword: string): Promise<Reply<Product[] | null>
 export async function storedProducts(): Promise<Product[] | null> {
   const text = await readText(StoreKeys.productData);
   return text === '' ? null : productList(JSON.parse(text));
+}
+
+/** What a catalogue screen shows, and how it reads the store again. */
+export type ShownCatalogue = {
+  products: Product[];
+  /** The banner record, the empty object while none is known. */
+  banners: unknown;
+  /** The list as it is now, for handlers that run after an await. */
+  latestProducts: () => Product[];
+  /**
+   * Reads the stored catalogue (and the banners, when asked for) again; an
+   * unreadable value keeps what is shown, a read that completes after the
+   * screen closed changes nothing.
+   */
+  refresh: () => void;
+};
+
+type Shown = Pick<ShownCatalogue, 'products' | 'banners'>;
+
+function shownFrom(fallback: Product[]): Shown {
+  return { products: known.products?.length ? known.products : fallback, banners: known.banners ?? {} };
+}
+
+/**
+ * The catalogue of a catalogue screen, from one place: what this run knows
+ * (stored by an earlier start, or by the advert just now) when it is not
+ * empty, else the navigation parameter. A newer list stored while the screen
+ * is open shows at once; a reply without a list changes nothing shown.
+ */
+export function useCatalogue(parameter: unknown, { banners: withBanners = false } = {}): ShownCatalogue {
+  const { state, update, latest } = useScreenState(() => shownFrom(productList(parameter)));
+
+  useEffect(() => onCatalogueKnown(() => update(shownFrom(latest().products))), [latest, update]);
+
+  const refresh = useCallback(() => {
+    // The catalogue and the banners are read apart: an unreadable one never stops the other.
+    void (async () => {
+      try {
+        const products = await readProductData();
+        if (products) update({ products });
+      } catch (error) {
+        console.info('stored catalogue unreadable', error);
+      }
+      if (!withBanners) return;
+      try {
+        update({ banners: await readBannerImageData() });
+      } catch (error) {
+        console.info('stored banners unreadable', error);
+      }
+    })();
+  }, [update, withBanners]);
+
+  const latestProducts = useCallback(() => latest().products, [latest]);
+  return { products: state.products, banners: state.banners, latestProducts, refresh };
 }

@@ -11,7 +11,7 @@ vi.mock('../screens', async () => {
   function CountingScreen() {
     const route = useRoute();
     const focused = useIsFocused();
-    const label = `${route.name}:${String(route.params.n ?? '')}`;
+    const label = `${route.name}:${String((route.params as Record<string, unknown>).n ?? '')}`;
     drawings.set(route.name, (drawings.get(route.name) ?? 0) + 1);
     return <>{`${label}${focused ? ' focused' : ''}`}</>;
   }

@@ -1,8 +1,8 @@
 // The home tab: search, three carousels, the menu, the first four test products
 // and the first four points products of the cached catalogue.
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { knownCatalogue, onCatalogueKnown, readBannerImageData, readProductData, searchProducts } from '@flows/catalogueCache';
+import { searchProducts, useCatalogue } from '@flows/catalogueCache';
 import { afterNextPaint, markHomeDrawn } from '@shell/startup/homeDrawn';
 import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute } from '@shell/navigation/hooks';
@@ -18,7 +18,7 @@ import {
 } from '@records/product';
 import { icon, type IconName } from '@pages/catalogue/icons';
 import { ProductRow } from '@pages/catalogue/ProductRow';
-import { carousels, fromCatalogue, HOME_SECTION_SIZE, type State } from './homeState';
+import { carousels, HOME_SECTION_SIZE, type State } from './homeState';
 import { LowerPart } from './LowerPart';
 import { styles } from './styles';
 import { colors } from '@app/theme';
@@ -40,19 +40,14 @@ export default function HomePage() {
   const window = useWindowDimensions();
   // The catalogue known at creation (stored by an earlier start, or the reply
   // the advert received) is drawn in the first render, not after a store read.
-  const { state, update, latest, open } = useScreenState<State>(() => ({
-    ...fromCatalogue(knownCatalogue(), params.productData),
-    keyword: '',
-    lowerPart: false,
-  }));
+  const catalogue = useCatalogue(params.productData, { banners: true });
+  const { products: productData, latestProducts, refresh } = catalogue;
+  const pictures = useMemo(() => carousels(catalogue.banners), [catalogue.banners]);
+  const { state, update, latest, open } = useScreenState<State>({ keyword: '', lowerPart: false });
   // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
   const focused = useIsFocused();
-  const hasRows = state.productData.length > 0;
-
-  // A catalogue stored while the home is open (the reply to a start whose advert
-  // was skipped before it came) shows at once rather than on the next focus.
-  useEffect(() => onCatalogueKnown(() => update(fromCatalogue(knownCatalogue(), latest().productData))), [latest, update]);
+  const hasRows = productData.length > 0;
 
   useEffect(() => {
     if (focused && hasRows) markHomeDrawn();
@@ -61,28 +56,12 @@ export default function HomePage() {
   // What lies below the first screen is drawn a frame later, so the rows in view are not kept waiting for it.
   useEffect(() => afterNextPaint(() => update({ lowerPart: true })), [update]);
 
-  const initData = useCallback(async () => {
-    // The catalogue and the banners are read apart: an unreadable one keeps its
-    // part as it is and never stops the other.
-    try {
-      const products = await readProductData();
-      if (products) update({ productData: products });
-    } catch (error) {
-      console.info('stored catalogue unreadable', error);
-    }
-    try {
-      const banners = await readBannerImageData();
-      update(carousels(banners));
-    } catch (error) {
-      console.info('stored banners unreadable', error);
-    }
-  }, [update]);
-
   useFocusEffect(
     useCallback(() => {
       StatusBar.setBarStyle('light-content');
-      void initData();
-    }, [initData]),
+      // Read again on every focus; a read still under way when the home closes changes nothing.
+      refresh();
+    }, [refresh]),
   );
 
   const changeInputKeyword = useCallback((keyword: string) => update({ keyword }), [update]);
@@ -93,21 +72,21 @@ export default function HomePage() {
     if (!reply.ok) return;
     if (!open.current) return;
     navigation.navigate('PointsProductListPage', {
-      productData: latest().productData,
+      productData: latestProducts(),
       searchResult: reply.value ?? [],
       isSearch: true,
     });
-  }, [latest, open, navigation]);
+  }, [latest, latestProducts, open, navigation]);
 
   const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
 
   const pressShowMoreProduct = useCallback(
     (kind: 'points' | 'inspection') => {
-      const productData = latest().productData;
+      const productData = latestProducts();
       if (kind === 'points') navigation.navigate('PointsProductListPage', { productData });
       else navigation.navigate('InspectionListPage', { productData });
     },
-    [latest, navigation],
+    [latestProducts, navigation],
   );
 
   const openRoute = useCallback(
@@ -124,6 +103,8 @@ export default function HomePage() {
   return (
     <HomeView
       state={state}
+      productData={productData}
+      pictures={pictures}
       width={window.width}
       onKeyword={changeInputKeyword}
       onSearch={handleSearch}
@@ -137,6 +118,8 @@ export default function HomePage() {
 
 type ViewProps = {
   state: State;
+  productData: Product[];
+  pictures: ReturnType<typeof carousels>;
   width: number;
   onKeyword: (keyword: string) => void;
   onSearch: () => Promise<void>;
@@ -148,7 +131,18 @@ type ViewProps = {
 
 // The drawing, apart from the screen's hooks: the home losing or gaining focus
 // (a screen opened over it, a tab change) draws none of it again.
-const HomeView = memo(function HomeView({ state, width, onKeyword, onSearch, onMessages, onMenu, onPressDetail, onShowMore }: ViewProps) {
+const HomeView = memo(function HomeView({
+  state,
+  productData,
+  pictures,
+  width,
+  onKeyword,
+  onSearch,
+  onMessages,
+  onMenu,
+  onPressDetail,
+  onShowMore,
+}: ViewProps) {
   const renderContainMenu = () => (
     <View style={styles.menu}>
       {MENU.map((item) => {
@@ -179,7 +173,7 @@ const HomeView = memo(function HomeView({ state, width, onKeyword, onSearch, onM
   );
 
   const renderProductList = () =>
-    productsOfKind(state.productData, TEST_PRODUCT, HOME_SECTION_SIZE).map((product) => (
+    productsOfKind(productData, TEST_PRODUCT, HOME_SECTION_SIZE).map((product) => (
       <ProductRow
         key={product.id}
         product={product}
@@ -222,15 +216,15 @@ const HomeView = memo(function HomeView({ state, width, onKeyword, onSearch, onM
       </View>
       <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="home-body">
         <View style={styles.carousel150}>
-          <ImageFlash imageResources={state.topImageResource} isUri imageHeight={150} />
+          <ImageFlash imageResources={pictures.topImageResource} isUri imageHeight={150} />
         </View>
         {renderContainMenu()}
         <View testID="home-products">{renderProductList()}</View>
         {state.lowerPart ? (
           <LowerPart
-            productData={state.productData}
-            middleImageResource={state.middleImageResource}
-            footerImageResource={state.footerImageResource}
+            productData={productData}
+            middleImageResource={pictures.middleImageResource}
+            footerImageResource={pictures.footerImageResource}
             onPressDetail={onPressDetail}
             onShowMore={onShowMore}
           />

@@ -3,53 +3,32 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, Text, View, useWindowDimensions } from 'react-native';
 import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
-import { useScreenState } from '@app/useScreenState';
-import { readProductData } from '@flows/catalogueCache';
-import { inspectionPriceText, productList, productsOfKind, returnText, TEST_PRODUCT, type Product } from '@records/product';
+import { useCatalogue } from '@flows/catalogueCache';
+import { inspectionPriceText, productsOfKind, returnText, TEST_PRODUCT, type Product } from '@records/product';
 import { ProductRow } from '@pages/catalogue/ProductRow';
 import { styles } from './styles';
 
 const ROW_HEIGHT = 120;
 
-type State = { productData: Product[] };
-
 export default function InspectionListPage() {
   const params = useRoute<'InspectionListPage'>().params;
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const { state, update } = useScreenState<State>(() => ({
-    productData: productList(params.productData),
-  }));
+  const { products, refresh } = useCatalogue(params.productData);
 
   // The tab takes back presses while focused: two within 2000 ms leave the app.
   useDoubleBackExit();
 
-  /** A read that completes after the tab lost focus is dropped (`focused` says). */
-  const initData = useCallback(
-    async (focused: () => boolean) => {
-      try {
-        const products = await readProductData();
-        if (products && focused()) update({ productData: products });
-      } catch (error) {
-        console.info('stored catalogue unreadable', error);
-      }
-    },
-    [update],
-  );
-
+  // The stored list is read again on every focus.
   useFocusEffect(
     useCallback(() => {
-      let focused = true;
-      void initData(() => focused);
-      return () => {
-        focused = false;
-      };
-    }, [initData]),
+      refresh();
+    }, [refresh]),
   );
 
   const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
 
-  const rows = useMemo(() => productsOfKind(state.productData, TEST_PRODUCT), [state.productData]);
+  const rows = useMemo(() => productsOfKind(products, TEST_PRODUCT), [products]);
 
   const renderProductList = useCallback(
     ({ item }: { item: Product }) => (
