@@ -2,7 +2,6 @@
 import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { whenHomeDrawn } from '@shell/startup/homeDrawn';
-import { openTokenAhead } from '@flows/userInfo';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
 import { preloadRestWhenIdle, preloadScreens, reloadScreen, screens } from '@shell/screens';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -85,7 +84,8 @@ export const Main = memo(function Main({ entryKey }: { entryKey: string }) {
       .then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']))
       .then(whenAdvertGone)
       .then(() => {
-        void openTokenAhead();
+        // Loaded with the profile tab already; imported here it would join the home's code.
+        void import('@flows/userInfo').then(({ openTokenAhead }) => openTokenAhead());
         return preloadRestWhenIdle();
       });
   }, []);
