@@ -7,7 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { request as http, type APIRequestContext, type Page } from 'playwright-core';
+import { request as http, type APIRequestContext, type CDPSession, type Page } from 'playwright-core';
 import { enterMain, screenshot, toast, useShop } from './support';
 
 const shop = useShop();
@@ -160,6 +160,99 @@ function figures(watch: Watch, from: number, to: number) {
     droppedPercent: frames.length ? Math.round((1000 * dropped) / (dropped + frames.length)) / 10 : 0,
   };
 }
+type Figures = ReturnType<typeof figures>;
+
+// As text: the test's compiler wraps named functions in a helper the page lacks.
+const WATCH = `(() => {
+  const watch = { frames: [], tasks: [] };
+  window.__watch = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) watch.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+  const frame = (t) => {
+    watch.frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+const sleepUntil = (time: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
+
+/**
+ * Ten seconds of mouse wheel, then ten of finger drags, over the middle of `box`; the page's figures for each.
+ * The input keeps its own clock: no event waits for the page to take the one before, so a slow page gets the
+ * same scrolling as a fast one (the wheel went 17,700 to 30,300 px in the same time when each step waited).
+ * Drags are raw touch events: a touch-sourced synthesized scroll gesture moves no page in headless Chromium.
+ */
+async function scrollBothWays(page: Page, cdp: CDPSession, box: { x: number; y: number; width: number; height: number }, scrollTop: () => Promise<number>) {
+  const clock = () => page.evaluate(() => performance.now());
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const sent: Promise<unknown>[] = [];
+
+  // A steady fast swipe: 100 px every 33 ms (about 3000 px/s) by mouse wheel.
+  await page.mouse.move(x, y);
+  const wheelStart = await clock();
+  let started = Date.now();
+  let steps = 0;
+  while (Date.now() - started < SWIPE_MS) {
+    sent.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: 100 }));
+    steps += 1;
+    await sleepUntil(started + steps * 33);
+  }
+  await Promise.all(sent.splice(0));
+  const wheelEnd = await clock();
+  const wheeled = await scrollTop();
+
+  // Then by finger: drags of 600 px at 3000 px/s (a move of 50 px every 16 ms), the finger held still for 100 ms
+  // before it lifts, so that nothing coasts: the list moves as far as the finger whatever the page costs (after a
+  // fling the app's list coasted 10,000 to 22,000 px in the time the plain page coasted 60,000). Back up the list
+  // from where the wheel left it (about 34 drags: 20,000 px), on its own clock too. The mouse leaves the list
+  // first: a phone has no pointer that rows scroll under.
+  await page.mouse.move(x, Math.max(0, Math.round(box.y) - 40));
+  const direction = wheeled > 21_000 ? 1 : -1;
+  const touchStart = await clock();
+  started = Date.now();
+  let drags = 0;
+  while (Date.now() - started < SWIPE_MS) {
+    const from = y - direction * 300;
+    const begin = started + drags * (12 * 16 + 100);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] }));
+    for (let move = 1; move <= 12; move += 1) {
+      await sleepUntil(begin + move * 16);
+      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + direction * 50 * move }] }));
+    }
+    await sleepUntil(begin + 12 * 16 + 100);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+    drags += 1;
+  }
+  await Promise.all(sent.splice(0));
+  const touchEnd = await clock();
+  const travelled = Math.abs((await scrollTop()) - wheeled);
+
+  const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+  return {
+    wheel: { steps, to: Math.round(wheeled), ms: Math.round(wheelEnd - wheelStart), figures: figures(watch, wheelStart, wheelEnd) },
+    touch: { drags, travelled: Math.round(travelled), ms: Math.round(touchEnd - touchStart), figures: figures(watch, touchStart, touchEnd) },
+  };
+}
+
+const line = (f: Figures) => `long tasks: ${f.tasks} (total ${f.total} ms, longest ${f.longest} ms); frames dropped: ${f.droppedPercent} %`;
+function scrollLines(result: Awaited<ReturnType<typeof scrollBothWays>>) {
+  return [
+    `wheel: ${result.wheel.steps} steps of 100 px (to ${result.wheel.to} px) in ${result.wheel.ms} ms; ${line(result.wheel.figures)}`,
+    `touch: ${result.touch.drags} drags of 600 px (${result.touch.travelled} px travelled) in ${result.touch.ms} ms; ${line(result.touch.figures)}`,
+  ];
+}
+
+/** A page of `count` equal rows of plain text in a scroll box where the list is: what the machine gives a page with no script at all. */
+function plainPage(count: number, box: { x: number; y: number; width: number; height: number }) {
+  const rows = Array.from({ length: count }, (_, i) => `<div class="row">订单号: ${i} 检测商品<br>¥ 199 x 1<br>共1件商品  合计: ¥ 199</div>`).join('');
+  return `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
+    <style>body{margin:0}#list{position:absolute;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto}
+    .row{height:250px;box-sizing:border-box;margin-top:8px;padding:12px;background:#fff;font:14px sans-serif}</style>
+    <div id="list">${rows}</div>`;
+}
 
 /** Creates `count` orders for the demo account through the order creation request; answers the oldest order's id. */
 async function createOrders(api: APIRequestContext, count: number): Promise<number> {
@@ -206,21 +299,8 @@ describe('a long order list', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    // As text: the test's compiler wraps named functions in a helper the page lacks.
-    await page.evaluate(`(() => {
-      const watch = { frames: [], tasks: [] };
-      window.__watch = watch;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) watch.tasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask' });
-      const frame = (t) => {
-        watch.frames.push(t);
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    })()`);
+    await page.evaluate(WATCH);
     const clock = () => page.evaluate(() => performance.now());
-    const watched = () => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
 
     const openedAt = await clock();
     await page.getByTestId('header-back').last().click();
@@ -228,57 +308,35 @@ describe('a long order list', () => {
     await list.locator('[data-testid^="order-label-"]').first().waitFor({ timeout: 60_000 });
     const shownAt = await clock();
     const box = (await list.boundingBox())!;
-    const position = () => list.evaluate((el) => ({ top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 }));
-
-    // A steady fast swipe: 100 px every 33 ms (about 3000 px/s) by mouse wheel.
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const wheelStart = await clock();
-    const started = Date.now();
-    let steps = 0;
-    // The end is looked for every 10 steps only: each look is work on the page's main thread.
-    while (Date.now() - started < SWIPE_MS && (steps % 10 !== 0 || !(await position()).end)) {
-      await page.mouse.wheel(0, 100);
-      steps += 1;
-      await page.waitForTimeout(Math.max(0, started + steps * 33 - Date.now()));
-    }
-    const wheelEnd = await clock();
-    const wheeled = (await position()).top;
-
-    // Then by finger: flings of 1500 px at 3000 px/s, back up the list, as long again.
-    const touchStart = await clock();
-    const touched = Date.now();
-    let flings = 0;
-    while (Date.now() - touched < SWIPE_MS) {
-      const up = (await position()).top > 3000;
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height / 2),
-        yDistance: up ? 1500 : -1500,
-        speed: 3000,
-        gestureSourceType: 'touch',
-      });
-      flings += 1;
-    }
-    const touchEnd = await clock();
-
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    const loading = figures(await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch), openedAt, shownAt + 1);
+    const app = await scrollBothWays(page, cdp, box, scrollTop);
     const rows = await page.locator('[data-testid^="order-open-"]').count();
-    const watch = await watched();
-    const loading = figures(watch, openedAt, wheelStart);
-    const wheel = figures(watch, wheelStart, wheelEnd);
-    const touch = figures(watch, touchStart, touchEnd);
-    const line = (f: ReturnType<typeof figures>) => `long tasks: ${f.tasks} (total ${f.total} ms, longest ${f.longest} ms); frames dropped: ${f.droppedPercent} %`;
+
+    // The same scrolling of a page with no script, in the same browser, as the yardstick of the run.
+    const plain = await page.context().newPage();
+    await plain.setContent(plainPage(LONG_LIST, box));
+    const plainCdp = await page.context().newCDPSession(plain);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await plain.evaluate(WATCH);
+    const yardstick = await scrollBothWays(plain, plainCdp, box, () => plain.evaluate(() => document.getElementById('list')!.scrollTop));
+    await plain.close();
+
     console.log(
       [
         `# order list, ${LONG_LIST + 2} orders, CPU ×4, 1.6 Mbps, 150 ms RTT, 390×844`,
         `#   back pressed → first row shown: ${Math.round(shownAt - openedAt)} ms; long tasks meanwhile: ${loading.tasks} (total ${loading.total} ms, longest ${loading.longest} ms)`,
-        `#   wheel: ${steps} steps of 100 px (to ${Math.round(wheeled)} px) in ${Math.round(wheelEnd - wheelStart)} ms; ${line(wheel)}`,
-        `#   touch: ${flings} flings of 1500 px in ${Math.round(touchEnd - touchStart)} ms; ${line(touch)}`,
+        ...scrollLines(app).map((text) => `#   ${text}`),
         `#   order rows in the page at the end: ${rows}`,
+        `# a page of ${LONG_LIST} equal rows of plain text, no script, scrolled the same way`,
+        ...scrollLines(yardstick).map((text) => `#   ${text}`),
       ].join('\n'),
     );
     // Windowed: far fewer rows in the page than orders.
     assert.ok(rows < 100, `${rows} rows in the page`);
-    assert.ok(wheeled > 5_000, 'the list scrolled');
+    assert.ok(app.wheel.to > 5_000, 'the wheel scrolled the list');
+    assert.ok(app.touch.travelled > 5_000, 'the drags scrolled the list');
+    assert.ok(yardstick.touch.travelled > 5_000, 'the drags scrolled the plain page');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     // The far end is there too: the oldest order, drawn once scrolled to.

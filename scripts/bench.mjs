@@ -142,10 +142,16 @@ function benchWatcher(cfg) {
 
   const advertText = () => (document.body ? innermost(document.body, cfg.advertText) : null);
   // The name is the first text of the first product row of the home page.
+  // The first row in view: the page's early home may cover the app's rows drawn under the advert.
   const productName = () => {
-    const row = document.querySelector(cfg.productSelector);
-    const name = row && row.querySelector('[dir="auto"]');
-    return name ? { el: name, row } : null;
+    let first = null;
+    for (const row of document.querySelectorAll(cfg.productSelector)) {
+      const name = row.querySelector('[dir="auto"]');
+      if (!name) continue;
+      first ??= { el: name, row };
+      if (inView(name, row)) return { el: name, row };
+    }
+    return first;
   };
 
   // Element Timing gives the paint time of the advert's text when it is marked before it paints.
@@ -248,7 +254,8 @@ const WATCHER_CONFIG = {
   advertText: '秒后自动跳转到主页或点击',
   skipSelector: '[data-testid="advert-skip"]',
   advertSelector: '[data-testid="advertising-page"]',
-  productSelector: '[data-testid^="home-product-"]',
+  // The page's early home (src/shell/startup/earlyHome.web.ts) shows rows of its own before the app's.
+  productSelector: '[data-testid^="home-product-"], [data-testid^="early-product-"]',
   priceSelector: '[data-testid="detail-price"]',
   launchId: 'launch-screen',
   timingId: 'bench-advert-text',

@@ -67,17 +67,21 @@ for (const file of new Set([...staticClosure('index.html'), ...staticClosure(NAV
 }
 
 const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);
-const { html, css, startup } = render();
+const { html, css, startup, home, row, early } = await render();
 const indexPath = path.join(outDir, 'index.html');
 const index = await readFile(indexPath, 'utf8');
-for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->']) {
+for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->', '<!--app-home-->', '<!--app-row-->', '<!--app-early-->']) {
   if (!index.includes(mark)) throw new Error(`index.html lost its placeholder ${mark}`);
 }
 // The first screen's requests go out as the page is parsed, not once the entry has downloaded.
 const page = index
   .replace('<!--app-startup-->', `<script>${startup}</script>`)
   .replace('<!--app-styles-->', css)
-  .replace('<!--app-html-->', html);
+  .replace('<!--app-html-->', html)
+  // The home a tap on skip shows before the app's code is in (src/shell/startup/earlyHome.web.ts).
+  .replace('<!--app-home-->', home)
+  .replace('<!--app-row-->', row)
+  .replace('<!--app-early-->', `<script>${early}</script>`);
 await writeFile(indexPath, withHomeHints(page));
 await rm(ssrDir, { recursive: true, force: true });
 

@@ -4,8 +4,8 @@
 // texts instead of creating and measuring a new one, and rows that stay in view
 // are not drawn again. Each slot keeps its item while that item is in the
 // window (slot = index modulo the number of slots).
-import { memo, startTransition, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Dimensions, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface RecyclingListProps<T> {
   data: readonly T[];
@@ -25,6 +25,11 @@ const OVERSCAN = 1;
 // inside a step changes nothing and draws nothing.
 const STEP_PARTS = 4;
 const UNMEASURED_HEIGHT = 1000;
+// Under a mouse the browser hit-tests the rows after every scroll and sends the ones it enters and leaves
+// pointer events, which each pressable row handles: on the web the rows take no pointer while the list moves,
+// and again once it has been still this long. (Elsewhere a scroll view keeps touches from rows while it moves.)
+const HOVER_WHILE_SCROLLING = Platform.OS !== 'web';
+const STILL_MS = 150;
 
 /** The first index whose row ends below `y` (rows begin at offsets[i], end at offsets[i + 1]). */
 function rowAt(offsets: readonly number[], y: number): number {
@@ -45,23 +50,41 @@ const Slot = memo(function Slot<T>({ top, item, index, renderRow }: SlotProps<T>
   return <View style={[styles.slot, { transform: [{ translateY: top }] }]}>{renderRow(item, index)}</View>;
 }) as <T>(props: SlotProps<T>) => ReactElement;
 
-export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empty = null }: RecyclingListProps<T>) {
-  // The window's height until the list's own is measured (none where nothing is laid out).
-  const [height, setHeight] = useState(() => Dimensions.get('window').height || UNMEASURED_HEIGHT);
+type WindowProps<T> = {
+  data: readonly T[];
+  offsets: readonly number[];
+  renderRow: (item: T, index: number) => ReactElement;
+  height: number;
+  /** Where the list's scroll events reach the window: set while it is mounted. */
+  mover: { current: ((y: number) => void) | null };
+};
+
+// The rows, with the window's step as their own state: a step draws only the
+// slots whose rows change, not the scroll view around them.
+const Window = memo(function Window<T>({ data, offsets, renderRow, height, mover }: WindowProps<T>) {
   const [step, setStep] = useState(0);
+  const [scrolling, setScrolling] = useState(false);
   const stepPx = Math.max(1, height / STEP_PARTS);
   const stepRef = useRef({ stepPx, step });
   stepRef.current = { stepPx, step };
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.floor(event.nativeEvent.contentOffset.y / stepRef.current.stepPx);
-    // A transition: React draws the rows coming in a few milliseconds at a time, between frames.
-    if (next !== stepRef.current.step) startTransition(() => setStep(next));
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    if (measured > 0) setHeight(measured);
-  }, []);
+  useLayoutEffect(() => {
+    let still: ReturnType<typeof setTimeout> | undefined;
+    let moving = false;
+    mover.current = (y) => {
+      const next = Math.floor(y / stepRef.current.stepPx);
+      // A transition: React draws the rows coming in a few milliseconds at a time, between frames.
+      if (next !== stepRef.current.step) startTransition(() => setStep(next));
+      if (!HOVER_WHILE_SCROLLING) {
+        if (!moving) setScrolling((moving = true));
+        clearTimeout(still);
+        still = setTimeout(() => setScrolling((moving = false)), STILL_MS);
+      }
+    };
+    return () => {
+      clearTimeout(still);
+      mover.current = null;
+    };
+  }, [mover]);
 
   const count = data.length;
   // Enough slots for any window: it spans (1 + 2 × OVERSCAN) heights plus a step, and the lowest row is the shortest.
@@ -85,10 +108,26 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
   }
   const total = offsets[count] ?? 0;
   const content = useMemo(() => ({ height: total }), [total]);
+  return (
+    <View style={content} pointerEvents={scrolling ? 'none' : 'auto'}>
+      {slots}
+    </View>
+  );
+}) as <T>(props: WindowProps<T>) => ReactElement;
+
+export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empty = null }: RecyclingListProps<T>) {
+  // The window's height until the list's own is measured (none where nothing is laid out).
+  const [height, setHeight] = useState(() => Dimensions.get('window').height || UNMEASURED_HEIGHT);
+  const mover = useRef<((y: number) => void) | null>(null);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => mover.current?.(event.nativeEvent.contentOffset.y), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setHeight(measured);
+  }, []);
 
   return (
     <ScrollView style={style} onScroll={onScroll} scrollEventThrottle={16} onLayout={onLayout} testID={testID}>
-      {count === 0 ? empty : <View style={content}>{slots}</View>}
+      {data.length === 0 ? empty : <Window data={data} offsets={offsets} renderRow={renderRow} height={height} mover={mover} />}
     </ScrollView>
   );
 }

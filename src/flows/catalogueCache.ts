@@ -67,6 +67,9 @@ export async function readBannerImageData(): Promise<unknown> {
   return banners;
 }
 
+/** The store key of the product list, for the page's own script that draws it before the app is in. */
+export const storedProductsKey = StoreKeys.productData;
+
 /** Stores the `results` of the product reply as received. */
 export async function storeProductData(results: unknown): Promise<void> {
   await writeJson(StoreKeys.productData, results);

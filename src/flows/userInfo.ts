@@ -24,6 +24,15 @@ export async function loadUserInfo(requesting?: (on: boolean) => void): Promise<
   return reply.ok ? { status: 'ok', token, user: reply.value } : { status: 'failed', reply };
 }
 
+/**
+ * Reads the token once ahead of need and drops it: the first read of a session
+ * loads the sealed credential store's code and opens its key, tens of
+ * milliseconds the first screen that asks for the user would otherwise wait.
+ */
+export async function openTokenAhead(): Promise<void> {
+  await readTokenOrNull();
+}
+
 /** The user record for a token already read (sent as it is, even the empty one). */
 export function loadUserRecord(token: string): Promise<Reply<UserRecord | null>> {
   return getUserInfo(token);

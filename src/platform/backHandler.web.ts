@@ -90,9 +90,24 @@ function onPopState(event: PopStateEvent) {
   dispatch();
 }
 
-function onUserClick() {
+function userActive(): boolean {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-  if (!exiting && (!activation || activation.isActive)) topUp();
+  return !activation || activation.isActive;
+}
+
+// Each entry added costs the page a few milliseconds; they are added once the
+// frame the click brings is painted (the click's activation lasts seconds).
+let topUpPending = false;
+
+function onUserClick() {
+  if (exiting || topUpPending || current >= MAX_SENTINELS || !userActive()) return;
+  topUpPending = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      topUpPending = false;
+      if (!exiting && userActive()) topUp();
+    }, 0),
+  );
 }
 
 export const installBackButton: InstallBackButton = () => {

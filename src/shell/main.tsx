@@ -20,4 +20,15 @@ loadCatalogueCache().then(
 
 const rootTag = document.getElementById('root')!;
 AppRegistry.registerComponent(appName, () => Root);
-AppRegistry.runApplication(appName, { rootTag, hydrate: rootTag.childElementCount > 0 });
+
+// The take-over is a long task. A tap on skip made while this code was being
+// evaluated is handled first, and the early home it shows painted, in the
+// frame before it; a hidden page paints no frame, so a timer starts it too.
+let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  AppRegistry.runApplication(appName, { rootTag, hydrate: rootTag.childElementCount > 0 });
+};
+requestAnimationFrame(() => setTimeout(start, 0));
+setTimeout(start, 100);

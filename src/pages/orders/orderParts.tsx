@@ -1,4 +1,5 @@
 // Blocks the order detail, the order list and the order comment draw alike.
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, fontSizes, spacing } from '@app/theme';
 import { drawIcon } from '@components/icons';
@@ -14,6 +15,7 @@ import {
   type Order,
   type OrderItem,
 } from '@records/orderStatus';
+import { IconPicture } from '@platform/IconPicture';
 import { Images } from '@resources/images';
 
 // A location pin in the theme colour.
@@ -52,19 +54,25 @@ export function AddressBlock({ order }: { order: Order }) {
 export const ITEM_LINE_HEIGHT = 88;
 export const ITEM_LINE_GAP = 1;
 
+// Parts with plain props draw again only when those change: a recycled row of the order list that takes an
+// order with the same product, price or buttons keeps those parts as they are.
+const Picture = memo(IconPicture);
+const Line = memo(Text);
+
 /** One ordered product: thumbnail, name, and at the right price (points) and count. */
 export function OrderItemLine({ order, item }: { order: Order; item: OrderItem }) {
   const thumbnail = itemThumbnail(item);
   return (
     <View style={styles.item} testID={`order-item-${fieldText(item.id)}`}>
-      {thumbnail ? <Image source={{ uri: thumbnail }} style={styles.thumbnail} /> : <View style={[styles.thumbnail, styles.noPicture]} />}
-      <Text style={styles.itemName} numberOfLines={2}>
+      {/* A box with the picture as its background: a recycled row takes another picture without an image load to wait for. */}
+      {thumbnail ? <Picture uri={thumbnail} style={styles.thumbnail} /> : <View style={NO_PICTURE} />}
+      <Line style={styles.itemName} numberOfLines={2}>
         {fieldText(item.product_name)}
-      </Text>
+      </Line>
       <View style={styles.itemRight}>
-        <Text style={styles.itemPrice}>{unitPriceText(item)}</Text>
-        {isPointsOrder(order) ? <Text style={styles.itemPoints}>{unitPointsText(item)}</Text> : null}
-        <Text style={styles.itemQty}>{qtyText(item)}</Text>
+        <Line style={styles.itemPrice}>{unitPriceText(item)}</Line>
+        {isPointsOrder(order) ? <Line style={styles.itemPoints}>{unitPointsText(item)}</Line> : null}
+        <Line style={styles.itemQty}>{qtyText(item)}</Line>
       </View>
     </View>
   );
@@ -90,12 +98,15 @@ export function OrderButton({ text, onPress, outlined = false, testID }: { text:
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, outlined && styles.outlined, pressed && styles.pressed]}
+      style={outlined ? outlinedLook : plainLook}
     >
-      <Text style={[styles.buttonText, outlined && styles.outlinedText]}>{text}</Text>
+      <Line style={outlined ? OUTLINED_TEXT : styles.buttonText}>{text}</Line>
     </Pressable>
   );
 }
+
+const plainLook = ({ pressed }: { pressed: boolean }) => (pressed ? PRESSED : styles.button);
+const outlinedLook = ({ pressed }: { pressed: boolean }) => (pressed ? OUTLINED_PRESSED : OUTLINED);
 
 const styles = StyleSheet.create({
   banner: { height: BANNER_PICTURE.height, backgroundColor: colors.c1, justifyContent: 'center', paddingLeft: spacing.xl, overflow: 'hidden' },
@@ -143,3 +154,9 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: fontSizes.md, color: colors.text },
   outlinedText: { color: colors.c1 },
 });
+
+const NO_PICTURE = [styles.thumbnail, styles.noPicture];
+const PRESSED = [styles.button, styles.pressed];
+const OUTLINED = [styles.button, styles.outlined];
+const OUTLINED_PRESSED = [styles.button, styles.outlined, styles.pressed];
+const OUTLINED_TEXT = [styles.buttonText, styles.outlinedText];

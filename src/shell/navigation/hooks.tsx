@@ -1,7 +1,7 @@
 // What a screen knows of navigation: its route, the navigation operations and focus.
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type EffectCallback } from 'react';
 import type { ParamsOf, RouteName, TabRoute } from '@app/routes';
-import { stack, tabRouteParams, type Params, type RouteSpec } from './store';
+import { stack, type Entry, type Params, type RouteSpec } from './store';
 
 export type ScreenPlace = { entryKey: string; tab?: TabRoute };
 
@@ -13,28 +13,38 @@ function usePlace(): ScreenPlace {
   return place;
 }
 
-function useStackState() {
-  return useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
-}
-
 function isPlaceFocused(place: ScreenPlace): boolean {
   const top = stack.top();
   if (!top || top.key !== place.entryKey) return false;
   return place.tab === undefined || top.tab === place.tab;
 }
 
+function entryOf(entryKey: string): Entry | undefined {
+  return stack.getState().entries.find((e) => e.key === entryKey);
+}
+
+// Each hook takes only its own part of the stack, so a screen draws again when
+// its own entry or focus changes, not whenever another screen opens or closes.
+
 export function useIsFocused(): boolean {
   const place = usePlace();
-  useStackState();
-  return isPlaceFocused(place);
+  const focused = () => isPlaceFocused(place);
+  return useSyncExternalStore(stack.subscribe, focused, focused);
 }
+
+const NO_PARAMS: Params = {};
 
 export function useRoute<R extends RouteName>(): { key: string; name: R; params: ParamsOf<R> } {
   const place = usePlace();
-  const { entries } = useStackState();
-  const entry = entries.find((e) => e.key === place.entryKey);
-  const params = entry ? (place.tab ? tabRouteParams(entry, place.tab) : entry.params) : {};
-  return { key: place.entryKey, name: (place.tab ?? entry?.name) as R, params: params as ParamsOf<R> };
+  const { entryKey, tab } = place;
+  const entryParams = () => entryOf(entryKey)?.params;
+  const ownTabParams = () => (tab ? entryOf(entryKey)?.tabParams?.[tab] : undefined);
+  const name = () => entryOf(entryKey)?.name;
+  const params = useSyncExternalStore(stack.subscribe, entryParams, entryParams);
+  const tabParams = useSyncExternalStore(stack.subscribe, ownTabParams, ownTabParams);
+  const entryName = useSyncExternalStore(stack.subscribe, name, name);
+  const merged = useMemo(() => (tab ? { ...params, ...tabParams } : (params ?? NO_PARAMS)), [tab, params, tabParams]);
+  return { key: entryKey, name: (tab ?? entryName) as R, params: (entryName === undefined ? NO_PARAMS : merged) as ParamsOf<R> };
 }
 
 export type Navigation = {

@@ -1,5 +1,5 @@
 // `Main`: the four tab screens and the tab bar below them.
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { whenHomeDrawn } from '@shell/startup/homeDrawn';
 import { TAB_ROUTES, type TabRoute } from '@app/routes';
@@ -40,40 +40,62 @@ function whenAdvertGone(): Promise<void> {
   });
 }
 
-export function Main({ entryKey }: { entryKey: string }) {
-  const { entries } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
-  const entry = entries.find((e) => e.key === entryKey);
-  const selected: TabRoute = entry?.tab ?? 'HomePage';
+// A tab screen is drawn again only when it is shown or hidden; it reads its
+// own parameters and focus, so a screen opened over the tabs draws none of them.
+const TabCard = memo(function TabCard({ entryKey, tab, shown }: { entryKey: string; tab: TabRoute; shown: boolean }) {
+  return (
+    <View style={[styles.screen, shown ? null : styles.hidden]}>
+      <TabContent entryKey={entryKey} tab={tab} />
+    </View>
+  );
+});
+
+const TabContent = memo(function TabContent({ entryKey, tab }: { entryKey: string; tab: TabRoute }) {
+  const place = useMemo(() => ({ entryKey, tab }), [entryKey, tab]);
+  return (
+    <ScreenContext.Provider value={place}>
+      <ScreenBoundary onRetry={() => reloadScreen(tab)}>
+        <Suspense fallback={<View style={styles.screen} testID="screen-loading" />}>
+          <TabScreen tab={tab} />
+        </Suspense>
+      </ScreenBoundary>
+    </ScreenContext.Provider>
+  );
+});
+
+/** Looked up as it is drawn: a retry draws the component `reloadScreen` put in place of the failed one. */
+function TabScreen({ tab }: { tab: TabRoute }) {
+  const Screen = screens[tab];
+  return <Screen />;
+}
+
+export const Main = memo(function Main({ entryKey }: { entryKey: string }) {
+  const selectedTab = () => stack.getState().entries.find((e) => e.key === entryKey)?.tab ?? 'HomePage';
+  const selected: TabRoute = useSyncExternalStore(stack.subscribe, selectedTab, selectedTab);
   // A tab is mounted the first time it is shown and stays mounted.
   const [visited, setVisited] = useState<TabRoute[]>([selected]);
   if (!visited.includes(selected)) setVisited([...visited, selected]);
   // The other tab screens, and the product detail the home's rows open, load
   // once the home is drawn (or on first use), never in front of what it needs;
-  // then every other screen, in the page's idle time.
+  // then the sign-in token is read once, so the profile's first visit finds the
+  // credential store open, and every other screen loads in the page's idle time.
   useEffect(() => {
     void whenHomeDrawn()
       .then(() => preloadScreens([...TAB_ROUTES, 'ProductDetailPage']))
       .then(whenAdvertGone)
-      .then(preloadRestWhenIdle);
+      .then(() => {
+        // Loaded with the profile tab already; imported here it would join the home's code.
+        void import('@flows/userInfo').then(({ openTokenAhead }) => openTokenAhead());
+        return preloadRestWhenIdle();
+      });
   }, []);
 
   return (
     <View style={styles.main}>
       <View style={styles.screens}>
-        {TAB_ROUTES.filter((tab) => visited.includes(tab)).map((tab) => {
-          const Screen = screens[tab];
-          return (
-            <View key={tab} style={[styles.screen, tab === selected ? null : styles.hidden]}>
-              <ScreenContext.Provider value={{ entryKey, tab }}>
-                <ScreenBoundary onRetry={() => reloadScreen(tab)}>
-                  <Suspense fallback={<View style={styles.screen} testID="screen-loading" />}>
-                    <Screen />
-                  </Suspense>
-                </ScreenBoundary>
-              </ScreenContext.Provider>
-            </View>
-          );
-        })}
+        {TAB_ROUTES.filter((tab) => visited.includes(tab)).map((tab) => (
+          <TabCard key={tab} entryKey={entryKey} tab={tab} shown={tab === selected} />
+        ))}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {TAB_ROUTES.map((tab) => {
@@ -95,7 +117,7 @@ export function Main({ entryKey }: { entryKey: string }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   main: { flex: 1 },

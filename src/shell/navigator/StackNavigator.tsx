@@ -1,6 +1,6 @@
 // Draws the stack: every entry stays mounted (so a screen shown again keeps its
 // state), only the top one is visible. The stack has no header of its own.
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackHandler, installBackButton, onExitedWithoutHistory } from '@platform/backHandler';
 import { OverlayHost } from '@platform/overlay';
@@ -13,9 +13,11 @@ import { ScreenBoundary } from './ScreenBoundary';
 import { pressClock, takeExitPress } from '../navigation/doubleBackExit';
 import { ScreenContext } from '../navigation/hooks';
 import { Main } from './Main';
-import { stack, type Entry } from '../navigation/store';
+import { stack } from '../navigation/store';
+import type { StackRoute } from '@app/routes';
 import { prepareMainUnderAdvert, resetToMain } from '../navigation/resets';
 import { provideNavigator, type Navigator } from '../startup/handoff';
+import { retireEarlyHome } from '../startup/earlyHome';
 import * as catalogueCache from '@flows/catalogueCache';
 import { colors } from '@app/theme';
 
@@ -24,12 +26,44 @@ import { colors } from '@app/theme';
 installBackButton();
 onExitedWithoutHistory(showExitedScreen);
 keepAppShell(whenHomeDrawn());
+retireEarlyHome(stack);
 
-function EntryScreen({ entry }: { entry: Entry }) {
-  if (entry.name === 'Main') return <Main entryKey={entry.key} />;
-  if (entry.name === 'AdvertisingPage') return <AdvertisingPage />;
-  const Screen = screens[entry.name];
+function EntryScreen({ name, entryKey }: { name: StackRoute; entryKey: string }) {
+  if (name === 'Main') return <Main entryKey={entryKey} />;
+  if (name === 'AdvertisingPage') return <AdvertisingPage />;
+  const Screen = screens[name];
   return <Screen />;
+}
+
+// A card is drawn again only when it is shown or hidden; its screen reads its
+// own parameters and focus (navigation/hooks), so opening a screen draws that
+// screen alone, not the ones below it.
+const Card = memo(function Card({ name, entryKey, shown }: { name: StackRoute; entryKey: string; shown: boolean }) {
+  return (
+    <View style={[styles.card, shown ? null : styles.hidden]} testID={`route-${name}`}>
+      <CardContent name={name} entryKey={entryKey} />
+    </View>
+  );
+});
+
+const CardContent = memo(function CardContent({ name, entryKey }: { name: StackRoute; entryKey: string }) {
+  const place = useMemo(() => ({ entryKey }), [entryKey]);
+  return (
+    <ScreenContext.Provider value={place}>
+      <ScreenBoundary
+        onBack={name === 'Main' ? undefined : goBack}
+        onRetry={name === 'Main' || name === 'AdvertisingPage' ? undefined : () => reloadScreen(name)}
+      >
+        <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>
+          <EntryScreen name={name} entryKey={entryKey} />
+        </Suspense>
+      </ScreenBoundary>
+    </ScreenContext.Provider>
+  );
+});
+
+function goBack() {
+  stack.goBack();
 }
 
 /**
@@ -59,18 +93,7 @@ export function StackNavigator({ advertAbove = false }: { advertAbove?: boolean 
   return (
     <View style={styles.stack}>
       {entries.map((entry, index) => (
-        <View key={entry.key} style={[styles.card, index === entries.length - 1 ? null : styles.hidden]} testID={`route-${entry.name}`}>
-          <ScreenContext.Provider value={{ entryKey: entry.key }}>
-            <ScreenBoundary
-              onBack={entry.name === 'Main' ? undefined : () => stack.goBack()}
-              onRetry={entry.name === 'Main' || entry.name === 'AdvertisingPage' ? undefined : () => reloadScreen(entry.name as never)}
-            >
-              <Suspense fallback={<View style={styles.loading} testID="screen-loading" />}>
-                <EntryScreen entry={entry} />
-              </Suspense>
-            </ScreenBoundary>
-          </ScreenContext.Provider>
-        </View>
+        <Card key={entry.key} name={entry.name} entryKey={entry.key} shown={index === entries.length - 1} />
       ))}
       <OverlayHost />
     </View>

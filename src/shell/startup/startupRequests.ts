@@ -10,7 +10,7 @@ type Replies = { banners: ReturnType<typeof getBanners>; products: ReturnType<ty
 type Sent = Partial<Record<keyof typeof catalogueCalls, Promise<Response>>>;
 
 /** Where the page's script leaves the requests it sent. */
-const PAGE_SENT = '__tavimoStartup';
+export const PAGE_SENT = '__tavimoStartup';
 
 let early: Replies | null = null;
 

@@ -1,6 +1,6 @@
 // The home tab: search, three carousels, the menu, the first four test products
 // and the first four points products of the cached catalogue.
-import { useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StatusBar, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { searchProducts, useCatalogue } from '@flows/catalogueCache';
 import { afterNextPaint, markHomeDrawn } from '@shell/startup/homeDrawn';
@@ -64,9 +64,9 @@ export default function HomePage() {
     }, [refresh]),
   );
 
-  const changeInputKeyword = (keyword: string) => update({ keyword });
+  const changeInputKeyword = useCallback((keyword: string) => update({ keyword }), [update]);
 
-  const handleSearch = async () => {
+  const handleSearch = useCallback(async () => {
     const { keyword } = latest();
     const reply = await searchProducts(keyword);
     if (!reply.ok) return;
@@ -76,7 +76,7 @@ export default function HomePage() {
       searchResult: reply.value ?? [],
       isSearch: true,
     });
-  };
+  }, [latest, latestProducts, open, navigation]);
 
   const onPressDetail = useCallback((record: Product) => navigation.navigate('ProductDetailPage', { record }), [navigation]);
 
@@ -89,12 +89,60 @@ export default function HomePage() {
     [latestProducts, navigation],
   );
 
-  const openRoute = (item: MenuItem) => {
-    if (item.label === '积分商城') return pressShowMoreProduct('points');
-    const routes: Record<string, RouteName> = { 优惠劵: 'CouponListPage', '报告/示例': 'GeneListPage', 帮助中心: 'HelpListPage' };
-    navigation.navigate(routes[item.label]);
-  };
+  const openRoute = useCallback(
+    (item: MenuItem) => {
+      if (item.label === '积分商城') return pressShowMoreProduct('points');
+      const routes: Record<string, RouteName> = { 优惠劵: 'CouponListPage', '报告/示例': 'GeneListPage', 帮助中心: 'HelpListPage' };
+      navigation.navigate(routes[item.label]);
+    },
+    [navigation, pressShowMoreProduct],
+  );
 
+  const openMessages = useCallback(() => navigation.navigate('EmptyPage'), [navigation]);
+
+  return (
+    <HomeView
+      state={state}
+      productData={productData}
+      pictures={pictures}
+      width={window.width}
+      onKeyword={changeInputKeyword}
+      onSearch={handleSearch}
+      onMessages={openMessages}
+      onMenu={openRoute}
+      onPressDetail={onPressDetail}
+      onShowMore={pressShowMoreProduct}
+    />
+  );
+}
+
+type ViewProps = {
+  state: State;
+  productData: Product[];
+  pictures: ReturnType<typeof carousels>;
+  width: number;
+  onKeyword: (keyword: string) => void;
+  onSearch: () => Promise<void>;
+  onMessages: () => void;
+  onMenu: (item: MenuItem) => void;
+  onPressDetail: (record: Product) => void;
+  onShowMore: (kind: 'points' | 'inspection') => void;
+};
+
+// The drawing, apart from the screen's hooks: the home losing or gaining focus
+// (a screen opened over it, a tab change) draws none of it again.
+const HomeView = memo(function HomeView({
+  state,
+  productData,
+  pictures,
+  width,
+  onKeyword,
+  onSearch,
+  onMessages,
+  onMenu,
+  onPressDetail,
+  onShowMore,
+}: ViewProps) {
   const renderContainMenu = () => (
     <View style={styles.menu}>
       {MENU.map((item) => {
@@ -106,7 +154,7 @@ export default function HomePage() {
         const label = <Text style={styles.menuLabel}>{item.label}</Text>;
         if (item.wholeItem) {
           return (
-            <Pressable key={item.label} style={styles.menuItem} onPress={() => openRoute(item)} accessibilityRole="button" testID={item.testID}>
+            <Pressable key={item.label} style={styles.menuItem} onPress={() => onMenu(item)} accessibilityRole="button" testID={item.testID}>
               {circle}
               {label}
             </Pressable>
@@ -114,7 +162,7 @@ export default function HomePage() {
         }
         return (
           <View key={item.label} style={styles.menuItem}>
-            <Pressable onPress={() => openRoute(item)} accessibilityRole="button" accessibilityLabel={item.label} testID={item.testID}>
+            <Pressable onPress={() => onMenu(item)} accessibilityRole="button" accessibilityLabel={item.label} testID={item.testID}>
               {circle}
             </Pressable>
             {label}
@@ -129,7 +177,7 @@ export default function HomePage() {
       <ProductRow
         key={product.id}
         product={product}
-        width={window.width}
+        width={width}
         height={128}
         framed
         priceText={homePriceText(product)}
@@ -149,8 +197,8 @@ export default function HomePage() {
             placeholder="请输入关键词"
             placeholderTextColor={colors.textMuted}
             value={state.keyword}
-            onChangeText={changeInputKeyword}
-            onSubmitEditing={() => void handleSearch()}
+            onChangeText={onKeyword}
+            onSubmitEditing={() => void onSearch()}
             returnKeyType="search"
             testID="home-search"
           />
@@ -158,7 +206,7 @@ export default function HomePage() {
         </View>
         <Pressable
           style={styles.messageButton}
-          onPress={() => navigation.navigate('EmptyPage')}
+          onPress={onMessages}
           accessibilityRole="button"
           accessibilityLabel="消息"
           testID="home-message"
@@ -178,10 +226,10 @@ export default function HomePage() {
             middleImageResource={pictures.middleImageResource}
             footerImageResource={pictures.footerImageResource}
             onPressDetail={onPressDetail}
-            onShowMore={pressShowMoreProduct}
+            onShowMore={onShowMore}
           />
         ) : null}
       </ScrollView>
     </View>
   );
-}
+});

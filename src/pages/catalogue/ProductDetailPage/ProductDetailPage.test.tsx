@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Image } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@app/config';
@@ -6,6 +6,8 @@ import { stack } from '@shell/navigation/store';
 import { writeText } from '@app/store';
 import { openScreen, settle, setUpScreenTests, setViewport, spyToasts, textOf, toastTexts, top } from '@testing/screens';
 import { gift, kit } from '@testing/catalogue';
+import { StackNavigator } from '@shell/navigator/StackNavigator';
+import { preloadScreens } from '@shell/screens';
 
 vi.mock('@flows/wechat', async (original) => ({
   ...(await original<typeof import('@flows/wechat')>()),
@@ -157,6 +159,24 @@ describe('requests on focus', () => {
 });
 
 describe('drawing', () => {
+  it('the render a tap causes holds the price, the name and the buttons; the pictures, the band and the comments follow', async () => {
+    await preloadScreens(['ProductDetailPage']);
+    stack.reset([{ name: 'Main' }]);
+    render(<StackNavigator />);
+    await settle();
+    act(() => stack.navigate('ProductDetailPage', { record }));
+    expect(textOf('detail-price')).toBe('¥199');
+    expect(screen.getByText('肿瘤易感基因检测')).toBeTruthy();
+    expect(screen.getByTestId('detail-buy')).toBeTruthy();
+    expect(screen.queryByTestId('detail-sample-report')).toBeNull();
+    expect(backend.requests.filter((r) => r.path === '/v1/order_comments')).toHaveLength(0);
+    await screen.findByText('用户评价');
+    await settle();
+    expect(screen.getByTestId('detail-sample-report')).toBeTruthy();
+    expect(screen.getByTestId('detail-share')).toBeTruthy();
+    expect(backend.requests.filter((r) => r.path === '/v1/order_comments')).toHaveLength(1);
+  });
+
   it('a test product: detail price, struck former price as received, the sample-report band', async () => {
     await openDetail();
     expect(textOf('detail-price')).toBe('¥199');

@@ -1,5 +1,6 @@
 // One product: pictures, price, sample report, parameters and comments; from
 // here it goes into the cart, is bought at once, or is shared for points.
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { productShared } from '@flows/points';
 import { replyMessage } from '@flows/replies';
@@ -7,6 +8,7 @@ import { isSignedIn, useRequest } from '@flows/useRequest';
 import { add, buyAtOnce } from '@flows/cartStore';
 import { useNavigation, useRoute } from '@shell/navigation/hooks';
 import { showSignInPrompt } from '@flows/session';
+import { afterNextPaint } from '@shell/startup/homeDrawn';
 import { loadUserInfo } from '@flows/userInfo';
 import { ImageFlash } from '@components/ImageFlash';
 import { Spinner } from '@components/Spinner';
@@ -34,6 +36,10 @@ export default function ProductDetailPage() {
   const detail = useProductDetail(params.record);
   const { state, update, latest, open, cart, width } = detail;
   const run = useRequest(detail);
+  // The first frame holds what a tap on a product comes for (the price, the name
+  // and the buttons); the pictures, the report and the comments follow a frame later.
+  const [whole, setWhole] = useState(false);
+  useEffect(() => afterNextPaint(() => setWhole(true)), []);
 
   // ---- Operations ----
 
@@ -127,19 +133,23 @@ export default function ProductDetailPage() {
       {state.selectedMenu === '商品' ? (
         <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="detail-goods">
           <View style={{ height: halfHeight }}>
-            <ImageFlash imageResources={pictureUrls(record.images)} isUri imageHeight={halfHeight} />
-            <Pressable style={styles.share} onPress={() => void pressShare()} accessibilityRole="button" accessibilityLabel="分享" testID="detail-share">
-              <Image source={{ uri: Images.icShare }} style={styles.shareIcon} />
-            </Pressable>
+            {whole ? (
+              <>
+                <ImageFlash imageResources={pictureUrls(record.images)} isUri imageHeight={halfHeight} />
+                <Pressable style={styles.share} onPress={() => void pressShare()} accessibilityRole="button" accessibilityLabel="分享" testID="detail-share">
+                  <Image source={{ uri: Images.icShare }} style={styles.shareIcon} />
+                </Pressable>
+              </>
+            ) : null}
           </View>
           <PriceInfo record={record} height={window.height / 5} />
-          {isTestProduct(record) ? (
+          {whole && isTestProduct(record) ? (
             <Pressable style={styles.reportBand} onPress={() => navigation.navigate('GeneListPage')} accessibilityRole="link" testID="detail-sample-report">
               <Text style={styles.reportText}>示例报告</Text>
             </Pressable>
           ) : null}
-          {renderReportImages()}
-          <CommentList comments={state.commentData} onPressPicture={pressCommentPicture} />
+          {whole ? renderReportImages() : null}
+          {whole ? <CommentList comments={state.commentData} onPressPicture={pressCommentPicture} /> : null}
         </ScrollView>
       ) : (
         <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="detail-params">
@@ -158,12 +168,14 @@ export default function ProductDetailPage() {
         imageHeight={state.zoomImageHeight}
         onClose={() => update({ showImageZoomIn: false })}
       />
-      <ShareDialog
-        visible={state.showShareDialog}
-        record={record}
-        onHide={() => update({ showShareDialog: false })}
-        onShared={() => void handleSharePoint()}
-      />
+      {whole ? (
+        <ShareDialog
+          visible={state.showShareDialog}
+          record={record}
+          onHide={() => update({ showShareDialog: false })}
+          onShared={() => void handleSharePoint()}
+        />
+      ) : null}
       <Spinner visible={state.loading} />
     </View>
   );

@@ -1,0 +1,308 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '../prerender';
+import { homePriceText, returnText, type Product } from '@records/product';
+import { displayText } from '@records/display';
+import { gift, kit } from '@testing/catalogue';
+import { retireEarlyHome } from './earlyHome';
+import { PAGE_SENT } from './startupRequests';
+
+const built = await render();
+
+const copyMarkup = `<div id="early-home" hidden aria-hidden="true"></div><template id="early-home-screen">${built.home}</template><template id="early-row">${built.row}</template>`;
+
+/** The page as the build writes it, its early script run against `reply` as the product reply. */
+async function page(reply: unknown, status = 200) {
+  document.body.innerHTML = `<div id="launch-screen"></div><div id="root"><div data-testid="advert-skip"><span id="skip-text">跳过</span></div><span id="elsewhere"></span></div>${copyMarkup}`;
+  const body = typeof reply === 'string' ? reply : JSON.stringify(reply);
+  (window as any)[PAGE_SENT] = { products: Promise.resolve(new Response(body, { status })) };
+  new Function(built.early)();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return document.getElementById('early-home')!;
+}
+
+/** The page with skip tapped once the reply is in. */
+async function shown(reply: unknown, status = 200) {
+  const home = await page(reply, status);
+  document.getElementById('skip-text')!.click();
+  return home;
+}
+
+const rows = (home: HTMLElement) => [...home.querySelectorAll<HTMLElement>('[data-testid^="early-product-"]')];
+
+function textNodes(root: Node) {
+  const found: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node.textContent ?? '');
+  return found;
+}
+
+afterEach(() => {
+  delete (window as any)[PAGE_SENT];
+  delete (window as any).__tavimoEarlySkip;
+  localStorage.clear();
+  document.body.innerHTML = '';
+});
+
+describe('the early home', () => {
+  it('adds no text, test id, role, label or tab stop of the app\'s home, its texts drawn from attributes', async () => {
+    const home = await shown({ success: true, results: [kit(1, 1)] });
+    expect(rows(home)).toHaveLength(1);
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(textNodes(home)).toEqual([]);
+    expect(home.querySelectorAll('[data-testid]:not([data-testid^="early-product-"]), [role], [placeholder], [aria-label], [aria-selected], input')).toHaveLength(0);
+    expect([...home.querySelectorAll('button')].map((button) => button.tabIndex)).toEqual(expect.arrayContaining([-1]));
+    expect([...home.querySelectorAll('button, [tabindex]')].filter((el) => (el as HTMLElement).tabIndex >= 0)).toEqual([]);
+    const texts = [...home.querySelectorAll('[data-t]')].map((el) => el.getAttribute('data-t'));
+    expect(texts).toEqual(expect.arrayContaining(['请输入关键词', '积分商城', '优惠劵', '报告/示例', '帮助中心', '首页', '我的', '检测1']));
+  });
+
+  it('builds nothing while the page is parsed, even once the reply is in', async () => {
+    const home = await page({ success: true, results: [kit(1, 1)] });
+    expect(home.hidden).toBe(true);
+    expect(home.childNodes).toHaveLength(0);
+  });
+
+  it.each<[string, Product]>([
+    ['a price with decimals', kit(1, '199.00')],
+    ['a price of a number', kit(2, 1999)],
+    ['a price under a hundred', kit(3, 99.5)],
+    ['a price that is no number', kit(4, 'abc')],
+    ['no price entry', kit(5, 1, { product_specs_attributes: [] })],
+    ['a name of a number and a description of an object', kit(6, '10', { name: 42 as never, description: { x: 1 } as never })],
+  ])('writes a row as the home does: %s', async (_, product) => {
+    const home = await shown({ success: true, results: [product] });
+    const [row] = rows(home);
+    expect(row.dataset.testid).toBe(`early-product-${product.id}`);
+    const price = homePriceText(product);
+    const back = returnText(product);
+    const texts = [...row.querySelectorAll('[dir="auto"]')].map((el) => el.getAttribute('data-t'));
+    expect(texts).toEqual([displayText(product.name), price, ...(back ? [back] : []), displayText(product.description)]);
+  });
+
+  it('takes the first four test products, leaving out points products and non-records', async () => {
+    const home = await shown({ success: true, results: [gift(20, 100, 0), null, 'x', kit(1, 1), kit(2, 2), gift(21, 1, 1), kit(3, 3), kit(4, 4), kit(5, 5)] });
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual([1, 2, 3, 4].map((id) => `early-product-${id}`));
+  });
+
+  it.each([
+    ['a refusal', { success: false, message: 'no' }, 200],
+    ['results that are no list', { success: true, results: { id: 1 } }, 200],
+    ['an error status', { success: true, results: [kit(1, 1)] }, 500],
+    ['a body that is no JSON', '<html>', 200],
+  ])('draws no rows for %s', async (_, reply, status) => {
+    const home = await shown(reply, status);
+    expect(home.hidden).toBe(false);
+    expect(rows(home)).toEqual([]);
+  });
+
+  it('draws the list an earlier start stored when shown before the reply, then the reply over it', async () => {
+    localStorage.setItem('productData', JSON.stringify([kit(7, 1), kit(8, 1)]));
+    let answer!: (response: Response) => void;
+    document.body.innerHTML = `<div data-testid="advert-skip"></div>${copyMarkup}`;
+    (window as any)[PAGE_SENT] = { products: new Promise<Response>((resolve) => (answer = resolve)) };
+    new Function(built.early)();
+    const home = document.getElementById('early-home')!;
+    expect(rows(home)).toEqual([]);
+    document.querySelector<HTMLElement>('[data-testid="advert-skip"]')!.click();
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-7', 'early-product-8']);
+    answer(new Response(JSON.stringify({ success: true, results: [kit(1, 1)] })));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
+  });
+
+  it.each([
+    ['a stored text that is no JSON', '[{'],
+    ['a stored record that is no list', '{"id":1}'],
+  ])('leaves %s to the reply', async (_, stored) => {
+    localStorage.setItem('productData', stored);
+    const home = await page({ success: true, results: [kit(1, 1)] });
+    document.getElementById('skip-text')!.click();
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
+  });
+
+  it('keeps the stored rows when the reply is refused, and draws the reply rather than them once it came', async () => {
+    localStorage.setItem('productData', JSON.stringify([kit(7, 1)]));
+    const refused = await page({ success: false });
+    document.getElementById('skip-text')!.click();
+    expect(rows(refused).map((row) => row.dataset.testid)).toEqual(['early-product-7']);
+    const answered = await page({ success: true, results: [kit(1, 1)] });
+    document.getElementById('skip-text')!.click();
+    expect(rows(answered).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
+  });
+
+  it('sets the picture and the frames to the window width', async () => {
+    const home = await shown({ success: true, results: [kit(1, 1, { thumbnail_image: { url: 'http://img.test/a.png' } })] });
+    const picture = home.querySelector<HTMLElement>('[data-early-picture] > div')!;
+    expect(picture.style.backgroundImage).toContain('http://img.test/a.png');
+    expect(home.querySelector<HTMLElement>('[data-early-picture-box]')!.style.width).toBe(`${window.innerWidth / 3}px`);
+    expect(home.querySelector<HTMLElement>('[data-early-flash]')!.style.width).toBe(`${window.innerWidth}px`);
+  });
+
+  it('shows on a tap on skip, taking the launch screen away, and on no other tap', async () => {
+    const home = await page({ success: true, results: [] });
+    document.getElementById('elsewhere')!.click();
+    expect(home.hidden).toBe(true);
+    expect(document.getElementById('launch-screen')).not.toBeNull();
+    document.getElementById('skip-text')!.click();
+    expect(home.hidden).toBe(false);
+    expect(document.getElementById('launch-screen')).toBeNull();
+  });
+
+  it('shows as a finger touches skip, noting the skip for an app that starts later', async () => {
+    const home = await page({ success: true, results: [] });
+    document.getElementById('elsewhere')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(home.hidden).toBe(true);
+    expect((window as any).__tavimoEarlySkip).toBeUndefined();
+    document.getElementById('skip-text')!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: 2 }));
+    expect(home.hidden).toBe(true);
+    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(home.hidden).toBe(false);
+    expect((window as any).__tavimoEarlySkip).toBe(true);
+  });
+
+  it('shows at once when skip was tapped before its script ran', async () => {
+    (window as any).__tavimoEarlySkip = true;
+    try {
+      const home = await page({ success: true, results: [] });
+      expect(home.hidden).toBe(false);
+    } finally {
+      delete (window as any).__tavimoEarlySkip;
+    }
+  });
+
+  it('presses skip once the copy is painted when the touch that showed it ends over the copy, and for no later tap', async () => {
+    const home = await page({ success: true, results: [] });
+    let skipClicks = 0;
+    document.querySelector('[data-testid="advert-skip"]')!.addEventListener('click', () => skipClicks++);
+    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    const search = home.querySelector<HTMLElement>('[data-early-tap="home-search"]')!;
+    search.click();
+    expect(skipClicks).toBe(0);
+    await vi.waitFor(() => expect(skipClicks).toBe(1), { timeout: 5000 });
+    search.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    search.click();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(skipClicks).toBe(1);
+  });
+
+  it('lets a click on skip (a key, say) go on to skip itself', async () => {
+    await page({ success: true, results: [] });
+    let skipClicks = 0;
+    document.querySelector('[data-testid="advert-skip"]')!.addEventListener('click', () => skipClicks++);
+    document.getElementById('skip-text')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(skipClicks).toBe(1);
+  });
+});
+
+describe('retireEarlyHome', () => {
+  function fakeStack(entries: { name: string }[], prepared: unknown = null) {
+    const listeners = new Set<() => void>();
+    const state = { entries, prepared };
+    return {
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+      getState: () => state,
+      set(next: { name: string }[], nextPrepared: unknown = null) {
+        state.entries = next;
+        state.prepared = nextPrepared;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+  const frames = (n: number) => new Promise((resolve) => setTimeout(resolve, n * 20));
+  // Frames come late on a busy machine: removal is waited for, not timed.
+  const gone = (home: HTMLElement) => vi.waitFor(() => expect(home.isConnected).toBe(false), { timeout: 5000 });
+
+  it('stays while the advert shows and, with rows, until the app draws its own', async () => {
+    const home = await shown({ success: true, results: [kit(1, 1)] });
+    const stack = fakeStack([{ name: 'AdvertisingPage' }], { name: 'Main' });
+    retireEarlyHome(stack);
+    await frames(3);
+    expect(home.isConnected).toBe(true);
+    stack.set([{ name: 'Main' }]);
+    await frames(3);
+    expect(home.isConnected).toBe(true);
+    document.getElementById('root')!.insertAdjacentHTML('beforeend', '<div data-testid="home-product-1"></div>');
+    await gone(home);
+  });
+
+  it('goes once the advert has left when it has no rows', async () => {
+    const home = await page({ success: false });
+    const stack = fakeStack([{ name: 'AdvertisingPage' }]);
+    retireEarlyHome(stack);
+    stack.set([{ name: 'Main' }]);
+    await gone(home);
+    expect(document.querySelectorAll('#early-home-screen, #early-row')).toHaveLength(0);
+  });
+
+  /** The app's home drawn under the copy: a row per id and the tabs, each counting its clicks. */
+  function appHome(ids: number[]) {
+    const clicks: string[] = [];
+    const root = document.getElementById('root')!;
+    root.insertAdjacentHTML(
+      'beforeend',
+      [...ids.map((id) => `<div data-testid="home-product-${id}"></div>`), '<div data-testid="tab-ShoppingCartPage"></div>', '<input data-testid="home-search">'].join(''),
+    );
+    root.addEventListener('click', (event) => clicks.push((event.target as HTMLElement).dataset.testid ?? ''));
+    return { clicks, search: root.querySelector('input')! };
+  }
+
+  /** A finger on the copy: down, up and the click. */
+  function tapCopy(el: Element) {
+    for (const type of ['pointerdown', 'pointerup']) el.dispatchEvent(new Event(type, { bubbles: true }));
+    (el as HTMLElement).click();
+  }
+
+  async function retired(home: HTMLElement) {
+    const stack = fakeStack([{ name: 'AdvertisingPage' }]);
+    retireEarlyHome(stack);
+    stack.set([{ name: 'Main' }]);
+    await gone(home);
+  }
+
+  it.each([
+    ['a product row', '[data-testid="early-product-2"] [dir="auto"]', ['home-product-2']],
+    ['a tab', '[data-early-tap="tab-ShoppingCartPage"]', ['tab-ShoppingCartPage']],
+    ['the carousel frame, which is no control', '[data-early-flash]', []],
+    ['a menu item the app does not show', '[data-early-tap="home-menu-help"]', []],
+  ])('hands a tap on %s to the app once the copy goes, once', async (_, selector, expected) => {
+    const home = await shown({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    tapCopy(home.querySelector(selector)!);
+    const app = appHome([1, 2]);
+    await retired(home);
+    expect(app.clicks).toEqual(expected);
+    await frames(2);
+    expect(app.clicks).toEqual(expected);
+  });
+
+  it('hands on only the last of several taps, and not the click that left the advert', async () => {
+    const home = await page({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    const skip = document.getElementById('skip-text')!;
+    skip.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    // The touch's own click, on the copy that now covers skip.
+    home.querySelector<HTMLElement>('[data-early-tap="home-search"]')!.click();
+    const app = appHome([1, 2]);
+    await retired(home);
+    // Skip pressed for the touch that showed the copy, and nothing of the home.
+    expect(app.clicks).toEqual(['advert-skip']);
+    expect(document.activeElement).not.toBe(app.search);
+
+    const again = await shown({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    tapCopy(again.querySelector('[data-testid="early-product-1"]')!);
+    tapCopy(again.querySelector('[data-testid="early-product-2"]')!);
+    const second = appHome([1, 2]);
+    await retired(again);
+    expect(second.clicks).toEqual(['home-product-2']);
+  });
+
+  it('focuses the app\'s search field for a tap on the copy\'s, and lets no tap on the copy reach the page', async () => {
+    const home = await shown({ success: true, results: [] });
+    let reached = 0;
+    document.body.addEventListener('click', () => reached++);
+    tapCopy(home.querySelector('[data-early-tap="home-search"]')!);
+    expect(reached).toBe(0);
+    const app = appHome([]);
+    await retired(home);
+    expect(document.activeElement).toBe(app.search);
+  });
+});

@@ -1,0 +1,254 @@
+// The home as a tap on skip first shows it, before the app's code is in. The
+// build renders the home's first screen (with no products) and one product row
+// of marks into templates of index.html, with no text of their own (see
+// earlyMarkup.ts); the page's own script (`showEarlyHome`, written into the page)
+// builds the copy from them when skip is tapped, in the tap's own frame, its
+// rows from the product reply the page requested as it was parsed. Once the app
+// has left the advert and drawn its own home, the copy goes, and the last tap
+// made on it is handed to what it stands for in the app's home.
+import type { Product } from '@records/product';
+import { afterNextPaint } from './homeDrawn';
+
+const EARLY_HOME_ID = 'early-home';
+const EARLY_SCREEN_ID = 'early-home-screen';
+const EARLY_ROW_ID = 'early-row';
+/** The early rows' test id prefix: the app's own rows keep theirs alone. */
+const EARLY_PRODUCT_PREFIX = 'early-product-';
+/** The app's row test id, which a tap on the copy's row stands for. */
+const APP_PRODUCT_PREFIX = 'home-product-';
+/** Where the page's script leaves the test id of the app's control the last tap on the copy stands for. */
+const TAPPED_ATTRIBUTE = 'data-early-tapped';
+
+export const EARLY_MARK = {
+  name: '\u2063name\u2063',
+  description: '\u2063description\u2063',
+  price: '\u2063price\u2063',
+  return: '\u2063return\u2063',
+  picture: 'about:early-picture',
+} as const;
+
+export const earlyRowProduct: Product = {
+  id: 0,
+  name: EARLY_MARK.name,
+  description: EARLY_MARK.description,
+  thumbnail_image: { url: EARLY_MARK.picture },
+};
+
+type Config = {
+  home: string;
+  screen: string;
+  row: string;
+  prefix: string;
+  appPrefix: string;
+  tappedAttribute: string;
+  kind: string;
+  limit: number;
+  mark: { name: string; description: string; price: string; return: string };
+  skip: string;
+  launch: string;
+  sent: string;
+  /** Set by the page's first script when skip was tapped. */
+  tapped: string;
+  /** The store key of the product list an earlier start kept. */
+  stored: string;
+};
+
+/**
+ * Runs in the page (stringified, so it refers to nothing outside itself). The
+ * row texts follow the home's own rules (`homePriceText`, `returnText`,
+ * `displayText` in src/records); a test holds them to the same results.
+ */
+function showEarlyHome(cfg: Config) {
+  const home = document.getElementById(cfg.home);
+  const screen = document.getElementById(cfg.screen) as HTMLTemplateElement | null;
+  const template = document.getElementById(cfg.row) as HTMLTemplateElement | null;
+  if (!home || !screen || !template) return;
+  const num = (v: unknown): number | null => {
+    if (typeof v === 'number') return isFinite(v) ? v : null;
+    if (typeof v !== 'string' || v.trim() === '') return null;
+    const n = Number(v);
+    return isFinite(n) ? n : null;
+  };
+  const form = (v: unknown) => {
+    const n = num(v);
+    if (n !== null) return String(n === 0 ? 0 : n);
+    return v === undefined || v === null ? '' : String(v);
+  };
+  const shown = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && isFinite(v) ? String(v) : '');
+  const width = () => window.innerWidth || document.documentElement.clientWidth;
+  const sizeFrames = () => {
+    const w = width();
+    const flash = home.querySelector<HTMLElement>('[data-early-flash]');
+    if (flash) flash.style.width = `${w}px`;
+    for (const box of home.querySelectorAll<HTMLElement>('[data-early-picture-box]')) box.style.width = `${w / 3}px`;
+    for (const box of home.querySelectorAll<HTMLElement>('[data-early-picture]')) box.style.width = `${w / 4}px`;
+  };
+  const rowOf = (product: Record<string, unknown>) => {
+    const specs = product.product_specs_attributes;
+    const entry = Array.isArray(specs) && specs.length > 0 && specs[0] && typeof specs[0] === 'object' ? (specs[0] as Record<string, unknown>) : null;
+    const texts: Record<string, string> = {
+      [cfg.mark.name]: shown(product.name),
+      [cfg.mark.description]: shown(product.description),
+      [cfg.mark.price]: entry ? `¥${form(entry.price)}` : '',
+      [cfg.mark.return]: entry ? `返${Math.trunc((num(entry.price) ?? 0) / 100) || 0}积分` : '',
+    };
+    const row = (template.content.firstElementChild as HTMLElement).cloneNode(true) as HTMLElement;
+    row.setAttribute('data-testid', cfg.prefix + shown(product.id));
+    row.setAttribute('data-early-tap', cfg.appPrefix + shown(product.id));
+    for (const el of Array.from(row.querySelectorAll<HTMLElement>('[data-t]'))) {
+      const text = texts[el.getAttribute('data-t') ?? ''];
+      if (text === undefined) continue;
+      // The home leaves out the return line of a product without a price.
+      if (el.getAttribute('data-t') === cfg.mark.return && text === '') el.remove();
+      else el.setAttribute('data-t', text);
+    }
+    const thumb = product.thumbnail_image as Record<string, unknown> | null | undefined;
+    const url = thumb && typeof thumb === 'object' && typeof thumb.url === 'string' ? thumb.url : '';
+    const picture = row.querySelector<HTMLElement>('[data-early-picture] > div');
+    if (picture && url) picture.style.backgroundImage = `url(${JSON.stringify(url)})`;
+    return row;
+  };
+  const fill = (list: unknown) => {
+    const box = home.querySelector('[data-early-products]');
+    if (!Array.isArray(list) || !box) return;
+    const rows: HTMLElement[] = [];
+    for (const product of list) {
+      if (rows.length >= cfg.limit) break;
+      if (!product || typeof product !== 'object' || product.item_type !== cfg.kind) continue;
+      rows.push(rowOf(product));
+    }
+    box.replaceChildren(...rows);
+    sizeFrames();
+  };
+  // Nothing is built while the page is parsed (that is the first paint's time):
+  // a reply that comes first is kept for the moment the copy is shown.
+  let replied: { list: unknown } | null = null;
+  const stored = () => {
+    try {
+      return JSON.parse(localStorage.getItem(cfg.stored) ?? 'null');
+    } catch {
+      return null; // nothing stored, or not readable: the reply fills the rows
+    }
+  };
+  const sent = (window as unknown as Record<string, { products?: Promise<Response> } | undefined>)[cfg.sent];
+  // The clone is taken as the reply comes, before the app reads the original.
+  sent?.products
+    ?.then((reply) => (reply.ok ? reply.clone().json() : null))
+    .then((body) => {
+      if (!body || typeof body !== 'object' || body.success !== true) return;
+      replied = { list: body.results };
+      if (!home.hidden) fill(body.results);
+    })
+    .catch(() => undefined);
+  const reveal = () => {
+    home.replaceChildren(screen.content.cloneNode(true));
+    fill(replied ? replied.list : stored());
+    sizeFrames();
+    home.hidden = false;
+    document.getElementById(cfg.launch)?.remove();
+  };
+  // The touch that showed the copy: its own click is no tap on the copy.
+  let showingTouch = false;
+  const show = (event: Event) => {
+    const target = event.target as Element | null;
+    const tapped = target && target.closest ? target.closest<HTMLElement>(cfg.skip) : null;
+    if (!home.hidden || !tapped || !home.isConnected || (event as MouseEvent).button > 0) return;
+    (window as unknown as Record<string, unknown>)[cfg.tapped] = true;
+    reveal();
+    if (event.type === 'click') return; // the click goes on to skip itself
+    showingTouch = true;
+    // The finger now lifts over the copy, so no click reaches skip: a live app
+    // is pressed for it, once the copy is painted (an app that starts later
+    // reads the note above).
+    requestAnimationFrame(() => setTimeout(() => tapped.click(), 0));
+  };
+  // Any later click on the copy is kept for the app (the last one only).
+  const onCopy = (event: Event) => {
+    const target = event.target as Element | null;
+    if (!target || !home.contains(target)) return;
+    event.stopPropagation();
+    event.preventDefault();
+    if (showingTouch) return;
+    const control = target.closest('[data-early-tap]');
+    if (control) home.setAttribute(cfg.tappedAttribute, control.getAttribute('data-early-tap') ?? '');
+  };
+  // Shown as the finger touches skip: the press's first event is the one a busy
+  // page handles first, the lifting finger's may come a long task later.
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (home.hidden) show(event);
+      else showingTouch = false;
+    },
+    true,
+  );
+  document.addEventListener('click', (event) => (home.hidden ? show(event) : onCopy(event)), true);
+  // A tap made while the page was still being parsed, noted by the page's first script.
+  if ((window as unknown as Record<string, unknown>)[cfg.tapped] === true) reveal();
+}
+
+/** The page's script, as the build writes it into index.html. */
+export function earlyHomeScript(config: Omit<Config, 'home' | 'screen' | 'row' | 'prefix' | 'appPrefix' | 'tappedAttribute' | 'mark'>): string {
+  const cfg: Config = {
+    ...config,
+    home: EARLY_HOME_ID,
+    screen: EARLY_SCREEN_ID,
+    row: EARLY_ROW_ID,
+    prefix: EARLY_PRODUCT_PREFIX,
+    appPrefix: APP_PRODUCT_PREFIX,
+    tappedAttribute: TAPPED_ATTRIBUTE,
+    mark: EARLY_MARK,
+  };
+  return `(${showEarlyHome.toString()})(${JSON.stringify(cfg)});`.replace(/</g, '\\u003c');
+}
+
+type StackView = {
+  subscribe: (listener: () => void) => () => void;
+  getState: () => { entries: readonly { name: string }[]; prepared?: unknown };
+};
+
+/** The app's control with test id `id` in its drawn screens, found without making a selector of a reply's text. */
+function appControl(id: string): HTMLElement | null {
+  for (const el of document.querySelectorAll<HTMLElement>('#root [data-testid]')) {
+    if (el.getAttribute('data-testid') === id) return el;
+  }
+  return null;
+}
+
+/**
+ * Removes the page's early home once the advert has left and the app's home is
+ * drawn with what the copy shows (its rows come with the same reply; a copy
+ * with rows waits for the app's rows, at most about a second). The last tap
+ * made on the copy then goes to the app's control it stands for, if the app
+ * shows it: the tap was made on what looked like that control, and is acted on
+ * as a busy phone acts on a tap, late but once.
+ */
+export function retireEarlyHome(stack: StackView) {
+  if (typeof document === 'undefined') return;
+  const home = document.getElementById(EARLY_HOME_ID);
+  if (!home) return;
+  let unsubscribe: (() => void) | undefined;
+  const retire = () => {
+    // The templates it was built from go with it: nothing of the copy outlives it.
+    for (const id of [EARLY_HOME_ID, EARLY_SCREEN_ID, EARLY_ROW_ID]) document.getElementById(id)?.remove();
+    const id = home.getAttribute(TAPPED_ATTRIBUTE);
+    const control = id ? appControl(id) : null;
+    if (control instanceof HTMLInputElement) control.focus();
+    else control?.click();
+  };
+  const check = () => {
+    const { entries, prepared } = stack.getState();
+    if (prepared || entries.some((entry) => entry.name === 'AdvertisingPage')) return;
+    unsubscribe?.();
+    unsubscribe = undefined;
+    let frames = 0;
+    const step = () => {
+      const waiting = home.querySelector(`[data-testid^="${EARLY_PRODUCT_PREFIX}"]`) && !document.querySelector(`#root [data-testid^="${APP_PRODUCT_PREFIX}"]`);
+      if (waiting && frames++ < 60) requestAnimationFrame(step);
+      else afterNextPaint(retire);
+    };
+    step();
+  };
+  unsubscribe = stack.subscribe(check);
+  check();
+}
