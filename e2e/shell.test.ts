@@ -53,15 +53,20 @@ describe('start-up', () => {
   });
 });
 
+/** A phone that visited once: its app-shell worker has kept this version of the client (it keeps every file before it takes the page over). */
+async function returningPhone() {
+  const context = await phoneContext(shop.browser, { serviceWorkers: true });
+  const first = await context.newPage();
+  await first.goto(`${shop.backend.url}/`);
+  await enterMain(first);
+  await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker.controller !== undefined);
+  await first.close();
+  return context;
+}
+
 describe('returning phone', () => {
   it('draws the first screen from the kept app shell and still asks the backend for its data', async () => {
-    const context = await phoneContext(shop.browser, { serviceWorkers: true });
-    const first = await context.newPage();
-    await first.goto(`${shop.backend.url}/`);
-    await enterMain(first);
-    // The worker has kept this version of the client once it controls the page.
-    await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker.controller !== undefined);
-    await first.close();
+    const context = await returningPhone();
 
     const again = await context.newPage();
     const fromBackend: boolean[] = [];
@@ -98,13 +103,7 @@ async function codeCacheWrites(page: Page, act: () => Promise<void>): Promise<st
 
 describe('code cache of the kept scripts', () => {
   it('is not written when the app shell’s copy serves the scripts, and the app runs from that copy', async () => {
-    const context = await phoneContext(shop.browser, { serviceWorkers: true });
-    const first = await context.newPage();
-    await first.goto(`${shop.backend.url}/`);
-    await enterMain(first);
-    // The worker keeps every file of the version before it takes the page over.
-    await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker.controller !== undefined);
-    await first.close();
+    const context = await returningPhone();
 
     const again = await context.newPage();
     const scripts: { path: string; fromWorker: boolean }[] = [];
