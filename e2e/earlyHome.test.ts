@@ -79,7 +79,10 @@ describe('the home a skip shows before the app is in', () => {
     // Skipped before the product reply: the rows are the first products the backend wrote into the page.
     await page.locator('#early-home [data-early-tap="tab-HomePage"]').waitFor();
     assert.equal(await copyRows(page).count(), 4);
-    const written = await copyRows(page).evaluateAll((rows) => rows.map((row) => ((row as HTMLElement & { fromPage?: boolean }).fromPage = true) && row.outerHTML));
+    const written = await copyRows(page).evaluateAll((rows) => rows.map((row) => {
+      (row as HTMLElement & { fromPage?: boolean }).fromPage = true;
+      return row.outerHTML;
+    }));
     releaseProducts();
     // The reply, of the same catalogue, draws the same rows over them.
     await page.waitForFunction(() => !(document.querySelector('#early-home [data-testid^="early-product-"]') as (HTMLElement & { fromPage?: boolean }) | null)?.fromPage);

@@ -105,7 +105,7 @@ describe('index.html with the first products written in', () => {
   it.each([
     ['a page the build left no place in', { html: builtPage('') }],
     ['a backend with no replies kept in memory', { cached: false }],
-  ])('sends %s as it was built, its compressed copy', async (_, options) => {
+  ])('sends %s as it was built, its compressed copy', async (_, options: { html?: string; cached?: boolean }) => {
     const { app } = await shop(options);
     const res = await app.request('/', { headers: { 'Accept-Encoding': 'br' } });
     expect(res.headers.get('Content-Encoding')).toBe('br');
