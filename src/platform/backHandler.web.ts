@@ -91,6 +91,8 @@ function onPopState(event: PopStateEvent) {
 }
 
 function userActive(): boolean {
+  // A page being torn down (a test's closing document) has no navigator left.
+  if (typeof navigator === 'undefined') return false;
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
   return !activation || activation.isActive;
 }
