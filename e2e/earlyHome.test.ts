@@ -17,6 +17,11 @@ function gate() {
 /** The page with the app's scripts (and, when asked, the product reply) held until released; pictures refused, so both homes draw the same empty frames. */
 async function heldPage(options: { holdProducts?: boolean } = {}) {
   const page = await (await phoneContext(shop.browser)).newPage();
+  // What the page's content-security policy refused, as the browser reports it.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   const scripts = gate();
   const products = gate();
   await page.route(/\.(?:png|jpe?g|webp|gif)(?:\?|$)/, (route) => route.abort());
@@ -33,7 +38,7 @@ async function heldPage(options: { holdProducts?: boolean } = {}) {
   await page.goto(`${shop.backend.url}/`, { waitUntil: 'commit' });
   await page.getByTestId('advert-skip').click();
   await page.locator('#early-home').waitFor();
-  return { page, releaseScripts: scripts.open, releaseProducts: products.open };
+  return { page, releaseScripts: scripts.open, releaseProducts: products.open, refused };
 }
 
 /** Pixels that differ between two screenshots of the same size, compared in a blank page of `browser`. */
@@ -69,14 +74,19 @@ async function differingPixels(browser: Browser, a: Buffer, b: Buffer): Promise<
 const copyRows = (page: Page) => page.locator('#early-home [data-testid^="early-product-"]');
 
 describe('the home a skip shows before the app is in', () => {
-  it('is drawn as the app then draws it, empty until the product reply, and adds no text a query or a screen reader finds', async () => {
-    const { page, releaseScripts, releaseProducts } = await heldPage({ holdProducts: true });
-    // Skipped before the product reply: the home without products.
+  it('is drawn as the app then draws it, its rows from the page before the product reply, and adds no text a query or a screen reader finds', async () => {
+    const { page, releaseScripts, releaseProducts, refused } = await heldPage({ holdProducts: true });
+    // Skipped before the product reply: the rows are the first products the backend wrote into the page.
     await page.locator('#early-home [data-early-tap="tab-HomePage"]').waitFor();
-    assert.equal(await copyRows(page).count(), 0);
-    releaseProducts();
-    await copyRows(page).first().waitFor();
     assert.equal(await copyRows(page).count(), 4);
+    const written = await copyRows(page).evaluateAll((rows) => rows.map((row) => {
+      (row as HTMLElement & { fromPage?: boolean }).fromPage = true;
+      return row.outerHTML;
+    }));
+    releaseProducts();
+    // The reply, of the same catalogue, draws the same rows over them.
+    await page.waitForFunction(() => !(document.querySelector('#early-home [data-testid^="early-product-"]') as (HTMLElement & { fromPage?: boolean }) | null)?.fromPage);
+    assert.deepEqual(await copyRows(page).evaluateAll((rows) => rows.map((row) => row.outerHTML)), written);
     const firstName = await copyRows(page).first().locator('[dir="auto"]').first().getAttribute('data-t');
     assert.ok(firstName, 'the first row draws a name');
     // Nothing of the copy is text or a role: the advert's page is all a query finds.
@@ -96,6 +106,8 @@ describe('the home a skip shows before the app is in', () => {
     assert.deepEqual(await page.getByRole('tab').allInnerTexts(), ['首页', '检测列表', '购物车', '我的']);
     const app = await page.screenshot({ mask: [page.getByTestId('image-flash')] });
     assert.equal(await differingPixels(shop.browser, copy, app), 0, 'the copy and the app draw the home alike');
+    // The page's data block is not run: the policy refused nothing.
+    assert.deepEqual(refused, []);
     await page.close();
   });
 

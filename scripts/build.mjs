@@ -73,6 +73,8 @@ const index = await readFile(indexPath, 'utf8');
 for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->', '<!--app-home-->', '<!--app-row-->', '<!--app-early-->']) {
   if (!index.includes(mark)) throw new Error(`index.html lost its placeholder ${mark}`);
 }
+// Left in the page for the backend, which writes the first products there (server/routes/client.ts).
+if (!index.includes('<!--app-early-products-->')) throw new Error('index.html lost its placeholder <!--app-early-products-->');
 // The first screen's requests go out as the page is parsed, not once the entry has downloaded.
 const page = index
   .replace('<!--app-startup-->', `<script>${startup}</script>`)

@@ -20,6 +20,7 @@ export interface ReplyCacheOptions {
 
 interface Entry {
   version: number;
+  body: unknown;
   etag: string;
   identity: Uint8Array<ArrayBuffer>;
   gzip: Uint8Array<ArrayBuffer>;
@@ -44,6 +45,7 @@ function encode(version: number, body: unknown): Entry {
   const hash = createHash('sha256').update(identity).digest('base64url').slice(0, 22);
   return {
     version,
+    body,
     // Weak: the gzip and brotli bytes are the same reply.
     etag: `W/"${hash}"`,
     identity,
@@ -132,7 +134,13 @@ export function createReplyCache(db: Db, { maxAgeMs = DEFAULT_MAX_AGE_MS, clock 
     });
   }
 
-  return { reply };
+  /** The body for `key` as `reply` would send it, and the catalogue version it was built at. */
+  async function body(key: string, build: () => Promise<unknown>): Promise<{ version: number; body: unknown }> {
+    const entry = await entryFor(key, build);
+    return { version: entry.version, body: entry.body };
+  }
+
+  return { reply, body };
 }
 
 export type ReplyCache = ReturnType<typeof createReplyCache>;

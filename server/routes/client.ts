@@ -1,12 +1,20 @@
 // The built client: index.html (never cached, with the page's protective
 // headers), hashed assets (cached for a year). Text files were compressed by
 // the build (name.br, name.gz beside each); the reply picks the best one the
-// browser accepts and never compresses anything itself.
+// browser accepts and never compresses anything itself, except index.html
+// once per catalogue version, when the first products' data is written into it.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { Hono, type Context } from 'hono';
+import { TEST_PRODUCT } from '../../contract/values';
 import { acceptedEncodings, type Encoding } from '../http/compression';
 import type { AppEnv, Deps } from '../http/context';
+import { publicOrigin } from '../http/origin';
+import { tagMatches } from '../http/replyCache';
+import { productList, productListKey } from '../services/productList';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,6 +56,62 @@ interface Cached {
   packed: Partial<Record<Encoding, Buffer>>;
 }
 
+/** Where the built page takes the early home's first products (the page's script reads them by id). */
+export const EARLY_PRODUCTS_MARK = '<!--app-early-products-->';
+export const EARLY_PRODUCTS_ID = 'early-products';
+/** The home's first section: the early copy draws no more rows. */
+const EARLY_ROWS = 4;
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/** A page as sent: its bytes in each form, tagged. */
+interface Page {
+  etag: string;
+  raw: Buffer;
+  packed: Partial<Record<Encoding, Buffer>>;
+}
+
+/**
+ * The fields the early home's rows draw, of the first test products of the
+ * list reply `body`, as a data block the page does not run. Every `<` is
+ * escaped, so no text of a product can end the element.
+ */
+export function earlyProductsBlock(body: unknown): string {
+  const results = body && typeof body === 'object' ? (body as { results?: unknown }).results : undefined;
+  const rows: unknown[] = [];
+  for (const product of Array.isArray(results) ? results : []) {
+    if (rows.length >= EARLY_ROWS) break;
+    if (!product || typeof product !== 'object' || product.item_type !== TEST_PRODUCT) continue;
+    const { id, name, description, item_type, thumbnail_image, product_specs_attributes: specs } = product as Record<string, unknown>;
+    const first = Array.isArray(specs) && specs[0] && typeof specs[0] === 'object' ? (specs[0] as { price?: unknown }) : undefined;
+    rows.push({
+      id,
+      name,
+      description,
+      item_type,
+      thumbnail_image,
+      product_specs_attributes: first ? [{ price: first.price }] : [],
+    });
+  }
+  const json = JSON.stringify(rows).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${EARLY_PRODUCTS_ID}">${json}</script>`;
+}
+
+async function packPage(raw: Buffer): Promise<Page> {
+  const etag = `W/"${createHash('sha256').update(raw).digest('base64url').slice(0, 22)}"`;
+  // As the build does: small pages go plain, a copy is kept only when smaller.
+  if (raw.length < 1024) return { etag, raw, packed: {} };
+  const [gz, br] = await Promise.all([
+    gzipAsync(raw, { level: 9 }),
+    brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+  ]);
+  const packed: Page['packed'] = {};
+  if (br.length < raw.length) packed.br = br;
+  if (gz.length < raw.length) packed.gzip = gz;
+  return { etag, raw, packed };
+}
+
 function readIfFile(file: string): Buffer | undefined {
   try {
     return fs.readFileSync(file);
@@ -56,7 +120,7 @@ function readIfFile(file: string): Buffer | undefined {
   }
 }
 
-export function clientRoutes({ settings }: Deps) {
+export function clientRoutes({ db, settings, replies }: Deps) {
   const app = new Hono<AppEnv>();
   const root = settings.clientDir;
   const cache = new Map<string, Cached>();
@@ -116,16 +180,56 @@ export function clientRoutes({ settings }: Deps) {
     return c.body(new Uint8Array(body), 200, headers);
   }
 
-  const index = (c: Context) => send(c, 'index.html', 'no-cache', pageHeaders());
+  // Pages with products written in, by origin (their addresses are built on it):
+  // made again when the built file or the catalogue version changes.
+  const pages = new Map<string, { file: Cached; version: number; page: Promise<Page> }>();
 
-  app.get('/', (c) => {
-    const page = index(c);
+  async function index(c: Context) {
+    const file = path.join(root, 'index.html');
+    const built = load(file);
+    if (!built) return undefined;
+    const html = built.raw.toString('utf8');
+    if (!replies || !html.includes(EARLY_PRODUCTS_MARK)) return send(c, 'index.html', 'no-cache', pageHeaders());
+    const origin = publicOrigin(c, settings);
+    let page: Page;
+    try {
+      const list = await replies.body(productListKey(origin), () => productList(db, origin));
+      let kept = pages.get(origin);
+      if (!kept || kept.file !== built || kept.version !== list.version) {
+        const made = packPage(Buffer.from(html.replace(EARLY_PRODUCTS_MARK, earlyProductsBlock(list.body))));
+        kept = { file: built, version: list.version, page: made };
+        if (!pages.has(origin) && pages.size >= 16) pages.delete(pages.keys().next().value as string);
+        pages.set(origin, kept);
+        made.catch(() => pages.get(origin) === kept && pages.delete(origin));
+      }
+      page = await kept.page;
+    } catch {
+      // No catalogue to read: the page as built, its copy filled by the reply.
+      return send(c, 'index.html', 'no-cache', pageHeaders());
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': types['.html'],
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      ...pageHeaders(),
+      ETag: page.etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (tagMatches(c.req.header('If-None-Match'), page.etag)) return c.body(null, 304, headers);
+    const accepted = acceptedEncodings(c.req.header('Accept-Encoding'));
+    const chosen = encodings.find((e) => page.packed[e.name] && accepted.has(e.name));
+    if (chosen) headers['Content-Encoding'] = chosen.name;
+    return c.body(new Uint8Array(chosen ? page.packed[chosen.name]! : page.raw), 200, headers);
+  }
+
+  app.get('/', async (c) => {
+    const page = await index(c);
     if (page) return page;
     return c.text('Tavimo: the client has not been built yet. Run `npm run build`, then start the server again.\n', 200, {
       'Cache-Control': 'no-cache',
     });
   });
-  app.get('/index.html', (c, next) => index(c) ?? next());
+  app.get('/index.html', async (c, next) => (await index(c)) ?? next());
   // Hashed bundle files never change under the same name; the compressed copies are not files of their own.
   app.get('/assets/:name{[A-Za-z0-9._-]+}', (c, next) =>
     /\.(br|gz)$/.test(c.req.param('name'))

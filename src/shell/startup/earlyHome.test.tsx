@@ -27,6 +27,9 @@ async function shown(reply: unknown, status = 200) {
   return home;
 }
 
+/** The first products as the backend writes them into the page. */
+const written = (text: string) => `<script type="application/json" id="early-products">${text.replace(/</g, '\\u003c')}</script>`;
+
 const rows = (home: HTMLElement) => [...home.querySelectorAll<HTMLElement>('[data-testid^="early-product-"]')];
 
 function textNodes(root: Node) {
@@ -108,6 +111,36 @@ describe('the early home', () => {
     answer(new Response(JSON.stringify({ success: true, results: [kit(1, 1)] })));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
+  });
+
+  it('fills its rows from the products written into the page when shown before any reply, then draws the reply over them', async () => {
+    let answer!: (response: Response) => void;
+    const name = '</script><b>检测</b>';
+    document.body.innerHTML = `<div data-testid="advert-skip"></div>${written(JSON.stringify([kit(5, '1.50', { name }), gift(20, 1, 1), kit(6, 2)]))}${copyMarkup}`;
+    (window as any)[PAGE_SENT] = { products: new Promise<Response>((resolve) => (answer = resolve)) };
+    new Function(built.early)();
+    const home = document.getElementById('early-home')!;
+    document.querySelector<HTMLElement>('[data-testid="advert-skip"]')!.click();
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-5', 'early-product-6']);
+    expect(rows(home)[0].querySelector('[dir="auto"]')!.getAttribute('data-t')).toBe(name);
+    expect(home.querySelector('b')).toBeNull();
+    answer(new Response(JSON.stringify({ success: true, results: [kit(1, 1)] })));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
+  });
+
+  it.each([
+    ['the list an earlier start stored, over the page\'s', JSON.stringify([kit(7, 1)]), JSON.stringify([kit(5, 1)]), ['early-product-7']],
+    ['the page\'s, when what was stored is no list', '{"id":1}', JSON.stringify([kit(5, 1)]), ['early-product-5']],
+    ['nothing, when the page\'s is no JSON', null, '[{', []],
+    ['nothing, when the page\'s is no list', null, '{"results":[]}', []],
+  ])('shown before the reply, draws %s', async (_, stored, block, expected) => {
+    if (stored !== null) localStorage.setItem('productData', stored);
+    document.body.innerHTML = `<div data-testid="advert-skip"></div>${written(block)}${copyMarkup}`;
+    (window as any)[PAGE_SENT] = { products: new Promise<Response>(() => {}) };
+    new Function(built.early)();
+    document.querySelector<HTMLElement>('[data-testid="advert-skip"]')!.click();
+    expect(rows(document.getElementById('early-home')!).map((row) => row.dataset.testid)).toEqual(expected);
   });
 
   it.each([
@@ -228,11 +261,12 @@ describe('retireEarlyHome', () => {
 
   it('goes once the advert has left when it has no rows', async () => {
     const home = await page({ success: false });
+    document.body.insertAdjacentHTML('beforeend', written('[]'));
     const stack = fakeStack([{ name: 'AdvertisingPage' }]);
     retireEarlyHome(stack);
     stack.set([{ name: 'Main' }]);
     await gone(home);
-    expect(document.querySelectorAll('#early-home-screen, #early-row')).toHaveLength(0);
+    expect(document.querySelectorAll('#early-home-screen, #early-row, #early-products')).toHaveLength(0);
   });
 
   /** The app's home drawn under the copy: a row per id and the tabs, each counting its clicks. */

@@ -3,7 +3,9 @@
 // of marks into templates of index.html, with no text of their own (see
 // earlyMarkup.ts); the page's own script (`showEarlyHome`, written into the page)
 // builds the copy from them when skip is tapped, in the tap's own frame, its
-// rows from the product reply the page requested as it was parsed. Once the app
+// rows from the product reply the page requested as it was parsed, or, until
+// that comes, from the list an earlier start stored or the first products the
+// backend wrote into the page. Once the app
 // has left the advert and drawn its own home, the copy goes, and the last tap
 // made on it is handed to what it stands for in the app's home.
 import type { Product } from '@records/product';
@@ -12,6 +14,8 @@ import { afterNextPaint } from './homeDrawn';
 const EARLY_HOME_ID = 'early-home';
 const EARLY_SCREEN_ID = 'early-home-screen';
 const EARLY_ROW_ID = 'early-row';
+/** The data block the backend writes into the page (server/routes/client.ts). */
+const EARLY_PRODUCTS_ID = 'early-products';
 /** The early rows' test id prefix: the app's own rows keep theirs alone. */
 const EARLY_PRODUCT_PREFIX = 'early-product-';
 /** The app's row test id, which a tap on the copy's row stands for. */
@@ -38,6 +42,8 @@ type Config = {
   home: string;
   screen: string;
   row: string;
+  /** The page's data block of the first products. */
+  products: string;
   prefix: string;
   appPrefix: string;
   tappedAttribute: string;
@@ -130,6 +136,18 @@ function showEarlyHome(cfg: Config) {
       return null; // nothing stored, or not readable: the reply fills the rows
     }
   };
+  const written = () => {
+    try {
+      return JSON.parse(document.getElementById(cfg.products)?.textContent ?? 'null');
+    } catch {
+      return null;
+    }
+  };
+  // The page's block may be older than what an earlier start stored (a page kept by the worker).
+  const before = () => {
+    const list = stored();
+    return Array.isArray(list) ? list : written();
+  };
   const sent = (window as unknown as Record<string, { products?: Promise<Response> } | undefined>)[cfg.sent];
   // The clone is taken as the reply comes, before the app reads the original.
   sent?.products
@@ -142,7 +160,7 @@ function showEarlyHome(cfg: Config) {
     .catch(() => undefined);
   const reveal = () => {
     home.replaceChildren(screen.content.cloneNode(true));
-    fill(replied ? replied.list : stored());
+    fill(replied ? replied.list : before());
     sizeFrames();
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
@@ -188,12 +206,13 @@ function showEarlyHome(cfg: Config) {
 }
 
 /** The page's script, as the build writes it into index.html. */
-export function earlyHomeScript(config: Omit<Config, 'home' | 'screen' | 'row' | 'prefix' | 'appPrefix' | 'tappedAttribute' | 'mark'>): string {
+export function earlyHomeScript(config: Omit<Config, 'home' | 'screen' | 'row' | 'products' | 'prefix' | 'appPrefix' | 'tappedAttribute' | 'mark'>): string {
   const cfg: Config = {
     ...config,
     home: EARLY_HOME_ID,
     screen: EARLY_SCREEN_ID,
     row: EARLY_ROW_ID,
+    products: EARLY_PRODUCTS_ID,
     prefix: EARLY_PRODUCT_PREFIX,
     appPrefix: APP_PRODUCT_PREFIX,
     tappedAttribute: TAPPED_ATTRIBUTE,
@@ -230,7 +249,7 @@ export function retireEarlyHome(stack: StackView) {
   let unsubscribe: (() => void) | undefined;
   const retire = () => {
     // The templates it was built from go with it: nothing of the copy outlives it.
-    for (const id of [EARLY_HOME_ID, EARLY_SCREEN_ID, EARLY_ROW_ID]) document.getElementById(id)?.remove();
+    for (const id of [EARLY_HOME_ID, EARLY_SCREEN_ID, EARLY_ROW_ID, EARLY_PRODUCTS_ID]) document.getElementById(id)?.remove();
     const id = home.getAttribute(TAPPED_ATTRIBUTE);
     const control = id ? appControl(id) : null;
     if (control instanceof HTMLInputElement) control.focus();
