@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '@testing/fakeBackend';
+import { describe, expect, it } from 'vitest';
+import { setUpFakeBackend } from '@testing/fakeBackend';
 import { accordPageAddress, getHelps, helpPageAddress } from './help';
 
-let backend: ReturnType<typeof fakeBackend>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 describe('help replies', () => {
   const results = [{ id: 1, title: 'A' }];

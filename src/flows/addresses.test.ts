@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '@testing/fakeBackend';
+import { describe, expect, it } from 'vitest';
+import { setUpFakeBackend } from '@testing/fakeBackend';
 import type { AddressFields, AddressRecord } from '@records/address';
 import { addAddress, changeAddress, removeAddress } from './addresses';
 
-let backend: ReturnType<typeof fakeBackend>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 const fields: AddressFields = { link_man_name: '张三', link_man_mobile: '13800138000', province: '北京市', city: '北京市', area: '东城区', address: '一号', is_default: false };
 

@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '@testing/fakeBackend';
+import { describe, expect, it } from 'vitest';
+import { setUpFakeBackend } from '@testing/fakeBackend';
 import { ALL_PRODUCTS } from '@records/coupon';
 import { couponsForOrder } from './coupons';
 
-let backend: ReturnType<typeof fakeBackend>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 const future = '2999-01-01T00:00:00Z';
 const ALL = ALL_PRODUCTS;

@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '@testing/fakeBackend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpFakeBackend } from '@testing/fakeBackend';
 import { cancelOrder, placeOrder, reloadOrder, wechatPayment } from './orders';
 import type { OrderBody } from '@records/order';
 import type { Order } from '@records/orderStatus';
 
-let backend: ReturnType<typeof fakeBackend>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 const body = { order: { address_id: 1 } } as unknown as OrderBody;
 

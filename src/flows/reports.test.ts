@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend } from '@testing/fakeBackend';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpFakeBackend } from '@testing/fakeBackend';
 import { bindKit, loadDetails, loadReports, readReportName, storeReportName } from './reports';
 
-let backend: ReturnType<typeof fakeBackend>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 describe('reports', () => {
   it.each([

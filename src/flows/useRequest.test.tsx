@@ -1,21 +1,12 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useScreenState } from '@app/useScreenState';
 import { writeText } from '@app/store';
-import { fakeBackend } from '@testing/fakeBackend';
+import { setUpFakeBackend } from '@testing/fakeBackend';
 import { loadOrders } from './orders';
 import { isSignedIn, tokenFor, useRequest, type Run, type TokenNeed } from './useRequest';
 
-let backend: ReturnType<typeof fakeBackend>;
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  backend = fakeBackend();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const backend = setUpFakeBackend();
 
 const unreadable = () =>
   vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {

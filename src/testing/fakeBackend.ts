@@ -1,7 +1,7 @@
 // A fake backend at the HTTP level for screen tests: every request is recorded
 // with its method, path, query, headers and body; each reply is decided by the
 // test, and may be held back to arrive later or never.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 export type SeenRequest = {
   method: string;
@@ -56,5 +56,31 @@ export function fakeBackend() {
         },
       };
     },
+  };
+}
+
+export type Backend = Pick<ReturnType<typeof fakeBackend>, 'requests' | 'on' | 'hold'>;
+
+/**
+ * A new fake backend for every test of the file (console.info quiet), the
+ * stubs and spies undone after each; the returned handle always speaks to
+ * the current test's backend.
+ */
+export function setUpFakeBackend(): Backend {
+  let current: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    current = fakeBackend();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return {
+    get requests() {
+      return current.requests;
+    },
+    on: (...args) => current.on(...args),
+    hold: (...args) => current.hold(...args),
   };
 }

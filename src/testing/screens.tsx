@@ -2,40 +2,26 @@
 // each test, the clean-up after it, and ways to put a screen on the stack.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { ScreenContext } from '@shell/navigation/hooks';
 import { StackNavigator } from '@shell/navigator/StackNavigator';
 import { stack, type Params } from '@shell/navigation/store';
 import type { RouteName } from '@app/routes';
 import { Toast } from '@components/Toast';
 import { clearOverlays, OverlayHost } from '@platform/overlay';
-import { fakeBackend } from './fakeBackend';
-
-export type Backend = ReturnType<typeof fakeBackend>;
+import { setUpFakeBackend, type Backend } from './fakeBackend';
 
 /**
  * Registers the common beforeEach/afterEach of a screen test file. The backend
  * returned stands for the one made fresh for the running test.
  */
 export function setUpScreenTests(): Backend {
-  let current: Backend;
-  beforeEach(() => {
-    vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    current = fakeBackend();
-  });
+  const backend = setUpFakeBackend();
   afterEach(() => {
     act(() => clearOverlays());
     vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
   });
-  return {
-    get requests() {
-      return current.requests;
-    },
-    on: (...args) => current.on(...args),
-    hold: (...args) => current.hold(...args),
-  };
+  return backend;
 }
 
 /** Lets replies, store operations and lazy screens settle. */
