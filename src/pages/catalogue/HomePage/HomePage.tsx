@@ -37,7 +37,7 @@ const MENU: MenuItem[] = [
 export default function HomePage() {
   const params = useRoute<'HomePage'>().params;
   const navigation = useNavigation();
-  const window = useWindowDimensions();
+  const { width } = useWindowDimensions();
   // The catalogue known at creation (stored by an earlier start, or the reply
   // the advert received) is drawn in the first render, not after a store read.
   const catalogue = useCatalogue(params.productData, { banners: true });
@@ -105,7 +105,7 @@ export default function HomePage() {
       state={state}
       productData={productData}
       pictures={pictures}
-      width={window.width}
+      width={width}
       onKeyword={changeInputKeyword}
       onSearch={handleSearch}
       onMessages={openMessages}

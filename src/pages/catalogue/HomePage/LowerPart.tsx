@@ -17,15 +17,15 @@ type Props = {
 };
 
 export const LowerPart = memo(function LowerPart({ productData, middleImageResource, footerImageResource, onPressDetail, onShowMore }: Props) {
-  const window = useWindowDimensions();
-  const cellWidth = (window.width - 1) / 2;
+  const screenSize = useWindowDimensions();
+  const cellWidth = (screenSize.width - 1) / 2;
   return (
     <>
       <Pressable style={styles.band} onPress={() => onShowMore('inspection')} accessibilityRole="link" testID="home-more-inspection">
         <Text style={styles.link}>查看所有检测商品</Text>
       </Pressable>
-      <View style={{ width: window.width, height: window.height / 3 }}>
-        <ImageFlash imageResources={middleImageResource} isUri imageHeight={window.height / 3} />
+      <View style={{ width: screenSize.width, height: screenSize.height / 3 }}>
+        <ImageFlash imageResources={middleImageResource} isUri imageHeight={screenSize.height / 3} />
       </View>
       <View style={styles.band}>
         <Text style={styles.title}>积分换购商城</Text>
