@@ -532,7 +532,9 @@ async function warmRun(executablePath, url, primed, mode, trace) {
 
 /** The entry module and what it imports statically, gzip sizes; and the files index.html hints. */
 async function entryFiles(clientDir, html) {
-  const entry = html.match(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/i)?.[1];
+  // A page that runs its modules from a script of its own preloads the entry first.
+  const entry =
+    html.match(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/i)?.[1] ?? html.match(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/i)?.[1];
   const files = [];
   const seen = new Set();
   const visit = async (ref) => {
@@ -547,7 +549,7 @@ async function entryFiles(clientDir, html) {
   await visit(entry);
   // Everything else the page starts downloading with the entry: its other module scripts and modulepreload hints.
   const scripts = [...html.matchAll(/<script\b[^>]*type="module"[^>]*\bsrc="([^"]+)"/gi)].map((m) => m[1]).filter((src) => src !== entry);
-  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/gi)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/gi)].map((m) => m[1]).filter((href) => href !== entry);
   const hinted = [...scripts, ...preloads];
   return { files, total: files.reduce((n, f) => n + f.gzipBytes, 0), hinted };
 }

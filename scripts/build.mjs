@@ -39,21 +39,28 @@ function staticClosure(key, into = new Set()) {
 }
 
 // The navigator's chunk (with `Main` and the home tab) is what the first screen
-// leaves to. The page runs it as a module script of its own right after the
-// entry: it downloads while the entry does, behind it in the queue and ahead of
-// everything else, and runs as soon as the entry has run, handing itself over
-// (see src/shell/startup/handoff.ts). Any chunk it shares beyond the entry is
+// leaves to. The page preloads it right after the entry: it downloads while the
+// entry does, behind it in the queue and ahead of everything else, and the
+// page's start script (src/shell/startup/appStart.ts) runs it right after the
+// entry has run, in a task of its own; it hands itself over as it runs (see
+// src/shell/startup/handoff.ts). Any chunk it shares beyond the entry is
 // hinted, so it downloads at once too.
 const NAVIGATOR_KEY = 'src/shell/navigator/StackNavigator.tsx';
-function withHomeHints(page) {
+const entryFile = manifest['index.html']?.file;
+const navigatorFile = manifest[NAVIGATOR_KEY]?.file;
+if (!entryFile) throw new Error('the entry chunk is missing from the build');
+if (!navigatorFile) throw new Error('the navigator chunk is missing from the build');
+/** The files the start script runs, in order. */
+const appFiles = [`/${entryFile}`, `/${navigatorFile}`];
+function withHomeHints(page, start) {
   const entry = staticClosure('index.html');
-  const navigator = manifest[NAVIGATOR_KEY]?.file;
-  if (!navigator) throw new Error('the navigator chunk is missing from the build');
-  const shared = [...staticClosure(NAVIGATOR_KEY)].filter((file) => !entry.has(file) && file !== navigator);
+  const shared = [...staticClosure(NAVIGATOR_KEY)].filter((file) => !entry.has(file) && file !== navigatorFile);
   const tag = page.match(/<script type="module"[^>]*><\/script>/);
   if (!tag) throw new Error('index.html lost its entry script');
-  const hints = shared.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('');
-  return page.replace(tag[0], `${tag[0]}${hints}<script type="module" crossorigin src="/${navigator}"></script>`);
+  // Fetched and compiled now; run by the start script once the first screen is painted.
+  const preload = (file) => `<link rel="modulepreload" crossorigin href="/${file}">`;
+  const links = [...entry, navigatorFile, ...shared].map(preload).join('');
+  return page.replace(tag[0], `${links}<script>${start}</script>`);
 }
 
 // The entry and the home road run almost every function they hold while the
@@ -67,7 +74,7 @@ for (const file of new Set([...staticClosure('index.html'), ...staticClosure(NAV
 }
 
 const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js')).href);
-const { html, css, startup, home, row, early } = await render();
+const { html, css, startup, home, row, early, start } = await render({ appFiles });
 const indexPath = path.join(outDir, 'index.html');
 const index = await readFile(indexPath, 'utf8');
 for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->', '<!--app-home-->', '<!--app-row-->', '<!--app-early-->']) {
@@ -84,7 +91,7 @@ const page = index
   .replace('<!--app-home-->', home)
   .replace('<!--app-row-->', row)
   .replace('<!--app-early-->', `<script>${early}</script>`);
-await writeFile(indexPath, withHomeHints(page));
+await writeFile(indexPath, withHomeHints(page, start));
 await rm(ssrDir, { recursive: true, force: true });
 
 // The service worker carries this build's file list; its version changes with any file.

@@ -45,14 +45,19 @@ describe('client build', () => {
 
     // The first screen's requests leave before the entry is even asked for.
     const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const entryAt = page.indexOf('<script type="module"');
+    const entryAt = page.indexOf('<link rel="modulepreload"');
+    expect(entryAt).toBeGreaterThan(0);
     expect(page.indexOf('fetch(')).toBeGreaterThan(0);
     expect(page.indexOf('"/v1/products/product_details"')).toBeLessThan(entryAt);
-    // The page runs the navigator's chunk itself, right after the entry, rather than on the entry's import.
-    const scripts = [...page.matchAll(/<script type="module"[^>]*src="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+    // The page fetches the entry and the navigator's chunk at once and runs them itself, in
+    // that order, rather than as module scripts run when parsed or on the entry's import.
+    expect(page).not.toMatch(/<script type="module"/);
+    const scripts = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(2);
     expect(scripts[1]).toMatch(/^assets\/StackNavigator-[\w-]+\.js$/);
     expect(readFileSync(path.join(outDir, scripts[1]), 'utf8')).toContain('advertAbove');
+    const run = page.match(/"files":(\[[^\]]*\])/);
+    expect(run && JSON.parse(run[1])).toEqual(scripts.map((file) => `/${file}`));
     // Only the entry and the home road are compiled whole as they stream in.
     const hinted = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     const eager = readdirSync(path.join(outDir, 'assets'))
@@ -60,7 +65,7 @@ describe('client build', () => {
       .map((name) => `assets/${name}`);
     expect(eager.sort()).toEqual(hinted.sort());
     // The entry carries the advert, not the rest of the configuration record nor the local store.
-    const entry = readFileSync(path.join(outDir, page.match(/<script type="module"[^>]*src="\/([^"]+)"/)![1]), 'utf8');
+    const entry = readFileSync(path.join(outDir, scripts[0]), 'utf8');
     expect(entry).toContain('/v1/banner_images');
     expect(entry).not.toContain('021-5555-0199');
     expect(entry).not.toContain('cartData');

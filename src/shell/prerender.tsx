@@ -10,6 +10,7 @@ import { Root } from './Root';
 import { startupScript, PAGE_SENT } from './startup/startupRequests';
 import { earlyHomeScript, EARLY_MARK, earlyRowProduct } from './startup/earlyHome';
 import { textlessCopy } from './startup/earlyMarkup';
+import { appStartScript } from './startup/appStart';
 import { stack } from './navigation/store';
 
 /** Where the page's script finds the frames it sizes and fills; no text or test id of the app's own home is repeated. */
@@ -32,7 +33,19 @@ function markEarlyRow(row: string): string {
   return marked;
 }
 
-export async function render(): Promise<{ html: string; css: string; startup: string; home: string; row: string; early: string }> {
+/** The window after the first paint in which the app's code does not run yet: a tap on skip then is handled at once. */
+const START_WAIT_MS = 100;
+
+/** `appFiles`: the app's module files, in the order the page runs them. */
+export async function render({ appFiles = [] }: { appFiles?: string[] } = {}): Promise<{
+  html: string;
+  css: string;
+  startup: string;
+  home: string;
+  row: string;
+  early: string;
+  start: string;
+}> {
   AppRegistry.registerComponent(config.appName, () => Root);
   const { element, getStyleElement } = (AppRegistry as any).getApplication(config.appName, {});
   const html = renderToString(element);
@@ -65,5 +78,6 @@ export async function render(): Promise<{ html: string; css: string; startup: st
     stored: storedProductsKey,
     tapped: '__tavimoEarlySkip',
   });
-  return { html, css, startup: startupScript(), home, row, early };
+  const start = appStartScript({ files: appFiles, wait: START_WAIT_MS, skip: '[data-testid="advert-skip"]' });
+  return { html, css, startup: startupScript(), home, row, early, start };
 }
