@@ -25,7 +25,8 @@ await rm(manifestDir, { recursive: true, force: true });
 await build({
   configFile: path.join(root, 'vite.config.ts'),
   logLevel: 'warn',
-  build: { ssr: 'src/shell/prerender.tsx', outDir: ssrDir, emptyOutDir: true, copyPublicDir: false },
+  // Minified: the page's inline scripts are functions of this build, written out as their source.
+  build: { ssr: 'src/shell/prerender.tsx', outDir: ssrDir, emptyOutDir: true, copyPublicDir: false, minify: true },
   ssr: { noExternal: true },
 });
 
