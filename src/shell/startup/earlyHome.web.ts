@@ -84,9 +84,10 @@ function showEarlyHome(cfg: Config) {
     return v === undefined || v === null ? '' : String(v);
   };
   const shown = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && isFinite(v) ? String(v) : '');
+  // Read before the copy is changed: read after, the window's width has the
+  // browser lay out the changed copy there and then.
   const width = () => window.innerWidth || document.documentElement.clientWidth;
-  const sizeFrames = () => {
-    const w = width();
+  const sizeFrames = (w: number) => {
     const flash = home.querySelector<HTMLElement>('[data-early-flash]');
     if (flash) flash.style.width = `${w}px`;
     for (const box of home.querySelectorAll<HTMLElement>('[data-early-picture-box]')) box.style.width = `${w / 3}px`;
@@ -117,7 +118,7 @@ function showEarlyHome(cfg: Config) {
     if (picture && url) picture.style.backgroundImage = `url(${JSON.stringify(url)})`;
     return row;
   };
-  const fill = (list: unknown) => {
+  const fill = (list: unknown, w = width()) => {
     const box = home.querySelector('[data-early-products]');
     if (!Array.isArray(list) || !box) return;
     const rows: HTMLElement[] = [];
@@ -127,7 +128,7 @@ function showEarlyHome(cfg: Config) {
       rows.push(rowOf(product));
     }
     box.replaceChildren(...rows);
-    sizeFrames();
+    sizeFrames(w);
   };
   // Nothing is built while the page is parsed (that is the first paint's time):
   // a reply that comes first is kept for the moment the copy is built.
@@ -165,12 +166,14 @@ function showEarlyHome(cfg: Config) {
   const build = () => {
     if (built || !home.isConnected) return;
     built = true;
+    const w = width();
     home.replaceChildren(document.importNode(screen.content, true));
-    fill(replied ? replied.list : before());
+    fill(replied ? replied.list : before(), w);
   };
   const reveal = () => {
+    const w = width();
     build();
-    sizeFrames();
+    sizeFrames(w);
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
   };
