@@ -59,42 +59,10 @@ describe('the early home', () => {
     expect(texts).toEqual(expect.arrayContaining(['请输入关键词', '积分商城', '优惠劵', '报告/示例', '帮助中心', '首页', '我的', '检测1']));
   });
 
-  it('builds nothing while the page is parsed, even once the reply is in, then builds itself hidden after the next frame', async () => {
-    // The frame that paints the parsed page has not come yet.
-    const frames: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    try {
-      const home = await page({ success: true, results: [kit(1, 1)] });
-      expect(home.hidden).toBe(true);
-      expect(home.childNodes).toHaveLength(0);
-      for (const callback of frames.splice(0)) callback(performance.now());
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      // Built with the reply's rows, and still neither shown nor taking the launch screen away.
-      expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
-      expect(home.hidden).toBe(true);
-      expect(document.getElementById('launch-screen')).not.toBeNull();
-      // Skip then only shows it: the rows are the ones built.
-      const built = rows(home)[0];
-      document.getElementById('skip-text')!.click();
-      expect(home.hidden).toBe(false);
-      expect(rows(home)[0]).toBe(built);
-      expect(document.getElementById('launch-screen')).toBeNull();
-    } finally {
-      frame.mockRestore();
-    }
-  });
-
-  it('keeps the rows of its hidden copy up to date with a reply that comes after it was built', async () => {
-    let answer!: (response: Response) => void;
-    localStorage.setItem('productData', JSON.stringify([kit(7, 1)]));
-    document.body.innerHTML = `<div data-testid="advert-skip"></div>${copyMarkup}`;
-    (window as any)[PAGE_SENT] = { products: new Promise<Response>((resolve) => (answer = resolve)) };
-    new Function(built.early)();
-    const home = document.getElementById('early-home')!;
-    await vi.waitFor(() => expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-7']));
-    answer(new Response(JSON.stringify({ success: true, results: [kit(1, 1), kit(2, 1)] })));
-    await vi.waitFor(() => expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1', 'early-product-2']));
+  it('builds nothing while the page is parsed, even once the reply is in', async () => {
+    const home = await page({ success: true, results: [kit(1, 1)] });
     expect(home.hidden).toBe(true);
+    expect(home.childNodes).toHaveLength(0);
   });
 
   it.each<[string, Product]>([
@@ -289,19 +257,6 @@ describe('retireEarlyHome', () => {
     expect(home.isConnected).toBe(true);
     document.getElementById('root')!.insertAdjacentHTML('beforeend', '<div data-testid="home-product-1"></div>');
     await gone(home);
-  });
-
-  it('goes once the advert has left without waiting for the app\'s rows when it was never shown', async () => {
-    const home = await page({ success: true, results: [kit(1, 1)] });
-    await vi.waitFor(() => expect(rows(home)).toHaveLength(1));
-    const stack = fakeStack([{ name: 'AdvertisingPage' }]);
-    retireEarlyHome(stack);
-    await frames(3);
-    expect(home.isConnected).toBe(true);
-    stack.set([{ name: 'Main' }]);
-    // Well within the wait of about sixty frames a shown copy with rows gives the app.
-    await vi.waitFor(() => expect(home.isConnected).toBe(false), { timeout: 800 });
-    expect(document.getElementById('early-home-screen')).toBeNull();
   });
 
   it('goes once the advert has left when it has no rows', async () => {

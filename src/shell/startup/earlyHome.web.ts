@@ -5,10 +5,7 @@
 // builds the copy from them when skip is tapped, in the tap's own frame, its
 // rows from the product reply the page requested as it was parsed, or, until
 // that comes, from the list an earlier start stored or the first products the
-// backend wrote into the page. The copy is built, hidden, once the page is
-// painted, so that a tap only has it painted: building it on the tap cost that
-// tap's frame its style and layout, the most of what a busy phone spent on it.
-// Once the app
+// backend wrote into the page. Once the app
 // has left the advert and drawn its own home, the copy goes, and the last tap
 // made on it is handed to what it stands for in the app's home.
 import type { Product } from '@records/product';
@@ -131,7 +128,7 @@ function showEarlyHome(cfg: Config) {
     sizeFrames(w);
   };
   // Nothing is built while the page is parsed (that is the first paint's time):
-  // a reply that comes first is kept for the moment the copy is built.
+  // a reply that comes first is kept for the moment the copy is shown.
   let replied: { list: unknown } | null = null;
   let built = false;
   const stored = () => {
@@ -215,9 +212,6 @@ function showEarlyHome(cfg: Config) {
   document.addEventListener('click', (event) => (home.hidden ? show(event) : onCopy(event)), true);
   // A tap made while the page was still being parsed, noted by the page's first script.
   if ((window as unknown as Record<string, unknown>)[cfg.tapped] === true) reveal();
-  // Built in the task after the next frame, which paints the parsed page: its
-  // style and layout are then done in a frame of their own, not the tap's.
-  else requestAnimationFrame(() => setTimeout(build, 0));
 }
 
 /** The page's script, as the build writes it into index.html. */
@@ -277,8 +271,7 @@ export function retireEarlyHome(stack: StackView) {
     unsubscribe = undefined;
     let frames = 0;
     const step = () => {
-      // A copy never shown waits for nothing.
-      const waiting = !home.hidden && home.querySelector(`[data-testid^="${EARLY_PRODUCT_PREFIX}"]`) && !document.querySelector(`#root [data-testid^="${APP_PRODUCT_PREFIX}"]`);
+      const waiting = home.querySelector(`[data-testid^="${EARLY_PRODUCT_PREFIX}"]`) && !document.querySelector(`#root [data-testid^="${APP_PRODUCT_PREFIX}"]`);
       if (waiting && frames++ < 60) requestAnimationFrame(step);
       else afterNextPaint(retire);
     };
