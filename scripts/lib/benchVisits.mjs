@@ -22,7 +22,7 @@ export const VISITS = [
   { name: 'help', label: 'tap "帮助" → first topic', tap: '[data-testid="menu-帮助"]', content: '[data-testid^="help-topic-"]', back: true },
   { name: 'about', label: 'tap "关于" → copyright', tap: '[data-testid="menu-关于"]', content: '[data-testid="about-copyright"]', back: true },
   // The tab bar of the profile, after coming back to it once more.
-  { name: 'inspection', label: 'tap "检测商品" tab → first product', tap: '[data-testid="tab-InspectionListPage"]', content: '[data-testid^="inspection-product-"]', back: true },
+  { name: 'inspection', label: 'tap "检测列表" tab → first product', tap: '[data-testid="tab-InspectionListPage"]', content: '[data-testid^="inspection-product-"]', back: true },
   { name: 'cart', label: 'tap "购物车" tab → cart', tap: '[data-testid="tab-ShoppingCartPage"]', content: '[data-testid^="cart-row-"], [data-testid="cart-empty"]' },
 ];
 
