@@ -17,6 +17,7 @@ import {
   type Order,
   type OrderItem,
 } from '@records/orderStatus';
+import { cssUrl } from '@platform/cssUrl';
 import { partStyles } from '../orderParts';
 import { pressableLook, textLook, viewLook, type PageLook } from './pageLook';
 import { ACTING, type RowActions } from './rowActions';
@@ -54,9 +55,8 @@ function draw(look: PageLook, attributes: Attributes | null, ...children: ReactN
 const text = (look: PageLook, value: string, testID?: string) => draw(look, { dir: 'auto', 'data-testid': testID }, value);
 
 // A picture as the box's background, as the picture component draws one that is no drawn icon.
-const cssText = (value: string) => value.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
 function pictureStyle(uri: string) {
-  return { ...THUMBNAIL.attributes.style, backgroundImage: `url("${cssText(uri)}")`, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' };
+  return { ...THUMBNAIL.attributes.style, backgroundImage: cssUrl(uri), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' };
 }
 
 function itemLine(order: Order, item: OrderItem, key: number) {
