@@ -122,11 +122,26 @@ describe('catalogue', () => {
     assert.ok((await page.getByTestId('home-body').evaluate((el) => el.scrollTop)) > 0);
     assert.equal(await page.getByTestId('route-ProductDetailPage').count(), 0);
 
+    // Where the price is in the first frame that shows it: the frames drawn after it move nothing.
+    // (A script text: the test runner would name the function with a helper the page does not have.)
+    await page.evaluate(`(() => {
+      const watch = () => {
+        const price = document.querySelector('[data-testid="detail-price"]');
+        if (price) window.firstPrice = price.getBoundingClientRect();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    })()`);
     const at = await centre('home-product-2');
     await touch('touchStart', at.x, at.y);
     await touch('touchEnd', at.x, at.y);
-    await page.getByTestId('detail-price').waitFor();
+    await page.getByTestId('detail-buy').waitFor();
     assert.equal(await text(page, 'detail-price'), '¥199');
+    const [first, last] = await page.evaluate(() => [
+      (window as unknown as { firstPrice: DOMRect }).firstPrice.toJSON(),
+      document.querySelector('[data-testid="detail-price"]')!.getBoundingClientRect().toJSON(),
+    ]);
+    assert.deepEqual(first, last);
     await page.waitForTimeout(500);
     assert.equal(await clicks(), 0);
     assert.equal(await page.getByTestId('route-ProductDetailPage').count(), 1);

@@ -159,7 +159,7 @@ describe('requests on focus', () => {
 });
 
 describe('drawing', () => {
-  it('the render a tap causes holds the price, the name and the buttons; the pictures, the band and the comments follow', async () => {
+  it('the render a tap causes holds the price and the name; the bars\' contents, the pictures, the band and the comments follow', async () => {
     await preloadScreens(['ProductDetailPage']);
     stack.reset([{ name: 'Main' }]);
     render(<StackNavigator />);
@@ -167,13 +167,11 @@ describe('drawing', () => {
     act(() => stack.navigate('ProductDetailPage', { record }));
     expect(textOf('detail-price')).toBe('¥199');
     expect(screen.getByText('肿瘤易感基因检测')).toBeTruthy();
-    expect(screen.getByTestId('detail-buy')).toBeTruthy();
-    expect(screen.queryByTestId('detail-sample-report')).toBeNull();
+    for (const later of ['detail-back', 'detail-buy', 'detail-cart', 'detail-sample-report']) expect(screen.queryByTestId(later)).toBeNull();
     expect(backend.requests.filter((r) => r.path === '/v1/order_comments')).toHaveLength(0);
     await screen.findByText('用户评价');
     await settle();
-    expect(screen.getByTestId('detail-sample-report')).toBeTruthy();
-    expect(screen.getByTestId('detail-share')).toBeTruthy();
+    for (const later of ['detail-back', 'detail-buy', 'detail-cart', 'detail-sample-report', 'detail-share']) expect(screen.getByTestId(later)).toBeTruthy();
     expect(backend.requests.filter((r) => r.path === '/v1/order_comments')).toHaveLength(1);
   });
 
