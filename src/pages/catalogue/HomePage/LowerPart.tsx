@@ -6,6 +6,7 @@ import { ImageFlash } from '@components/ImageFlash';
 import { displayText } from '@records/display';
 import { homePriceText, POINTS_PRODUCT, productsOfKind, thumbnailUrl, type Product } from '@records/product';
 import { usePressOnRelease } from '@platform/pressOnRelease';
+import { PriceTextSample } from '@pages/catalogue/ProductDetailPage/PriceInfo';
 import { HOME_SECTION_SIZE } from './homeState';
 import { styles } from './styles';
 
@@ -42,6 +43,7 @@ export const LowerPart = memo(function LowerPart({ productData, middleImageResou
       <View style={styles.carousel150}>
         <ImageFlash imageResources={footerImageResource} isUri imageHeight={150} />
       </View>
+      <PriceTextSample />
     </>
   );
 });

@@ -25,3 +25,22 @@ export function PriceInfo({ record, height }: { record: Product; height: number 
     </View>
   );
 }
+
+/**
+ * The block's kinds of text, drawn unseen where the products are listed: a
+ * browser asks the system for each font size and weight the first time it lays
+ * one out, a few milliseconds each on a slow phone, so the detail a tap opens
+ * then draws its price without waiting for them.
+ */
+export function PriceTextSample() {
+  return (
+    <View style={styles.sample} aria-hidden pointerEvents="none" testID="detail-text-sample">
+      <Text style={styles.price}>¥0</Text>
+      <Text style={styles.originPrice}>¥0</Text>
+      <Text style={styles.name} numberOfLines={2}>
+        检测
+      </Text>
+      <Text style={styles.sales}>总销量0笔</Text>
+    </View>
+  );
+}

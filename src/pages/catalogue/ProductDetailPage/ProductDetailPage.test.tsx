@@ -8,6 +8,7 @@ import { openScreen, settle, setUpScreenTests, setViewport, spyToasts, textOf, t
 import { gift, kit } from '@testing/catalogue';
 import { StackNavigator } from '@shell/navigator/StackNavigator';
 import { preloadScreens } from '@shell/screens';
+import { PriceInfo, PriceTextSample } from './PriceInfo';
 
 vi.mock('@flows/wechat', async (original) => ({
   ...(await original<typeof import('@flows/wechat')>()),
@@ -173,6 +174,22 @@ describe('drawing', () => {
     await settle();
     for (const later of ['detail-back', 'detail-buy', 'detail-cart', 'detail-sample-report', 'detail-share']) expect(screen.getByTestId(later)).toBeTruthy();
     expect(backend.requests.filter((r) => r.path === '/v1/order_comments')).toHaveLength(1);
+  });
+
+  it('the unseen text sample the home draws has each kind of text of the price block, styled the same', () => {
+    render(
+      <>
+        <PriceInfo record={record} height={160} />
+        <PriceTextSample />
+      </>,
+    );
+    const block = screen.getByTestId('detail-price-block');
+    const sample = screen.getByTestId('detail-text-sample');
+    const classes = (root: HTMLElement) => new Set([...root.querySelectorAll('[dir="auto"]')].map((el) => el.className));
+    expect(classes(sample)).toEqual(classes(block));
+    expect(classes(block).size).toBe(4);
+    expect(getComputedStyle(sample).opacity).toBe('0');
+    expect(sample.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('a test product: detail price, struck former price as received, the sample-report band', async () => {

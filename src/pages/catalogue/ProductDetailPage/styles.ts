@@ -26,6 +26,7 @@ export const styles = StyleSheet.create({
   originPrice: { fontSize: fontSizes.md, color: colors.textStruck, textDecorationLine: 'line-through' },
   name: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   salesLine: { flexDirection: 'row' },
+  sample: { position: 'absolute', left: 0, bottom: 0, opacity: 0 },
   sales: { fontSize: fontSizes.note, color: colors.textMuted, marginRight: 24 },
   reportBand: { height: 64, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center' },
   reportText: { fontSize: fontSizes.xxl, color: colors.white, fontWeight: 'bold', textDecorationLine: 'underline' },
