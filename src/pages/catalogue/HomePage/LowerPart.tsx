@@ -6,7 +6,7 @@ import { ImageFlash } from '@components/ImageFlash';
 import { displayText } from '@records/display';
 import { homePriceText, POINTS_PRODUCT, productsOfKind, thumbnailUrl, type Product } from '@records/product';
 import { usePressOnRelease } from '@platform/pressOnRelease';
-import { PriceTextSample } from '@pages/catalogue/ProductDetailPage/PriceInfo';
+import { PriceTextSample } from '@pages/catalogue/ProductDetailPage/PriceTextSample';
 import { HOME_SECTION_SIZE } from './homeState';
 import { styles } from './styles';
 

@@ -8,7 +8,8 @@ import { openScreen, settle, setUpScreenTests, setViewport, spyToasts, textOf, t
 import { gift, kit } from '@testing/catalogue';
 import { StackNavigator } from '@shell/navigator/StackNavigator';
 import { preloadScreens } from '@shell/screens';
-import { PriceInfo, PriceTextSample } from './PriceInfo';
+import { PriceInfo } from './PriceInfo';
+import { PriceTextSample } from './PriceTextSample';
 
 vi.mock('@flows/wechat', async (original) => ({
   ...(await original<typeof import('@flows/wechat')>()),
