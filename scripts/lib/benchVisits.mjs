@@ -1,7 +1,7 @@
 // First visits at desktop speed (no CPU or network slowing): a signed-in phone
 // opens the page again, skips the advert, lets the page go idle, then taps the
-// profile tab, "全部订单" and, back on the profile, "我的报告", each screen's
-// first visit in that page. Measured from the touch's time stamp to the first
+// profile tab, "全部订单" and, back on the profile each time, every screen the
+// profile opens and the other two tabs, each screen's first visit in that page. Measured from the touch's time stamp to the first
 // animation frame with the screen's content in view and uncovered. Builds given
 // together are measured interleaved, run by run.
 import { chromium } from 'playwright-core';
@@ -15,6 +15,15 @@ export const VISITS = [
   { name: 'profile', label: 'tap "我的" → nickname', tap: '[data-testid="tab-ProfilePage"]', content: '[data-testid="profile-nickname"]' },
   { name: 'orders', label: 'tap "全部订单" → first order', tap: '[data-testid="all-orders"]', content: '[data-testid^="order-label-"]' },
   { name: 'reports', label: 'tap "我的报告" → first report', tap: '[data-testid="menu-我的报告"]', content: '[data-testid^="report-name-"]', back: true },
+  { name: 'points', label: 'tap the points → first ledger line', tap: '[data-testid="profile-points"]', content: '[data-testid="points-change"]', back: true },
+  { name: 'coupons', label: 'tap the coupons → first coupon', tap: '[data-testid="profile-coupons"]', content: '[data-testid^="coupon-"]:not([data-testid="coupon-use"]):not([data-testid="coupon-rules"])', back: true },
+  { name: 'details', label: 'tap "个人资料" → user name', tap: '[data-testid="menu-个人资料"]', content: '[data-testid="value-用户名"]', back: true },
+  { name: 'addresses', label: 'tap "收货地址" → first address', tap: '[data-testid="menu-收货地址"]', content: '[data-testid^="address-body-"]', back: true },
+  { name: 'help', label: 'tap "帮助" → first topic', tap: '[data-testid="menu-帮助"]', content: '[data-testid^="help-topic-"]', back: true },
+  { name: 'about', label: 'tap "关于" → copyright', tap: '[data-testid="menu-关于"]', content: '[data-testid="about-copyright"]', back: true },
+  // The tab bar of the profile, after coming back to it once more.
+  { name: 'inspection', label: 'tap "检测列表" tab → first product', tap: '[data-testid="tab-InspectionListPage"]', content: '[data-testid^="inspection-product-"]', back: true },
+  { name: 'cart', label: 'tap "购物车" tab → cart', tap: '[data-testid="tab-ShoppingCartPage"]', content: '[data-testid^="cart-row-"], [data-testid="cart-empty"]' },
 ];
 
 function visitWatcher({ tap, content }) {
