@@ -99,6 +99,59 @@ describe('catalogue', () => {
     await page.close();
   });
 
+  it('a finger: a swipe over the rows scrolls the home, a tap opens the product once and makes no click, back returns', async () => {
+    const page = await openShop();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const centre = async (testID: string) => {
+      const box = (await page.getByTestId(testID).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    await page.evaluate(() => {
+      (window as unknown as { clicks: number }).clicks = 0;
+      window.addEventListener('click', () => (window as unknown as { clicks: number }).clicks++, true);
+    });
+    const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+
+    const from = await centre('home-product-1');
+    await touch('touchStart', from.x, from.y);
+    for (const dy of [-15, -30, -45, -60, -75]) await touch('touchMove', from.x, from.y + dy);
+    await touch('touchEnd', from.x, from.y - 75);
+    await page.waitForTimeout(300);
+    assert.ok((await page.getByTestId('home-body').evaluate((el) => el.scrollTop)) > 0);
+    assert.equal(await page.getByTestId('route-ProductDetailPage').count(), 0);
+
+    // Where the price is in the first frame that shows it: the frames drawn after it move nothing.
+    // (A script text: the test runner would name the function with a helper the page does not have.)
+    await page.evaluate(`(() => {
+      const watch = () => {
+        const price = document.querySelector('[data-testid="detail-price"]');
+        if (price) window.firstPrice = price.getBoundingClientRect();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    })()`);
+    const at = await centre('home-product-2');
+    await touch('touchStart', at.x, at.y);
+    await touch('touchEnd', at.x, at.y);
+    await page.getByTestId('detail-buy').waitFor();
+    assert.equal(await text(page, 'detail-price'), '¥199');
+    const [first, last] = await page.evaluate(() => [
+      (window as unknown as { firstPrice: DOMRect }).firstPrice.toJSON(),
+      document.querySelector('[data-testid="detail-price"]')!.getBoundingClientRect().toJSON(),
+    ]);
+    assert.deepEqual(first, last);
+    await page.waitForTimeout(500);
+    assert.equal(await clicks(), 0);
+    assert.equal(await page.getByTestId('route-ProductDetailPage').count(), 1);
+
+    await page.goBack();
+    await page.getByTestId('route-ProductDetailPage').waitFor({ state: 'detached' });
+    await page.getByTestId('home-product-2').waitFor();
+    await page.close();
+  });
+
   it('signed in: share prompt → login, points bar, share sheet and buying at once', async () => {
     const page = await openShop();
     await page.getByTestId('home-product-1').click();

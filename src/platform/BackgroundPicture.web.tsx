@@ -6,11 +6,12 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import type { BackgroundPictureProps, WhenPictureReady } from './BackgroundPicture.types';
+import { cssUrl } from './cssUrl';
 
 export function BackgroundPicture({ uri, style, children, testID }: BackgroundPictureProps) {
   const [live, setLive] = useState(false);
   useEffect(() => setLive(true), []);
-  const picture = (live ? { backgroundImage: `url("${uri}")`, backgroundSize: 'cover', backgroundPosition: 'center' } : {}) as ViewStyle;
+  const picture = (live ? { backgroundImage: cssUrl(uri), backgroundSize: 'cover', backgroundPosition: 'center' } : {}) as ViewStyle;
   return (
     <View style={[style, picture]} testID={testID}>
       {children}

@@ -9,6 +9,7 @@
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import type { IconPictureProps } from './IconPicture.types';
+import { cssUrl } from './cssUrl';
 
 const SVG_ADDRESS = 'data:image/svg+xml,';
 
@@ -97,6 +98,6 @@ export function IconPicture({ uri, style, testID }: IconPictureProps) {
       </View>
     );
   }
-  const picture = { backgroundImage: `url("${uri}")`, backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } as ViewStyle;
+  const picture = { backgroundImage: cssUrl(uri), backgroundSize: 'cover', backgroundPosition: 'center', backgroundRepeat: 'no-repeat' } as ViewStyle;
   return <View style={[style, picture]} testID={testID} />;
 }

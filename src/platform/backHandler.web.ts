@@ -128,6 +128,8 @@ export const installBackButton: InstallBackButton = () => {
   }
   window.addEventListener('popstate', onPopState);
   window.addEventListener('click', onUserClick, true);
+  // A tap taken as the finger lifts makes no click (pressOnRelease.web.ts).
+  window.addEventListener('touchend', onUserClick, { capture: true, passive: true });
 };
 
 /** The screen shown when the app cannot leave the tab (it was the tab's first page). */

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { thumbnailUrl, type Product } from '@records/product';
 import { colors, fontSizes } from '@app/theme';
 import { displayText } from '@records/display';
+import { usePressOnRelease } from '@platform/pressOnRelease';
 
 type Props = {
   product: Product;
@@ -21,8 +22,11 @@ type Props = {
 
 export const ProductRow = memo(function ProductRow({ product, width, height, priceText, returnText, framed, onPress, testID }: Props) {
   const priced = priceText !== undefined;
+  // A tap opens the product as the finger lifts, not after the browser's click.
+  const pressRef = usePressOnRelease(() => onPress(product));
   return (
     <Pressable
+      ref={pressRef}
       style={[styles.row, { height }, framed ? styles.framed : styles.ruled]}
       onPress={() => onPress(product)}
       accessibilityRole="button"

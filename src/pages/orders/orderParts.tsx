@@ -155,6 +155,9 @@ const styles = StyleSheet.create({
   outlinedText: { color: colors.c1 },
 });
 
+/** The looks of these parts, for the order list's web rows that draw them from page elements. */
+export { styles as partStyles };
+
 const NO_PICTURE = [styles.thumbnail, styles.noPicture];
 const PRESSED = [styles.button, styles.pressed];
 const OUTLINED = [styles.button, styles.outlined];

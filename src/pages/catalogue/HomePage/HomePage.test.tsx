@@ -6,6 +6,7 @@ import { stack } from '@shell/navigation/store';
 import { BackHandler } from '@platform/backHandler';
 import { openScreen, settle, setUpScreenTests, textOf, top } from '@testing/screens';
 import { gift, kit } from '@testing/catalogue';
+import { tap } from '@testing/touches';
 
 const backend = setUpScreenTests();
 
@@ -178,6 +179,20 @@ describe('links and menu', () => {
     act(() => stack.navigate('HomePage'));
     fireEvent.click(screen.getByTestId('home-product-2'));
     expect(top()).toMatchObject({ name: 'ProductDetailPage', params: { record: catalogue[2] } });
+  });
+
+  it.each([
+    ['home-product-3', catalogue[4]],
+    ['home-points-21', catalogue[3]],
+  ])('a tap on %s opens that product as the finger lifts, once', async (testID, record) => {
+    await openHome(catalogue);
+    let end: Event | undefined;
+    act(() => {
+      end = tap(screen.getByTestId(testID));
+    });
+    expect(end?.defaultPrevented).toBe(true);
+    expect(top()).toMatchObject({ name: 'ProductDetailPage', params: { record } });
+    expect(stack.getState().entries).toHaveLength(2);
   });
 });
 

@@ -5,6 +5,8 @@ import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native'
 import { ImageFlash } from '@components/ImageFlash';
 import { displayText } from '@records/display';
 import { homePriceText, POINTS_PRODUCT, productsOfKind, thumbnailUrl, type Product } from '@records/product';
+import { usePressOnRelease } from '@platform/pressOnRelease';
+import { PriceTextSample } from '@pages/catalogue/ProductDetailPage/PriceTextSample';
 import { HOME_SECTION_SIZE } from './homeState';
 import { styles } from './styles';
 
@@ -32,28 +34,7 @@ export const LowerPart = memo(function LowerPart({ productData, middleImageResou
       </View>
       <View style={styles.grid} testID="home-points-grid">
         {productsOfKind(productData, POINTS_PRODUCT, HOME_SECTION_SIZE).map((product, index) => (
-          <Pressable
-            key={product.id}
-            style={[styles.cell, { width: cellWidth }, index % 2 === 0 ? styles.cellRuleRight : null]}
-            onPress={() => onPressDetail(product)}
-            accessibilityRole="button"
-            testID={`home-points-${product.id}`}
-          >
-            <Image source={{ uri: thumbnailUrl(product) }} style={{ width: cellWidth, height: cellWidth }} resizeMode="stretch" />
-            <View style={styles.cellBox}>
-              <Text style={styles.cellName} numberOfLines={2}>
-                {displayText(product.name)}
-              </Text>
-              <View style={styles.cellLine}>
-                <Text style={styles.cellPrice} numberOfLines={1}>
-                  {homePriceText(product)}
-                </Text>
-                <Text style={styles.cellBuyers} numberOfLines={1}>
-                  {`${product.already_buyer_count ?? 0}人已买`}
-                </Text>
-              </View>
-            </View>
-          </Pressable>
+          <PointsCell key={product.id} product={product} width={cellWidth} ruledRight={index % 2 === 0} onPress={onPressDetail} />
         ))}
       </View>
       <Pressable style={styles.band} onPress={() => onShowMore('points')} accessibilityRole="link" testID="home-more-points">
@@ -62,6 +43,38 @@ export const LowerPart = memo(function LowerPart({ productData, middleImageResou
       <View style={styles.carousel150}>
         <ImageFlash imageResources={footerImageResource} isUri imageHeight={150} />
       </View>
+      <PriceTextSample />
     </>
+  );
+});
+
+type CellProps = { product: Product; width: number; ruledRight: boolean; onPress: (product: Product) => void };
+
+// A points product in the grid; like the test products' rows it opens as the finger lifts.
+const PointsCell = memo(function PointsCell({ product, width, ruledRight, onPress }: CellProps) {
+  const pressRef = usePressOnRelease(() => onPress(product));
+  return (
+    <Pressable
+      ref={pressRef}
+      style={[styles.cell, { width }, ruledRight ? styles.cellRuleRight : null]}
+      onPress={() => onPress(product)}
+      accessibilityRole="button"
+      testID={`home-points-${product.id}`}
+    >
+      <Image source={{ uri: thumbnailUrl(product) }} style={{ width, height: width }} resizeMode="stretch" />
+      <View style={styles.cellBox}>
+        <Text style={styles.cellName} numberOfLines={2}>
+          {displayText(product.name)}
+        </Text>
+        <View style={styles.cellLine}>
+          <Text style={styles.cellPrice} numberOfLines={1}>
+            {homePriceText(product)}
+          </Text>
+          <Text style={styles.cellBuyers} numberOfLines={1}>
+            {`${product.already_buyer_count ?? 0}人已买`}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
   );
 });

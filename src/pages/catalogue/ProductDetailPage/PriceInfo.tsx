@@ -1,6 +1,7 @@
 // The price block under the pictures: price, former price, name and sales line.
 import { Text, View } from 'react-native';
 import { detailPriceText, originPriceText, type Product } from '@records/product';
+import { priceText } from './priceText';
 import { styles } from './styles';
 import { displayText } from '@records/display';
 
@@ -8,20 +9,21 @@ export function PriceInfo({ record, height }: { record: Product; height: number 
   return (
     <View style={[styles.priceBlock, { height }]} testID="detail-price-block">
       <View style={styles.priceLine}>
-        <Text style={styles.price} testID="detail-price">
+        <Text style={priceText.price} testID="detail-price">
           {detailPriceText(record)}
         </Text>
-        <Text style={styles.originPrice} testID="detail-origin-price">
+        <Text style={priceText.originPrice} testID="detail-origin-price">
           {originPriceText(record)}
         </Text>
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={priceText.name} numberOfLines={2}>
         {displayText(record.name)}
       </Text>
       <View style={styles.salesLine}>
-        <Text style={styles.sales}>总销量0笔</Text>
-        <Text style={styles.sales}>人气0</Text>
+        <Text style={priceText.sales}>总销量0笔</Text>
+        <Text style={priceText.sales}>人气0</Text>
       </View>
     </View>
   );
 }
+

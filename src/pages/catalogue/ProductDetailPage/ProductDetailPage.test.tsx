@@ -8,6 +8,8 @@ import { openScreen, settle, setUpScreenTests, setViewport, spyToasts, textOf, t
 import { gift, kit } from '@testing/catalogue';
 import { StackNavigator } from '@shell/navigator/StackNavigator';
 import { preloadScreens } from '@shell/screens';
+import { PriceInfo } from './PriceInfo';
+import { PriceTextSample } from './PriceTextSample';
 
 vi.mock('@flows/wechat', async (original) => ({
   ...(await original<typeof import('@flows/wechat')>()),
@@ -159,7 +161,7 @@ describe('requests on focus', () => {
 });
 
 describe('drawing', () => {
-  it('the render a tap causes holds the price, the name and the buttons; the pictures, the band and the comments follow', async () => {
+  it('the render a tap causes holds the price and the name; the bars\' contents, the pictures, the band and the comments follow', async () => {
     await preloadScreens(['ProductDetailPage']);
     stack.reset([{ name: 'Main' }]);
     render(<StackNavigator />);
@@ -167,14 +169,28 @@ describe('drawing', () => {
     act(() => stack.navigate('ProductDetailPage', { record }));
     expect(textOf('detail-price')).toBe('¥199');
     expect(screen.getByText('肿瘤易感基因检测')).toBeTruthy();
-    expect(screen.getByTestId('detail-buy')).toBeTruthy();
-    expect(screen.queryByTestId('detail-sample-report')).toBeNull();
+    for (const later of ['detail-back', 'detail-buy', 'detail-cart', 'detail-sample-report']) expect(screen.queryByTestId(later)).toBeNull();
     expect(backend.requests.filter((r) => r.path === '/v1/order_comments')).toHaveLength(0);
     await screen.findByText('用户评价');
     await settle();
-    expect(screen.getByTestId('detail-sample-report')).toBeTruthy();
-    expect(screen.getByTestId('detail-share')).toBeTruthy();
+    for (const later of ['detail-back', 'detail-buy', 'detail-cart', 'detail-sample-report', 'detail-share']) expect(screen.getByTestId(later)).toBeTruthy();
     expect(backend.requests.filter((r) => r.path === '/v1/order_comments')).toHaveLength(1);
+  });
+
+  it('the unseen text sample the home draws has each kind of text of the price block, styled the same', () => {
+    render(
+      <>
+        <PriceInfo record={record} height={160} />
+        <PriceTextSample />
+      </>,
+    );
+    const block = screen.getByTestId('detail-price-block');
+    const sample = screen.getByTestId('detail-text-sample');
+    const classes = (root: HTMLElement) => new Set([...root.querySelectorAll('[dir="auto"]')].map((el) => el.className));
+    expect(classes(sample)).toEqual(classes(block));
+    expect(classes(block).size).toBe(4);
+    expect(getComputedStyle(sample).opacity).toBe('0');
+    expect(sample.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('a test product: detail price, struck former price as received, the sample-report band', async () => {

@@ -17,8 +17,8 @@ import { plainCountMap } from '@records/cart';
 import { isPointsProduct, isTestProduct, pictureUrls, scaledHeight } from '@records/product';
 import { Images } from '@resources/images';
 import { CommentList } from './CommentList';
-import { DetailHeader } from './DetailHeader';
-import { FootBar } from './FootBar';
+import { DetailHeader, DetailHeaderFrame } from './DetailHeader';
+import { FootBar, FootBarFrame } from './FootBar';
 import { ImageZoom } from './ImageZoom';
 import { PriceInfo } from './PriceInfo';
 import { ShareDialog } from './ShareDialog';
@@ -36,8 +36,9 @@ export default function ProductDetailPage() {
   const detail = useProductDetail(params.record);
   const { state, update, latest, open, cart, width } = detail;
   const run = useRequest(detail);
-  // The first frame holds what a tap on a product comes for (the price, the name
-  // and the buttons); the pictures, the report and the comments follow a frame later.
+  // The first frame holds what a tap on a product comes for, the price block, in
+  // the bars' empty frames; the bars' contents, the pictures, the report and the
+  // comments follow a frame later. The frames have their final sizes, so nothing moves.
   const [whole, setWhole] = useState(false);
   useEffect(() => afterNextPaint(() => setWhole(true)), []);
 
@@ -129,7 +130,11 @@ export default function ProductDetailPage() {
 
   return (
     <View style={styles.page}>
-      <DetailHeader selectedMenu={state.selectedMenu} onSelect={(selectedMenu) => update({ selectedMenu })} onBack={() => navigation.goBack()} />
+      {whole ? (
+        <DetailHeader selectedMenu={state.selectedMenu} onSelect={(selectedMenu) => update({ selectedMenu })} onBack={() => navigation.goBack()} />
+      ) : (
+        <DetailHeaderFrame />
+      )}
       {state.selectedMenu === '商品' ? (
         <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="detail-goods">
           <View style={{ height: halfHeight }}>
@@ -156,12 +161,16 @@ export default function ProductDetailPage() {
           {renderParamImage()}
         </ScrollView>
       )}
-      <FootBar
-        cartNumber={state.cartNumber}
-        onShowCart={pressShowCart}
-        onAdd={() => void pressAddToCart('add')}
-        onBuy={() => void pressAddToCart('buy')}
-      />
+      {whole ? (
+        <FootBar
+          cartNumber={state.cartNumber}
+          onShowCart={pressShowCart}
+          onAdd={() => void pressAddToCart('add')}
+          onBuy={() => void pressAddToCart('buy')}
+        />
+      ) : (
+        <FootBarFrame />
+      )}
       <ImageZoom
         visible={state.showImageZoomIn}
         url={state.zoomInUrl}

@@ -12,7 +12,8 @@ import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Alert } from '@platform/alert';
 import { ALL_TAB, orderItems, orderList, ordersOfTab, ORDER_TABS, type Order } from '@records/orderStatus';
-import { OrderRow, type RowActions } from './OrderRow';
+import { OrderRow } from './OrderRow';
+import type { RowActions } from './rowActions';
 import { blockHeight, styles } from './styles';
 
 const EMPTY_TEXT = '暂无订单';

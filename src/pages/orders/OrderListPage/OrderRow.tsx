@@ -1,14 +1,11 @@
 // One order block of the list: number, kind and label, its items, the total line and its buttons.
+// (The web draws the same block from page elements: OrderRow.web.tsx.)
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { BUTTON_TEXTS, fieldText, listButtons, listTotalText, orderItems, statusLabel, type Order, type OrderButton as Button } from '@records/orderStatus';
+import { BUTTON_TEXTS, fieldText, listButtons, listTotalText, orderItems, statusLabel, type Order } from '@records/orderStatus';
 import { OrderButton, OrderItemLine } from '../orderParts';
+import { ACTING, type RowActions } from './rowActions';
 import { styles } from './styles';
-
-export type RowActions = Record<'open' | 'cancel' | 'pay' | 'comment', (order: Order) => void>;
-
-// Only cancel, pay and comment act; "我要咨询", "查看报告" and "删除订单" are shown without an action.
-const ACTING: Partial<Record<Button, keyof RowActions>> = { cancel: 'cancel', pay: 'pay', comment: 'comment' };
 
 export const OrderRow = memo(function OrderRow({ order, actions }: { order: Order; actions: RowActions }) {
   const items = orderItems(order);
