@@ -5,6 +5,7 @@ import { appName } from '@app/configBase';
 import { Root } from './Root';
 import { sendStartupRequests } from './startup/startupRequests';
 import { loadCatalogueCache } from './startup/handoff';
+import { afterNextPaint } from './startup/homeDrawn';
 import { loadNavigator } from './loadNavigator';
 
 // The advert's requests go out before the first screen is taken over.
@@ -30,5 +31,5 @@ const start = () => {
   started = true;
   AppRegistry.runApplication(appName, { rootTag, hydrate: rootTag.childElementCount > 0 });
 };
-requestAnimationFrame(() => setTimeout(start, 0));
+afterNextPaint(start);
 setTimeout(start, 100);

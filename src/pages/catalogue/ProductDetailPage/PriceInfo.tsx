@@ -26,4 +26,3 @@ export function PriceInfo({ record, height }: { record: Product; height: number 
     </View>
   );
 }
-
