@@ -121,6 +121,12 @@ describe('catalogue', () => {
     await page.waitForTimeout(300);
     assert.ok((await page.getByTestId('home-body').evaluate((el) => el.scrollTop)) > 0);
     assert.equal(await page.getByTestId('route-ProductDetailPage').count(), 0);
+    // A tap while the page still coasts only stops it (the browser's own click path): wait until it stands.
+    const scrollTop = () => page.getByTestId('home-body').evaluate((el) => el.scrollTop);
+    for (let before = -1, now = await scrollTop(); now !== before; ) {
+      await page.waitForTimeout(250);
+      [before, now] = [now, await scrollTop()];
+    }
 
     // Where the price is in the first frame that shows it: the frames drawn after it move nothing.
     // (A script text: the test runner would name the function with a helper the page does not have.)
