@@ -34,8 +34,3 @@ export function DetailHeader({ selectedMenu, onSelect, onBack }: Props) {
     </View>
   );
 }
-
-/** The bar alone, the same size: the screen's first frame shows this while the rest is drawn. */
-export function DetailHeaderFrame() {
-  return <View style={styles.header} />;
-}

@@ -36,14 +36,3 @@ export function FootBar({ cartNumber, onShowCart, onAdd, onBuy }: Props) {
     </View>
   );
 }
-
-/** The bar's coloured cells alone, the same size: the screen's first frame shows this while the rest is drawn. */
-export function FootBarFrame() {
-  return (
-    <View style={styles.foot}>
-      <View style={[styles.footCell, styles.cartCell]} />
-      <View style={[styles.footCell, styles.addCell]} />
-      <View style={[styles.footCell, styles.buyCell]} />
-    </View>
-  );
-}
