@@ -35,10 +35,15 @@ export function productId(record: Product): number | null {
   return typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : null;
 }
 
+/** The route's record as the screen reads it: anything but an object shows as an empty product. */
+export function productRecord(record: unknown): Product {
+  return (record && typeof record === 'object' ? record : {}) as Product;
+}
+
 export function useProductDetail(record: unknown) {
   const window = useWindowDimensions();
   const screen = useScreenState<DetailState>(() => ({
-    record: (record && typeof record === 'object' ? record : {}) as Product,
+    record: productRecord(record),
     cartData: [],
     cartNumber: 0,
     addressData: [],

@@ -1,0 +1,28 @@
+// The screen's first frame on the web (see DetailFirstFrame.tsx), as the plain
+// elements the views would draw: the frame a tap waits for runs no view
+// component, resolves no style and sets up none of the screen's state.
+import { createElement as h } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { viewLook } from '@pages/orders/OrderListPage/pageLook';
+import { PriceInfo } from './PriceInfo';
+import { productRecord } from './useProductDetail';
+import { styles } from './styles';
+
+const PAGE = viewLook(styles.page);
+const HEADER = viewLook(styles.header);
+// The scrolling body, which scrolls nothing yet.
+const BODY = viewLook([styles.body, { overflow: 'hidden' }]);
+const ROOM = viewLook(null);
+const FOOT = viewLook(styles.foot);
+const CELLS = [styles.cartCell, styles.addCell, styles.buyCell].map((cell) => viewLook([styles.footCell, cell]));
+
+export function DetailFirstFrame({ record }: { record: unknown }) {
+  const window = useWindowDimensions();
+  return h(
+    PAGE.tag,
+    PAGE.attributes,
+    h(HEADER.tag, HEADER.attributes),
+    h(BODY.tag, BODY.attributes, h(ROOM.tag, { ...ROOM.attributes, style: { height: window.height / 2 } }), h(PriceInfo, { record: productRecord(record), height: window.height / 5 })),
+    h(FOOT.tag, FOOT.attributes, ...CELLS.map((cell, index) => h(cell.tag, { ...cell.attributes, key: index }))),
+  );
+}
