@@ -6,3 +6,5 @@ import type { PlatformStyles } from './platformStyles.types';
 export const coverWindow: PlatformStyles['coverWindow'] = { ...StyleSheet.absoluteFill, zIndex: 1000 };
 
 export const slideTransition: PlatformStyles['slideTransition'] = {};
+
+export const screenBelow: PlatformStyles['screenBelow'] = { display: 'none' };

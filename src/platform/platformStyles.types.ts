@@ -6,4 +6,6 @@ export type PlatformStyles = {
   coverWindow: ViewStyle;
   /** Animates a change of `transform` (a carousel's slide). */
   slideTransition: ViewStyle;
+  /** A stacked screen under the top one: not drawn, not reachable, kept as it was laid out. */
+  screenBelow: ViewStyle;
 };

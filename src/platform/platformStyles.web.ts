@@ -15,3 +15,9 @@ export const slideTransition: PlatformStyles['slideTransition'] = {
   transitionDuration: '300ms',
   transitionTimingFunction: 'ease-out',
 } as ViewStyle;
+
+// Not display: none, which takes the screen's boxes down as another screen is
+// pushed and builds them all again as it is shown: a long page below costs the
+// pushed screen's first frame milliseconds. Skipped content is neither drawn,
+// hit, focused nor read out, and keeps its layout.
+export const screenBelow: PlatformStyles['screenBelow'] = { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle;

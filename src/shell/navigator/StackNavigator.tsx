@@ -4,6 +4,7 @@ import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { BackHandler, installBackButton, onExitedWithoutHistory } from '@platform/backHandler';
 import { OverlayHost } from '@platform/overlay';
+import { screenBelow } from '@platform/platformStyles';
 import { keepAppShell } from '@platform/appShellCache';
 import { showExitedScreen } from '@shell/exited';
 import { whenHomeDrawn } from '@shell/startup/homeDrawn';
@@ -103,7 +104,7 @@ export function StackNavigator({ advertAbove = false }: { advertAbove?: boolean 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  hidden: { display: 'none' },
+  hidden: screenBelow,
   loading: { flex: 1, backgroundColor: colors.white },
 });
 
