@@ -8,7 +8,6 @@ import { readStoredCartList } from '@flows/cartStore';
 import { commenterName, productComments, type OrderComment } from '@flows/comments';
 import { useRequest } from '@flows/useRequest';
 import { useFocusEffect } from '@shell/navigation/hooks';
-import { afterNextPaint } from '@shell/startup/homeDrawn';
 import { useScreenState } from '@app/useScreenState';
 import type { AddressRecord } from '@records/address';
 import { pictureUrls, scaledHeight, type Product } from '@records/product';
@@ -96,17 +95,13 @@ export function useProductDetail(record: unknown) {
     if (addresses?.ok && addresses.value) update({ addressData: addresses.value });
   }, [latest, run, update]);
 
-  // Started once the frame the focus brings is painted, so the price a tap opens
-  // the screen for is not kept waiting behind the requests and picture loads.
+  // The whole screen is drawn once the first frame, the price a tap opens it
+  // for, is painted (ProductDetailPage.tsx): the loads start with it.
   useFocusEffect(
-    useCallback(
-      () =>
-        afterNextPaint(() => {
-          initImages();
-          void initData();
-        }),
-      [initImages, initData],
-    ),
+    useCallback(() => {
+      initImages();
+      void initData();
+    }, [initImages, initData]),
   );
 
   return { ...screen, cart, width };
