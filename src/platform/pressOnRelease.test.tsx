@@ -88,6 +88,28 @@ describe('usePressOnRelease', () => {
     expect(end.defaultPrevented).toBe(false);
   });
 
+  it.each([
+    ['a tap', (el: Element) => tap(el)],
+    ['a finger that moves the page', (el: Element) => {
+      touch(el, 'touchstart', { x: 5, y: 5 });
+      touch(el, 'touchmove', { x: 5, y: 40 });
+      return touch(el, 'touchend', { x: 5, y: 40 });
+    }],
+    ['a touch the browser cancelled', (el: Element) => {
+      touch(el, 'touchstart', { x: 5, y: 5 });
+      return touch(el, 'touchcancel', { x: 5, y: 5 });
+    }],
+  ])('keeps %s to the row: no touch event reaches the page above it', (_name, gesture) => {
+    const { text } = setUp();
+    const seen: string[] = [];
+    const note = (event: Event) => seen.push(event.type);
+    const types = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+    for (const type of types) document.addEventListener(type, note);
+    gesture(text);
+    for (const type of types) document.removeEventListener(type, note);
+    expect(seen).toEqual([]);
+  });
+
   it('takes a tap again once a scroll has come to rest', () => {
     const { onPress, text } = setUp();
     document.body.dispatchEvent(new Event('scroll'));

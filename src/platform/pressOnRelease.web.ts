@@ -1,6 +1,10 @@
 // Taps taken at the touch's end (see pressOnRelease.types.ts). The touch's end
 // is cancelled, which keeps the browser from emulating the mouse and clicking:
 // the click would land on whatever the tap's press has drawn under the finger.
+// The element's touches go no further up: the pressable has nothing to draw or
+// decide on them, and the page's responder system and React's event handling
+// would each walk the whole tree above it on every one, milliseconds of a slow
+// phone in front of the screen the tap opens. Scrolling stays the browser's.
 import { useCallback, useRef } from 'react';
 import type { UsePressOnRelease } from './pressOnRelease.types';
 
@@ -31,19 +35,23 @@ export const usePressOnRelease: UsePressOnRelease = (onPress) => {
     let touching: Touching | null = null;
 
     const start = (event: TouchEvent) => {
+      event.stopPropagation();
       const touch = event.touches.length === 1 ? event.changedTouches[0] : undefined;
       touching = touch && performance.now() - lastScrollAt > SCROLL_QUIET_MS ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: performance.now() } : null;
     };
     const moved = (touch: Touch, from: Touching) => Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > SLOP_PX;
     const move = (event: TouchEvent) => {
+      event.stopPropagation();
       if (!touching) return;
       const touch = Array.from(event.changedTouches).find((t) => t.identifier === touching?.id);
       if (event.touches.length > 1 || (touch && moved(touch, touching))) touching = null;
     };
-    const cancel = () => {
+    const cancel = (event: TouchEvent) => {
+      event.stopPropagation();
       touching = null;
     };
     const end = (event: TouchEvent) => {
+      event.stopPropagation();
       const from = touching;
       touching = null;
       if (!from || event.touches.length > 0 || !event.cancelable || event.defaultPrevented) return;
