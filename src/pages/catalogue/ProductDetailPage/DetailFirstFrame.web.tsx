@@ -10,8 +10,7 @@ import { styles } from './styles';
 
 const PAGE = viewLook(styles.page);
 const HEADER = viewLook(styles.header);
-// The scrolling body, which scrolls nothing yet.
-const BODY = viewLook([styles.body, { overflow: 'hidden' }]);
+const BODY = viewLook(styles.body);
 const ROOM = viewLook(null);
 const FOOT = viewLook(styles.foot);
 const CELLS = [styles.cartCell, styles.addCell, styles.buyCell].map((cell) => viewLook([styles.footCell, cell]));
