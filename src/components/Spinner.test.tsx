@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
+import { screenBelow } from '@platform/platformStyles';
 import { describe, expect, it, vi } from 'vitest';
 import { Spinner } from './Spinner';
 
@@ -49,11 +50,14 @@ describe('Spinner', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  it('blocks nothing while its screen is hidden below another', () => {
+  it.each([
+    ['taken out of the layout', { display: 'none' }],
+    ['skipped as a screen below the top one', screenBelow],
+  ] as [string, ViewStyle][])('blocks nothing while its screen is hidden below another (%s)', (_name, hidden) => {
     const onPress = vi.fn();
     render(
       <View>
-        <View style={{ display: 'none' }}>
+        <View style={hidden}>
           <Spinner visible />
         </View>
         <Pressable testID="shown" onPress={onPress}>

@@ -8,9 +8,11 @@ const overlays = new Set<HTMLElement>();
 function isShown(element: HTMLElement): boolean {
   if (!element.isConnected) return false;
   if (typeof element.checkVisibility === 'function') return element.checkVisibility();
-  // Without layout (tests), a hidden ancestor is what hides the overlay.
+  // Without layout (tests), a hidden ancestor is what hides the overlay (a
+  // screen below the top one is hidden by its visibility, see platformStyles).
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    if (getComputedStyle(node).display === 'none') return false;
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
   }
   return true;
 }
