@@ -81,6 +81,9 @@ const index = await readFile(indexPath, 'utf8');
 for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->', '<!--app-home-->', '<!--app-row-->', '<!--app-early-->']) {
   if (!index.includes(mark)) throw new Error(`index.html lost its placeholder ${mark}`);
 }
+// Painting waits for the pre-rendered screen's element (index.html): it must be there to end the wait.
+const held = index.match(/<link rel="expect" href="#([\w-]+)" blocking="render"/);
+if (!held || !index.includes(`<div id="${held[1]}"><!--app-html--></div>`)) throw new Error('index.html lost the first screen its painting waits for');
 // Left in the page for the backend, which writes the first products there (server/routes/client.ts).
 if (!index.includes('<!--app-early-products-->')) throw new Error('index.html lost its placeholder <!--app-early-products-->');
 // The first screen's requests go out as the page is parsed, not once the entry has downloaded.

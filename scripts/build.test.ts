@@ -49,6 +49,15 @@ describe('client build', () => {
     expect(entryAt).toBeGreaterThan(0);
     expect(page.indexOf('fetch(')).toBeGreaterThan(0);
     expect(page.indexOf('"/v1/products/product_details"')).toBeLessThan(entryAt);
+    // No frame before the advert is parsed: the wait is set ahead of anything the parser runs or
+    // styles, and names the element that holds the pre-rendered advert, ahead of the early home.
+    const holdAt = page.indexOf('<link rel="expect" href="#root" blocking="render"');
+    expect(holdAt).toBeGreaterThan(0);
+    expect(holdAt).toBeLessThan(page.search(/<(script|style)[\s>]/));
+    const rootAt = page.indexOf('<div id="root">');
+    expect(rootAt).toBeGreaterThan(holdAt);
+    expect(page.indexOf('data-testid="advert-skip"', rootAt)).toBeGreaterThan(rootAt);
+    expect(page.indexOf('data-testid="advert-skip"', rootAt)).toBeLessThan(page.indexOf('<template'));
     // The page fetches the entry and the navigator's chunk at once and runs them itself, in
     // that order, rather than as module scripts run when parsed or on the entry's import.
     expect(page).not.toMatch(/<script type="module"/);
