@@ -17,17 +17,36 @@ const points = order(8, 'paid', {
   ],
 });
 
-// The page as elements with their attributes in name order, and texts.
-type Drawn = string | { tag: string; attributes: string[]; children: Drawn[] };
-function drawn(node: Node): Drawn {
-  if (!(node instanceof Element)) return node.textContent ?? '';
-  const attributes = [...node.attributes].map((a) => `${a.name}=${a.value}`).sort();
-  return { tag: node.tagName.toLowerCase(), attributes, children: [...node.childNodes].map(drawn) };
+// What the style sheets' rules for an element's classes declare, later rules over earlier ones. The web row
+// gives up the views' paint layers: a view row's relatively placed element is compared as a static one.
+function look(className: string, asWebRow: boolean): string {
+  const classes = new Set(className.split(' '));
+  const declared: Record<string, string> = {};
+  for (const sheet of document.styleSheets)
+    for (const rule of sheet.cssRules) {
+      const selector = rule instanceof CSSStyleRule ? /^\.([\w-]+)$/.exec(rule.selectorText) : null;
+      if (!selector || !classes.has(selector[1])) continue;
+      const { style } = rule as CSSStyleRule;
+      for (let i = 0; i < style.length; i += 1) declared[style[i]] = style.getPropertyValue(style[i]);
+    }
+  if (asWebRow && declared.position === 'relative') Object.assign(declared, { position: 'static', 'z-index': 'auto' });
+  return Object.keys(declared)
+    .sort()
+    .map((name) => `${name}: ${declared[name]}`)
+    .join('; ');
 }
-function pageOf(row: React.ReactElement): Drawn[] {
+
+// The page as elements with their attributes in name order (the class as what it declares), and texts.
+type Drawn = string | { tag: string; attributes: string[]; children: Drawn[] };
+function drawn(node: Node, asWebRow: boolean): Drawn {
+  if (!(node instanceof Element)) return node.textContent ?? '';
+  const attributes = [...node.attributes].map((a) => (a.name === 'class' ? `look=${look(a.value, asWebRow)}` : `${a.name}=${a.value}`)).sort();
+  return { tag: node.tagName.toLowerCase(), attributes, children: [...node.childNodes].map((child) => drawn(child, asWebRow)) };
+}
+function pageOf(row: React.ReactElement, asWebRow = false): Drawn[] {
   const { container, unmount } = render(row);
   container.normalize();
-  const page = [...container.childNodes].map(drawn);
+  const page = [...container.childNodes].map((node) => drawn(node, asWebRow));
   unmount();
   return page;
 }
@@ -42,7 +61,10 @@ describe('the web order row', () => {
     ['odd fields', { id: '9', code: 12, status: null, item_type: ['x'], order_items_attributes: [{ id: null, product: { thumbnail_image: { url: 7 } }, qty: 'x' }, { id: 2, product: { thumbnail_image: { url: 'http://img.test/p 1.png?a=(1)' } } }] } as unknown as Order],
     ['an item without a picture', order(3, 'detectioning', { order_items_attributes: [{ id: 31, product_name: 'x', unit_price: '1', qty: 1 }] })],
   ])('draws %s as the page the view row draws', (_name, shown) => {
-    expect(pageOf(<OrderRow order={shown} actions={noActions} />)).toEqual(pageOf(<ViewRow order={shown} actions={noActions} />));
+    const page = pageOf(<OrderRow order={shown} actions={noActions} />);
+    expect(page).toEqual(pageOf(<ViewRow order={shown} actions={noActions} />, true));
+    // No element of the row is a layer of its own.
+    expect(JSON.stringify(page)).not.toMatch(/position: (relative|absolute)|z-index: \d/);
   });
 
   it('each button does what the view row’s does, with the row’s order', () => {
@@ -76,7 +98,7 @@ describe('the web order row', () => {
         fireEvent.mouseDown(element, { button: 0, buttons: 1 });
         vi.runAllTimers();
       });
-      const pressed = element.className;
+      const pressed = look(element.className, true);
       vi.useRealTimers();
       view.unmount();
       return pressed;
@@ -94,7 +116,7 @@ describe('the web order row', () => {
     const held = (button: string) => {
       const element = screen.getByTestId(`order-${button}-1`);
       fireEvent.pointerDown(element);
-      const className = element.className;
+      const className = look(element.className, false);
       fireEvent.pointerUp(element);
       return className;
     };

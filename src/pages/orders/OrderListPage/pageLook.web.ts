@@ -1,6 +1,7 @@
 // The page element and its attributes that react-native-web would draw for a View or a Text of a given
-// style, worked out once. A long list's rows drawn as these plain elements look the same as the views, but
-// draw again far more cheaply as they scroll: no view component runs, no style is resolved per drawing.
+// style, worked out once. A long list's rows drawn as these plain elements look the same as the views (less
+// the views' paint layers), but draw again far more cheaply as they scroll: no view component runs, no style
+// is resolved per drawing.
 import type { CSSProperties, ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import createElement from 'react-native-web/dist/exports/createElement';
@@ -51,10 +52,14 @@ const base = StyleSheet.create({
   oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as TextStyle,
   pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
   lines: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' } as unknown as TextStyle,
+  // Each relatively placed element is a paint layer of its own, and the browser walks every layer of the rows to
+  // hit-test each wheel, touch and hover event: nothing in a row is placed over another, so none needs one.
+  unlayered: { position: 'static', zIndex: 'auto' } as unknown as ViewStyle,
 });
 
 function resolve(style: StyleProp<ViewStyle | TextStyle>, pressable = false): PageLook {
-  const element = createElement('div', pressable ? { style, role: 'button', tabIndex: 0 } : { style }) as ReactElement<PageLook['attributes']>;
+  const flat = [style, base.unlayered];
+  const element = createElement('div', pressable ? { style: flat, role: 'button', tabIndex: 0 } : { style: flat }) as ReactElement<PageLook['attributes']>;
   const attributes = Object.fromEntries(Object.entries(element.props).filter(([, value]) => value !== undefined));
   return { tag: element.type === 'button' ? 'button' : 'div', attributes };
 }
