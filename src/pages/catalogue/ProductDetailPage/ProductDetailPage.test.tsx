@@ -186,7 +186,9 @@ describe('drawing', () => {
     );
     const block = screen.getByTestId('detail-price-block');
     const sample = screen.getByTestId('detail-text-sample');
-    const classes = (root: HTMLElement) => new Set([...root.querySelectorAll('[dir="auto"]')].map((el) => el.className));
+    // Their placing aside (the block's plain elements are unlayered): the look of their text is what counts.
+    const textLook = (el: Element) => el.className.split(' ').filter((name) => !/^r-(position|zIndex)-/.test(name)).join(' ');
+    const classes = (root: HTMLElement) => new Set([...root.querySelectorAll('[dir="auto"]')].map(textLook));
     expect(classes(sample)).toEqual(classes(block));
     expect(classes(block).size).toBe(4);
     expect(getComputedStyle(sample).opacity).toBe('0');
