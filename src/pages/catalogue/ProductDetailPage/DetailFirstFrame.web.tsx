@@ -3,7 +3,7 @@
 // component, resolves no style and sets up none of the screen's state.
 import { createElement as h } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { viewLook } from '@pages/orders/OrderListPage/pageLook';
+import { viewLook } from '@platform/pageLook';
 import { PriceInfo } from './PriceInfo';
 import { productRecord } from './useProductDetail';
 import { styles } from './styles';

@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { detailPriceText, originPriceText, type Product } from '@records/product';
 import { displayText } from '@records/display';
-import { textLook, viewLook, type PageLook } from '@pages/orders/OrderListPage/pageLook';
+import { textLook, viewLook, type PageLook } from '@platform/pageLook';
 import { priceText } from './priceText';
 import { styles } from './styles';
 

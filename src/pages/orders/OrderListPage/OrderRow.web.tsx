@@ -19,7 +19,7 @@ import {
 } from '@records/orderStatus';
 import { cssUrl } from '@platform/cssUrl';
 import { partStyles } from '../orderParts';
-import { pressableLook, textLook, viewLook, type PageLook } from './pageLook';
+import { pressableLook, textLook, viewLook, type PageLook } from '@platform/pageLook';
 import { ACTING, type RowActions } from './rowActions';
 import { styles } from './styles';
 
