@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { look, pageOf } from '@platform/pageLookTesting';
 import type { Order } from '@records/orderStatus';
 import { items, order } from '../ordersTesting';
 import { OrderRow as ViewRow } from './OrderRow.tsx';
@@ -16,40 +17,6 @@ const points = order(8, 'paid', {
     { id: 82, product_name: '一个很长很长很长很长很长很长很长很长很长很长很长很长很长的名字', unit_price: '5.50', unit_points: 100, qty: 1, amount: '5.50', points: 100 },
   ],
 });
-
-// What the style sheets' rules for an element's classes declare, later rules over earlier ones. The web row
-// gives up the views' paint layers: a view row's relatively placed element is compared as a static one.
-function look(className: string, asWebRow: boolean): string {
-  const classes = new Set(className.split(' '));
-  const declared: Record<string, string> = {};
-  for (const sheet of document.styleSheets)
-    for (const rule of sheet.cssRules) {
-      const selector = rule instanceof CSSStyleRule ? /^\.([\w-]+)$/.exec(rule.selectorText) : null;
-      if (!selector || !classes.has(selector[1])) continue;
-      const { style } = rule as CSSStyleRule;
-      for (let i = 0; i < style.length; i += 1) declared[style[i]] = style.getPropertyValue(style[i]);
-    }
-  if (asWebRow && declared.position === 'relative') Object.assign(declared, { position: 'static', 'z-index': 'auto' });
-  return Object.keys(declared)
-    .sort()
-    .map((name) => `${name}: ${declared[name]}`)
-    .join('; ');
-}
-
-// The page as elements with their attributes in name order (the class as what it declares), and texts.
-type Drawn = string | { tag: string; attributes: string[]; children: Drawn[] };
-function drawn(node: Node, asWebRow: boolean): Drawn {
-  if (!(node instanceof Element)) return node.textContent ?? '';
-  const attributes = [...node.attributes].map((a) => (a.name === 'class' ? `look=${look(a.value, asWebRow)}` : `${a.name}=${a.value}`)).sort();
-  return { tag: node.tagName.toLowerCase(), attributes, children: [...node.childNodes].map((child) => drawn(child, asWebRow)) };
-}
-function pageOf(row: React.ReactElement, asWebRow = false): Drawn[] {
-  const { container, unmount } = render(row);
-  container.normalize();
-  const page = [...container.childNodes].map((node) => drawn(node, asWebRow));
-  unmount();
-  return page;
-}
 
 describe('the web order row', () => {
   it.each<[string, Order]>([
