@@ -139,6 +139,11 @@ export function returnText(product: Product): string {
 // ---- Lists ----
 
 /** A product list handed on as a parameter or reply; anything but a list is none. */
+/** A product handed over as it came (a route's record): anything but an object reads as an empty product. */
+export function productRecord(record: unknown): Product {
+  return (record && typeof record === 'object' ? record : {}) as Product;
+}
+
 export function productList(value: unknown): Product[] {
   return Array.isArray(value) ? (value as Product[]) : [];
 }

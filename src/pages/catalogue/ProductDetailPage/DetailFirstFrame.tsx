@@ -3,17 +3,17 @@
 // pictures' room and the price block where the whole screen draws them.
 import { View, useWindowDimensions } from 'react-native';
 import { PriceInfo } from './PriceInfo';
-import { productRecord } from './useProductDetail';
-import { styles } from './styles';
+import { productRecord } from '@records/product';
+import { bandHeights, styles } from './styles';
 
 export function DetailFirstFrame({ record }: { record: unknown }) {
-  const window = useWindowDimensions();
+  const bands = bandHeights(useWindowDimensions().height);
   return (
     <View style={styles.page}>
       <View style={styles.header} />
       <View style={styles.body}>
-        <View style={{ height: window.height / 2 }} />
-        <PriceInfo record={productRecord(record)} height={window.height / 5} />
+        <View style={{ height: bands.pictures }} />
+        <PriceInfo record={productRecord(record)} height={bands.price} />
       </View>
       <View style={styles.foot}>
         <View style={[styles.footCell, styles.cartCell]} />

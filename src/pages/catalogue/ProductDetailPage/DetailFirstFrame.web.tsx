@@ -5,8 +5,8 @@ import { createElement as h } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { viewLook } from '@platform/pageLook';
 import { PriceInfo } from './PriceInfo';
-import { productRecord } from './useProductDetail';
-import { styles } from './styles';
+import { productRecord } from '@records/product';
+import { bandHeights, styles } from './styles';
 
 const PAGE = viewLook(styles.page);
 const HEADER = viewLook(styles.header);
@@ -16,12 +16,12 @@ const FOOT = viewLook(styles.foot);
 const CELLS = [styles.cartCell, styles.addCell, styles.buyCell].map((cell) => viewLook([styles.footCell, cell]));
 
 export function DetailFirstFrame({ record }: { record: unknown }) {
-  const window = useWindowDimensions();
+  const bands = bandHeights(useWindowDimensions().height);
   return h(
     PAGE.tag,
     PAGE.attributes,
     h(HEADER.tag, HEADER.attributes),
-    h(BODY.tag, BODY.attributes, h(ROOM.tag, { ...ROOM.attributes, style: { height: window.height / 2 } }), h(PriceInfo, { record: productRecord(record), height: window.height / 5 })),
+    h(BODY.tag, BODY.attributes, h(ROOM.tag, { ...ROOM.attributes, style: { height: bands.pictures } }), h(PriceInfo, { record: productRecord(record), height: bands.price })),
     h(FOOT.tag, FOOT.attributes, ...CELLS.map((cell, index) => h(cell.tag, { ...cell.attributes, key: index }))),
   );
 }

@@ -22,7 +22,7 @@ import { ImageZoom } from './ImageZoom';
 import { PriceInfo } from './PriceInfo';
 import { ShareDialog } from './ShareDialog';
 import { productId, useProductDetail } from './useProductDetail';
-import { styles } from './styles';
+import { bandHeights, styles } from './styles';
 
 const BUY_SIGNED_OUT_TEXT = '未登录, 无法直接购买';
 const BUY_FAILURE_TEXT = '提交请求失败, 请稍后重试';
@@ -31,7 +31,7 @@ const SHARE_DONE_TEXT = '分享成功';
 export function DetailScreen() {
   const params = useRoute<'ProductDetailPage'>().params;
   const navigation = useNavigation();
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const detail = useProductDetail(params.record);
   const { state, update, latest, open, cart, width } = detail;
   const run = useRequest(detail);
@@ -106,14 +106,14 @@ export function DetailScreen() {
   // ---- Drawing ----
 
   const { record } = state;
-  const halfHeight = window.height / 2;
+  const bands = bandHeights(screenSize.height);
 
   const renderPictures = (pictures: unknown, testID: string) =>
     pictureUrls(pictures).map((url, index) => (
       <Image
         key={`${index}-${url}`}
         source={{ uri: url }}
-        style={{ width: window.width, height: state.imageHeights[url] ?? 0 }}
+        style={{ width: screenSize.width, height: state.imageHeights[url] ?? 0 }}
         resizeMode="stretch"
         testID={`${testID}-${index}`}
       />
@@ -127,13 +127,13 @@ export function DetailScreen() {
       <DetailHeader selectedMenu={state.selectedMenu} onSelect={(selectedMenu) => update({ selectedMenu })} onBack={() => navigation.goBack()} />
       {state.selectedMenu === '商品' ? (
         <ScrollView style={styles.body} showsVerticalScrollIndicator={false} testID="detail-goods">
-          <View style={{ height: halfHeight }}>
-            <ImageFlash imageResources={pictureUrls(record.images)} isUri imageHeight={halfHeight} />
+          <View style={{ height: bands.pictures }}>
+            <ImageFlash imageResources={pictureUrls(record.images)} isUri imageHeight={bands.pictures} />
             <Pressable style={styles.share} onPress={() => void pressShare()} accessibilityRole="button" accessibilityLabel="分享" testID="detail-share">
               <Image source={{ uri: Images.icShare }} style={styles.shareIcon} />
             </Pressable>
           </View>
-          <PriceInfo record={record} height={window.height / 5} />
+          <PriceInfo record={record} height={bands.price} />
           {isTestProduct(record) ? (
             <Pressable style={styles.reportBand} onPress={() => navigation.navigate('GeneListPage')} accessibilityRole="link" testID="detail-sample-report">
               <Text style={styles.reportText}>示例报告</Text>

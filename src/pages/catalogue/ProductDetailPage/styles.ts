@@ -1,6 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { colors, fontSizes } from '@app/theme';
 
+/** The pictures' room and the price block's height, from the window's: the first frame and the whole screen share them. */
+export function bandHeights(windowHeight: number) {
+  return { pictures: windowHeight / 2, price: windowHeight / 5 };
+}
+
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   header: { height: 56, backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -10,7 +10,7 @@ import { useRequest } from '@flows/useRequest';
 import { useFocusEffect } from '@shell/navigation/hooks';
 import { useScreenState } from '@app/useScreenState';
 import type { AddressRecord } from '@records/address';
-import { pictureUrls, scaledHeight, type Product } from '@records/product';
+import { pictureUrls, productRecord, scaledHeight, type Product } from '@records/product';
 
 export type Menu = '商品' | '参数';
 
@@ -32,11 +32,6 @@ export type DetailState = {
 /** The product's id when it is a number; a record without one cannot be bought or shared. */
 export function productId(record: Product): number | null {
   return typeof record.id === 'number' && Number.isFinite(record.id) ? record.id : null;
-}
-
-/** The route's record as the screen reads it: anything but an object shows as an empty product. */
-export function productRecord(record: unknown): Product {
-  return (record && typeof record === 'object' ? record : {}) as Product;
 }
 
 export function useProductDetail(record: unknown) {
