@@ -70,11 +70,12 @@ describe('avatar', () => {
     const { shop, token } = await signedIn();
     const before = Number((await info(shop, token)).points);
     const png = await pictureBytes('png', 300, 200);
-    expect((await upload(shop, token, blob(png))).json).toMatchObject({ success: true });
+    expect((await upload(shop, token, blob(png), 'holiday-portrait.png')).json).toMatchObject({ success: true });
     const record = await info(shop, token);
     const url = new URL(record.avatar.url);
     expect(url.pathname).toMatch(/^\/files\/avatars\/[A-Za-z0-9_-]{20,}\.png$/);
-    expect(url.pathname).not.toContain('me');
+    // Nothing of the uploaded file's name (a long word a random name will not hold by chance).
+    expect(url.pathname).not.toContain('portrait');
     const served = await shop.app.request(url.pathname);
     expect(served.headers.get('Content-Type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
