@@ -1,47 +1,14 @@
-// A scrolling list of rows whose heights are known beforehand (`offsets`), drawn
-// in a fixed set of slots that are reused as it scrolls: a row scrolling in
-// takes the slot of one that scrolled out, so React updates an existing row's
-// texts instead of creating and measuring a new one, and rows that stay in view
-// are not drawn again. Each slot keeps its item while that item is in the
-// window (slot = index modulo the number of slots).
+// The recycling list on Android (the web has its own, RecyclingList.web.tsx): a ScrollView of rows whose heights
+// are known beforehand (`offsets`), drawn in a fixed set of slots that are reused as it scrolls
+// (RecyclingListWindow.ts): a row scrolling in takes the slot of one that scrolled out, so React updates an
+// existing row's texts instead of creating and measuring a new one, and rows that stay in view are not drawn again.
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Dimensions, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { firstRow, rowOfSlot, slotCount, stepPixels, type RecyclingListProps } from './RecyclingListWindow';
 
-export interface RecyclingListProps<T> {
-  data: readonly T[];
-  /** Where each row begins, and after the last one where the list ends: data.length + 1 numbers, rising. */
-  offsets: readonly number[];
-  /** Keep it the same function from render to render (useCallback): a new one draws every slot again. */
-  renderRow: (item: T, index: number) => ReactElement;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Drawn in place of the rows when there are none. */
-  empty?: ReactElement | null;
-}
+export type { RecyclingListProps } from './RecyclingListWindow';
 
-// Rows are kept drawn this many list heights above and below what is in view.
-const OVERSCAN = 1;
-// The window moves in steps of this part of the list's height: a scroll event
-// inside a step changes nothing and draws nothing.
-const STEP_PARTS = 4;
 const UNMEASURED_HEIGHT = 1000;
-// Under a mouse the browser hit-tests the rows after every scroll and sends the ones it enters and leaves
-// pointer events, which each pressable row handles: on the web the rows take no pointer while the list moves,
-// and again once it has been still this long. (Elsewhere a scroll view keeps touches from rows while it moves.)
-const HOVER_WHILE_SCROLLING = Platform.OS !== 'web';
-const STILL_MS = 150;
-
-/** The first index whose row ends below `y` (rows begin at offsets[i], end at offsets[i + 1]). */
-function rowAt(offsets: readonly number[], y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (offsets[mid + 1] <= y) low = mid + 1;
-    else high = mid;
-  }
-  return Math.max(0, low);
-}
 
 type SlotProps<T> = { top: number; item: T; index: number; renderRow: (item: T, index: number) => ReactElement };
 
@@ -63,54 +30,35 @@ type WindowProps<T> = {
 // slots whose rows change, not the scroll view around them.
 const Window = memo(function Window<T>({ data, offsets, renderRow, height, mover }: WindowProps<T>) {
   const [step, setStep] = useState(0);
-  const [scrolling, setScrolling] = useState(false);
-  const stepPx = Math.max(1, height / STEP_PARTS);
+  const stepPx = stepPixels(height);
   const stepRef = useRef({ stepPx, step });
   stepRef.current = { stepPx, step };
   useLayoutEffect(() => {
-    let still: ReturnType<typeof setTimeout> | undefined;
-    let moving = false;
     mover.current = (y) => {
       const next = Math.floor(y / stepRef.current.stepPx);
       // A transition: React draws the rows coming in a few milliseconds at a time, between frames.
       if (next !== stepRef.current.step) startTransition(() => setStep(next));
-      if (!HOVER_WHILE_SCROLLING) {
-        if (!moving) setScrolling((moving = true));
-        clearTimeout(still);
-        still = setTimeout(() => setScrolling((moving = false)), STILL_MS);
-      }
     };
     return () => {
-      clearTimeout(still);
       mover.current = null;
     };
   }, [mover]);
 
   const count = data.length;
-  // Enough slots for any window: it spans (1 + 2 × OVERSCAN) heights plus a step, and the lowest row is the shortest.
-  const slotCount = useMemo(() => {
-    let shortest = Infinity;
-    for (let i = 0; i < count; i += 1) shortest = Math.min(shortest, offsets[i + 1] - offsets[i]);
-    const span = height * (1 + 2 * OVERSCAN) + stepPx;
-    return Math.min(count, Math.ceil(span / Math.max(1, shortest)) + 2);
-  }, [count, offsets, height, stepPx]);
-
-  const top = step * stepPx;
-  // Always slotCount rows in a row from the first of the window (fewer only when the list is shorter), so every
-  // slot stays in the page and a row keeps its slot for as long as it is drawn.
-  const first = count ? Math.max(0, Math.min(rowAt(offsets, top - height * OVERSCAN), count - slotCount)) : 0;
+  const slots = useMemo(() => slotCount(offsets, height), [offsets, height]);
+  const first = firstRow(offsets, step * stepPx, height, slots);
 
   // In slot order, so the page's nodes keep their places and only their contents change.
-  const slots: ReactElement[] = [];
-  for (let slot = 0; slot < slotCount; slot += 1) {
-    const index = first + ((slot - (first % slotCount) + slotCount) % slotCount);
-    slots.push(<Slot key={slot} top={offsets[index]} item={data[index]} index={index} renderRow={renderRow} />);
+  const rows: ReactElement[] = [];
+  for (let slot = 0; slot < slots; slot += 1) {
+    const index = rowOfSlot(first, slot, slots);
+    rows.push(<Slot key={slot} top={offsets[index]} item={data[index]} index={index} renderRow={renderRow} />);
   }
   const total = offsets[count] ?? 0;
   const content = useMemo(() => ({ height: total }), [total]);
   return (
-    <View style={content} pointerEvents={scrolling ? 'none' : 'auto'}>
-      {slots}
+    <View style={content}>
+      {rows}
     </View>
   );
 }) as <T>(props: WindowProps<T>) => ReactElement;

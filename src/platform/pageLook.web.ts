@@ -51,6 +51,8 @@ const base = StyleSheet.create({
   } as unknown as TextStyle,
   oneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as TextStyle,
   pressable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  // What a vertical ScrollView adds to the View's look.
+  scrollVertical: { flexGrow: 1, flexShrink: 1, transform: 'translateZ(0)', flexDirection: 'column', overflowX: 'hidden', overflowY: 'auto' } as unknown as ViewStyle,
   lines: { display: '-webkit-box', maxWidth: '100%', overflow: 'clip', textOverflow: 'ellipsis', WebkitBoxOrient: 'vertical' } as unknown as TextStyle,
   // Each relatively placed element is a paint layer of its own, and the browser walks every layer of the rows to
   // hit-test each wheel, touch and hover event: nothing in a row is placed over another, so none needs one.
@@ -66,6 +68,9 @@ function resolve(style: StyleProp<ViewStyle | TextStyle>, pressable = false): Pa
 
 /** A View's look. */
 export const viewLook = (style: StyleProp<ViewStyle>) => resolve([base.view$raw, style]);
+
+/** A vertical ScrollView's look (the element that scrolls, not its content). */
+export const scrollLook = (style: StyleProp<ViewStyle>) => resolve([base.view$raw, base.scrollVertical, style]);
 
 /** A Pressable's look: a button of the View's look. */
 export const pressableLook = (style: StyleProp<ViewStyle>) => resolve([base.view$raw, base.pressable, style], true);

@@ -1,0 +1,100 @@
+// The recycling list on the web: a plain scrolling element with the ScrollView's look, whose rows sit in a fixed
+// set of reused slots (RecyclingListWindow.ts). It follows its own scrolling with a passive listener of its own and
+// draws again only when the window of rows moves; no React or responder handler runs per scroll event.
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { scrollLook, viewLook } from '@platform/pageLook';
+import { firstRow, rowOfSlot, slotCount, type RecyclingListProps } from './RecyclingListWindow';
+
+export type { RecyclingListProps } from './RecyclingListWindow';
+
+const UNMEASURED_HEIGHT = 1000;
+// Under a mouse the browser hit-tests the rows after every scroll and sends the ones it enters and leaves
+// pointer events: the rows take no pointer while the list moves, and again once it has been still this long.
+const STILL_MS = 150;
+const VIEW = viewLook(null).attributes.className;
+
+type SlotProps<T> = { top: number; height: number; item: T; index: number; renderRow: (item: T, index: number) => ReactElement };
+
+// A slot draws again only when it takes another row (or the caller's row drawing changes).
+const Slot = memo(function Slot<T>({ top, height, item, index, renderRow }: SlotProps<T>) {
+  return (
+    <div className={VIEW} style={{ position: 'absolute', left: 0, right: 0, top: 0, height, transform: `translateY(${top}px)` }}>
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: SlotProps<T>) => ReactElement;
+
+export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empty = null }: RecyclingListProps<T>) {
+  const look = useMemo(() => scrollLook(style).attributes, [style]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // The list's height until its own is measured (none where nothing is laid out).
+  const [height, setHeight] = useState(() => Dimensions.get('window').height || UNMEASURED_HEIGHT);
+  // The scroll position the window was last worked out from.
+  const [scrolled, setScrolled] = useState(0);
+
+  const count = data.length;
+  const slots = useMemo(() => slotCount(offsets, height), [offsets, height]);
+  const first = firstRow(offsets, scrolled, height, slots);
+  // What the scroll listener compares with, as of the last drawing.
+  const drawn = useRef({ offsets, height, slots, first });
+  drawn.current = { offsets, height, slots, first };
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    const measure = () => {
+      if (element.clientHeight > 0) setHeight(element.clientHeight);
+    };
+    measure();
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resized?.observe(element);
+
+    let still: ReturnType<typeof setTimeout> | undefined;
+    let moving = false;
+    const settle = () => {
+      moving = false;
+      if (content.current) content.current.style.pointerEvents = '';
+    };
+    const onScroll = (event: Event) => {
+      if (event.target !== element) return;
+      // Taken before it reaches the page's own listeners (React's, the responder system's): nothing else follows
+      // this element's scrolling, and each of them would walk the page from the rows up for every event.
+      event.stopPropagation();
+      const y = element.scrollTop;
+      const now = drawn.current;
+      if (firstRow(now.offsets, y, now.height, now.slots) !== now.first) setScrolled(y);
+      if (!moving && content.current) {
+        moving = true;
+        content.current.style.pointerEvents = 'none';
+      }
+      clearTimeout(still);
+      still = setTimeout(settle, STILL_MS);
+    };
+    // On the window, in the capture phase: it runs before any listener of the document's.
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      resized?.disconnect();
+      clearTimeout(still);
+    };
+  }, []);
+
+  // In slot order, so the page's nodes keep their places and only their contents change.
+  const rows: ReactElement[] = [];
+  for (let slot = 0; slot < slots; slot += 1) {
+    const index = rowOfSlot(first, slot, slots);
+    rows.push(<Slot key={slot} top={offsets[index]} height={offsets[index + 1] - offsets[index]} item={data[index]} index={index} renderRow={renderRow} />);
+  }
+  return (
+    <div ref={scroller} className={look.className} style={look.style} data-testid={testID}>
+      {count === 0 ? (
+        empty
+      ) : (
+        <div ref={content} className={VIEW} style={{ position: 'relative', height: offsets[count] ?? 0 }}>
+          {rows}
+        </div>
+      )}
+    </div>
+  );
+}
