@@ -45,22 +45,23 @@ describe('RecyclingList', () => {
     }
   });
 
-  it('reuses the page nodes of rows that scrolled out for rows that scroll in, and keeps those of rows that stay', async () => {
+  it('takes rows that scroll in into the page nodes of rows that scrolled out, and keeps those of rows that stay', async () => {
     render(<RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />);
-    const first = screen.getByText('row 0').parentElement;
-    const slots = new Set<HTMLElement | null>();
-    let reusedFirst = false;
+    const slots = () => [...screen.getByTestId('list').firstElementChild!.children];
+    const rowNodes = () => slots().map((slot) => slot.firstElementChild);
+    const [slotsBefore, rowsBefore] = [slots(), rowNodes()];
+    const seen = new Set<number>();
     for (let y = 0; y < offsets[300]; y += 250) {
-      const kept = screen.queryByText('row 20')?.parentElement;
+      const kept = screen.queryByText('row 20');
       scrollTo(y);
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      if (kept && screen.queryByText('row 20')) expect(screen.getByText('row 20').parentElement).toBe(kept);
-      for (const el of screen.getAllByTestId('row')) slots.add(el.parentElement);
-      if (!screen.queryByText('row 0') && first?.textContent) reusedFirst = true;
+      if (kept && screen.queryByText('row 20')) expect(screen.getByText('row 20')).toBe(kept);
+      for (const index of shown()) seen.add(index);
     }
-    // 300 rows went by in the nodes of about one window's worth.
-    expect(slots.size).toBeLessThan(60);
-    expect(reusedFirst).toBe(true);
+    // Every row went by, in the very nodes the first window was drawn in: none was created or removed.
+    expect(seen.size).toBe(300);
+    expect(slots().every((slot, i) => slot === slotsBefore[i]) && slots().length === slotsBefore.length).toBe(true);
+    expect(rowNodes().every((row, i) => row === rowsBefore[i])).toBe(true);
   });
 
   it('draws nothing for an empty list, and a list height of zero', () => {

@@ -13,13 +13,15 @@ const UNMEASURED_HEIGHT = 1000;
 // pointer events: the rows take no pointer while the list moves, and again once it has been still this long.
 const STILL_MS = 150;
 const VIEW = viewLook(null).attributes.className;
+const KEPT = ['wheel', 'touchmove', 'scrollend'] as const;
 
 type SlotProps<T> = { top: number; height: number; item: T; index: number; renderRow: (item: T, index: number) => ReactElement };
 
 // A slot draws again only when it takes another row (or the caller's row drawing changes).
 const Slot = memo(function Slot<T>({ top, height, item, index, renderRow }: SlotProps<T>) {
   return (
-    <div className={VIEW} style={{ position: 'absolute', left: 0, right: 0, top: 0, height, transform: `translateY(${top}px)` }}>
+    // Of a fixed size and contained: a row taking another order lays out and paints itself alone.
+    <div className={VIEW} style={{ position: 'absolute', left: 0, right: 0, top: 0, height, transform: `translateY(${top}px)`, contain: 'strict' }}>
       {renderRow(item, index)}
     </div>
   );
@@ -71,10 +73,18 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
       clearTimeout(still);
       still = setTimeout(settle, STILL_MS);
     };
-    // On the window, in the capture phase: it runs before any listener of the document's.
-    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    // The wheel and finger moves that scroll it, and the end of each scroll, are kept from the page's listeners too:
+    // nothing in the rows acts on them, and the browser scrolls the list all the same.
+    const keep = (event: Event) => {
+      if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
+    };
+    // On the window, in the capture phase: they run before any listener of the document's.
+    const options = { capture: true, passive: true };
+    window.addEventListener('scroll', onScroll, options);
+    for (const type of KEPT) window.addEventListener(type, keep, options);
     return () => {
-      window.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('scroll', onScroll, options);
+      for (const type of KEPT) window.removeEventListener(type, keep, options);
       resized?.disconnect();
       clearTimeout(still);
     };

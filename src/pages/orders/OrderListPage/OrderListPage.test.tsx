@@ -120,6 +120,30 @@ describe('rows', () => {
     expect([top().name, top().params]).toEqual(['OrderDetailPage', { orderData: orders[1] }]);
   });
 
+  it('scrolled far down, the rows drawn in reused slots open and pay their own orders', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => order(100 + i, i % 2 ? 'paid' : 'draft'));
+    await openList({ orderData: many });
+    const before = shownIds();
+    expect(before).toContain(100);
+    const list = screen.getByTestId('order-list');
+    act(() => {
+      list.scrollTop = 9_000;
+      fireEvent.scroll(list);
+    });
+    await settle();
+    const after = shownIds();
+    // The window moved: the first rows gave their slots to rows far below.
+    expect(after).not.toContain(100);
+    const far = Math.max(...after.filter((id) => id % 2 === 0));
+    expect(far).toBeGreaterThan(Math.max(...before));
+    await tap(`order-open-${far}`);
+    expect([top().name, top().params]).toEqual(['OrderDetailPage', { orderData: many[far - 100] }]);
+    act(() => stack.goBack());
+    await settle();
+    await tap(`order-pay-${far}`);
+    expect([top().name, top().params]).toEqual(['OrderDetailPage', { orderData: many[far - 100], isVisible: true }]);
+  });
+
   it('an odd reply (not a list, odd elements) shows what it can', async () => {
     backend.on('GET', '/v1/my/orders', { json: { success: true, results: [null, 'x', { id: 9, status: 'paid', order_items_attributes: {} }] } });
     await openList();
