@@ -311,6 +311,8 @@ describe('a long order list', () => {
     const scrollTop = () => list.evaluate((el) => el.scrollTop);
     const loading = figures(await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch), openedAt, shownAt + 1);
     const app = await scrollBothWays(page, cdp, box, scrollTop);
+    // Where the drags left it, far down the list: the rows as drawn in their reused slots.
+    await screenshot(page, 'orders-list-scrolled');
     const rows = await page.locator('[data-testid^="order-open-"]').count();
 
     // The same scrolling of a page with no script, in the same browser, as the yardstick of the run.
@@ -343,6 +345,7 @@ describe('a long order list', () => {
     // (RNW gives the scroll node its own scrollTo; set the position directly.)
     await list.evaluate((el) => void (el.scrollTop = el.scrollHeight));
     await visible(page, `order-label-${firstOrderId}`).waitFor();
+    await screenshot(page, 'orders-list-far-end');
 
     // Back to the top: a draft's "立即支付" opens its detail with the pay-way dialog.
     await list.evaluate((el) => void (el.scrollTop = 0));

@@ -10,7 +10,7 @@ export type { RecyclingListProps } from './RecyclingListWindow';
 
 const UNMEASURED_HEIGHT = 1000;
 // Under a mouse the browser hit-tests the rows after every scroll and sends the ones it enters and leaves
-// pointer events: the rows take no pointer while the list moves, and again once it has been still this long.
+// pointer events: the rows take no pointer while the wheel turns, and again once it has been still this long.
 const STILL_MS = 150;
 const VIEW = viewLook(null).attributes.className;
 const KEPT = ['wheel', 'touchmove', 'scrollend'] as const;
@@ -66,17 +66,21 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
       const y = element.scrollTop;
       const now = drawn.current;
       if (firstRow(now.offsets, y, now.height, now.slots) !== now.first) setScrolled(y);
+    };
+    // The wheel and finger moves that scroll it, and the end of each scroll, are kept from the page's listeners too:
+    // nothing in the rows acts on them, and the browser scrolls the list all the same.
+    const keep = (event: Event) => {
+      if (!(event.target instanceof Node) || !element.contains(event.target)) return;
+      event.stopPropagation();
+      // A wheel turns leave the mouse where it is: the rows take no pointer until the wheel has been still a while.
+      // (Switching it restyles every row, so not for fingers, which leave no pointer behind.)
+      if (event.type !== 'wheel') return;
       if (!moving && content.current) {
         moving = true;
         content.current.style.pointerEvents = 'none';
       }
       clearTimeout(still);
       still = setTimeout(settle, STILL_MS);
-    };
-    // The wheel and finger moves that scroll it, and the end of each scroll, are kept from the page's listeners too:
-    // nothing in the rows acts on them, and the browser scrolls the list all the same.
-    const keep = (event: Event) => {
-      if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
     };
     // On the window, in the capture phase: they run before any listener of the document's.
     const options = { capture: true, passive: true };
