@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Text } from 'react-native';
 import { RecyclingList } from './RecyclingList';
@@ -62,6 +62,17 @@ describe('RecyclingList', () => {
     expect(seen.size).toBe(300);
     expect(slots().every((slot, i) => slot === slotsBefore[i]) && slots().length === slotsBefore.length).toBe(true);
     expect(rowNodes().every((row, i) => row === rowsBefore[i])).toBe(true);
+  });
+
+  it('takes no pointer while the wheel turns over it, and takes it again once the wheel is still', async () => {
+    render(<RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />);
+    const content = screen.getByTestId('list').firstElementChild as HTMLElement;
+    for (let turn = 0; turn < 3; turn += 1) fireEvent.wheel(screen.getByText('row 1'), { deltaY: 100 });
+    expect(content.style.pointerEvents).toBe('none');
+    await waitFor(() => expect(content.style.pointerEvents).toBe(''), { timeout: 5_000 });
+    // A finger leaves no pointer over the rows: its moves change nothing.
+    fireEvent.touchMove(screen.getByText('row 1'));
+    expect(content.style.pointerEvents).toBe('');
   });
 
   it('draws nothing for an empty list, and a list height of zero', () => {

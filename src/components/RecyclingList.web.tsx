@@ -53,9 +53,15 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     resized?.observe(element);
 
     let still: ReturnType<typeof setTimeout> | undefined;
-    let moving = false;
+    let wheeledAt = 0;
+    // One timer for a whole turn of the wheel, put off for as long as the wheel keeps turning.
     const settle = () => {
-      moving = false;
+      const left = wheeledAt + STILL_MS - performance.now();
+      if (left > 0) {
+        still = setTimeout(settle, left);
+        return;
+      }
+      still = undefined;
       if (content.current) content.current.style.pointerEvents = '';
     };
     const onScroll = (event: Event) => {
@@ -72,15 +78,14 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     const keep = (event: Event) => {
       if (!(event.target instanceof Node) || !element.contains(event.target)) return;
       event.stopPropagation();
-      // A wheel turns leave the mouse where it is: the rows take no pointer until the wheel has been still a while.
+      // A turning wheel leaves the mouse where it is: the rows take no pointer until the wheel has been still a while.
       // (Switching it restyles every row, so not for fingers, which leave no pointer behind.)
       if (event.type !== 'wheel') return;
-      if (!moving && content.current) {
-        moving = true;
+      wheeledAt = performance.now();
+      if (still === undefined && content.current) {
         content.current.style.pointerEvents = 'none';
+        still = setTimeout(settle, STILL_MS);
       }
-      clearTimeout(still);
-      still = setTimeout(settle, STILL_MS);
     };
     // On the window, in the capture phase: they run before any listener of the document's.
     const options = { capture: true, passive: true };
