@@ -6,12 +6,12 @@ import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 // Rows are kept drawn this many list heights above and below what is in view.
-export const OVERSCAN = 1;
+const OVERSCAN = 1;
 // The window moves in steps of this part of the list's height: within a step it stays where it is.
 const STEP_PARTS = 4;
 
 /** The first index whose row ends below `y` (rows begin at offsets[i], end at offsets[i + 1]). */
-export function rowAt(offsets: readonly number[], y: number): number {
+function rowAt(offsets: readonly number[], y: number): number {
   let low = 0;
   let high = offsets.length - 2;
   while (low < high) {
