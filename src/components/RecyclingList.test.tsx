@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
+import { look } from '@platform/pageLookTesting';
 import { RecyclingList } from './RecyclingList';
 
 // Rows of 60 to 200 px, so windows hold different numbers of them.
@@ -73,6 +74,16 @@ describe('RecyclingList', () => {
     // A finger leaves no pointer over the rows: its moves change nothing.
     fireEvent.touchMove(screen.getByText('row 1'));
     expect(content.style.pointerEvents).toBe('');
+  });
+
+  it('scrolls in an element of the look a ScrollView of the same style gives its own', () => {
+    const style = { flex: 1, backgroundColor: 'red' };
+    const { unmount } = render(<ScrollView style={style} testID="view" />);
+    const expected = look(screen.getByTestId('view').className, true);
+    unmount();
+    render(<RecyclingList data={data} offsets={offsets} renderRow={renderRow} style={style} testID="list" />);
+    expect(look(screen.getByTestId('list').className, false)).toBe(expected);
+    expect(expected).toMatch(/overflow-y: auto/);
   });
 
   it('draws nothing for an empty list, and a list height of zero', () => {
