@@ -28,7 +28,7 @@ export function ProfileHeader({ userData, avatarWidth, imageHeight, onPoints, on
             // Unmeasured pictures are drawn square rather than not at all.
             <Image source={{ uri: url }} style={{ width: avatarWidth, height: imageHeight || avatarWidth }} resizeMode="stretch" testID="profile-avatar" />
           ) : (
-            <IconPicture uri={Images.defaultAvatar} style={styles.defaultAvatar} testID="profile-default-avatar" />
+            <Image source={{ uri: Images.defaultAvatar }} style={styles.defaultAvatar} testID="profile-default-avatar" />
           )}
         </View>
         <View style={styles.names}>
