@@ -115,9 +115,9 @@ function showEarlyHome(cfg: Config) {
     return { row, draw: () => picture && url && (picture.style.backgroundImage = `url(${JSON.stringify(url)})`) };
   };
   // `later`: the pictures are set once the rows are painted. A background's
-  // address costs the style pass that meets it the start of its fetch, about a
-  // fifth of the copy's whole style work, and no picture could paint in the
-  // tap's frame anyway.
+  // address costs the style pass that meets it the start of its fetch, close to
+  // half of the copy's style work on a slow phone, and no picture could paint in
+  // the tap's frame anyway.
   const fill = (list: unknown, w = width(), later = false) => {
     const box = home.querySelector('[data-early-products]');
     if (!Array.isArray(list) || !box) return;
