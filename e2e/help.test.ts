@@ -117,9 +117,22 @@ describe('help centre', () => {
     await articleLoaded(page);
     const article = page.frameLocator('iframe');
     await article.getByRole('heading', { name: '无脚本页面' }).waitFor();
+    // The frame's own steps: to the linked page, then back to the first.
+    let wentBack = () => {};
+    const backInFrame = new Promise<void>((resolve) => (wentBack = resolve));
+    let forward = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) return;
+      const at = new URL(frame.url()).pathname;
+      if (at === '/pages/12') forward = true;
+      else if (forward && at === '/pages/11') wentBack();
+    });
     await article.getByRole('link', { name: '下一页' }).click();
-    // The view went back over the frame's entry; the next back press is the app's.
-    await page.waitForTimeout(800);
+    // The view went back over the frame's entry; the next back press is the app's once the view
+    // stops taking history moves as its own (a timer set before its step back; one set after it,
+    // for longer, fires later however busy the page).
+    await Promise.race([backInFrame, page.waitForTimeout(30_000).then(() => assert.fail('the frame did not go back to the first page'))]);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     assert.equal(await shown(page, 'web-page').count(), 1);
     await page.goBack();
     await shown(page, 'help-article-11').waitFor();
