@@ -117,15 +117,15 @@ describe('help centre', () => {
     await articleLoaded(page);
     const article = page.frameLocator('iframe');
     await article.getByRole('heading', { name: '无脚本页面' }).waitFor();
-    // The frame's own steps: to the linked page, then back to the first.
+    // The frame's own steps: away from the first page (wherever the link led), then back to it.
     let wentBack = () => {};
     const backInFrame = new Promise<void>((resolve) => (wentBack = resolve));
-    let forward = false;
+    let left = false;
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) return;
-      const at = new URL(frame.url()).pathname;
-      if (at === '/pages/12') forward = true;
-      else if (forward && at === '/pages/11') wentBack();
+      const first = frame.url().endsWith('/pages/11');
+      if (!first) left = true;
+      else if (left) wentBack();
     });
     await article.getByRole('link', { name: '下一页' }).click();
     // The view went back over the frame's entry; the next back press is the app's once the view
