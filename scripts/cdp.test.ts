@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,14 +36,24 @@ describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
   });
 
   it('removes the profile it made, and refuses commands once closed', async () => {
-    const profiles = () => new Set(readdirSync(tmpdir()).filter((name) => name.startsWith('tavimo-cdp-')));
-    const before = profiles();
-    const own = await launchBrowser(executablePath!, { args });
-    const made = [...profiles()].filter((name) => !before.has(name));
-    expect(made).toHaveLength(1);
+    // A temporary folder of this test's own: other browsers started meanwhile (a benchmark, say) make
+    // their profiles in the shared one.
+    const folder = mkdtempSync(path.join(tmpdir(), 'tavimo-cdp-test-'));
+    const shared = process.env.TMPDIR;
+    process.env.TMPDIR = folder;
+    let own: CdpBrowser;
+    try {
+      own = await launchBrowser(executablePath!, { args });
+    } finally {
+      if (shared === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = shared;
+    }
+    const made = readdirSync(folder);
+    expect(made).toEqual([expect.stringMatching(/^tavimo-cdp-/)]);
     expect(await evaluate(await own.newPage(), '6 * 7')).toBe(42);
     await own.close();
-    expect(existsSync(path.join(tmpdir(), made[0]))).toBe(false);
+    expect(readdirSync(folder)).toEqual([]);
+    rmSync(folder, { recursive: true });
     await expect(own.send('Browser.getVersion')).rejects.toThrow(/exited/);
     // A browser that cannot start is told, not a crash of the driver.
     await expect(launchBrowser(path.join(tmpdir(), 'no-such-chromium'), { args })).rejects.toThrow(/exited: spawn .*ENOENT/);
