@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { evaluate, findChromium, launchBrowser, type CdpBrowser } from './lib/cdp.mjs';
 
 const executablePath = findChromium();
@@ -39,6 +39,7 @@ describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
     // A temporary folder of this test's own: other browsers started meanwhile (a benchmark, say) make
     // their profiles in the shared one.
     const folder = mkdtempSync(path.join(tmpdir(), 'tavimo-cdp-test-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
     const shared = process.env.TMPDIR;
     process.env.TMPDIR = folder;
     let own: CdpBrowser;
@@ -48,12 +49,12 @@ describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
       if (shared === undefined) delete process.env.TMPDIR;
       else process.env.TMPDIR = shared;
     }
-    const made = readdirSync(folder);
-    expect(made).toEqual([expect.stringMatching(/^tavimo-cdp-/)]);
+    // (Chromium keeps files of its own in the folder as well.)
+    const profiles = () => readdirSync(folder).filter((name) => name.startsWith('tavimo-cdp-'));
+    expect(profiles()).toHaveLength(1);
     expect(await evaluate(await own.newPage(), '6 * 7')).toBe(42);
     await own.close();
-    expect(readdirSync(folder)).toEqual([]);
-    rmSync(folder, { recursive: true });
+    expect(profiles()).toEqual([]);
     await expect(own.send('Browser.getVersion')).rejects.toThrow(/exited/);
     // A browser that cannot start is told, not a crash of the driver.
     await expect(launchBrowser(path.join(tmpdir(), 'no-such-chromium'), { args })).rejects.toThrow(/exited: spawn .*ENOENT/);
