@@ -157,9 +157,13 @@ describe('help centre', () => {
 describe('about and agreement pages', () => {
   it('shows the about page, opens the privacy policy inside the app and the placeholder', async () => {
     const page = await shop.open();
+    // The year of the clock the page reads, which may turn between these two readings.
+    const years = [new Date().getFullYear()];
     await openAbout(page);
     await shown(page, 'about-copyright').waitFor();
-    assert.equal(await shown(page, 'about-copyright').innerText(), `Copyright © 2016-${new Date().getFullYear()}`);
+    years.push(new Date().getFullYear());
+    const copyright = await shown(page, 'about-copyright').innerText();
+    assert.ok(years.some((year) => copyright === `Copyright © 2016-${year}`), copyright);
     await page.getByText('Tavimo 1.0').waitFor();
     const logo = await page.getByRole('img', { name: 'Tavimo' }).boundingBox();
     assert.deepEqual(logo && [logo.width, logo.height], [120, 120]);
