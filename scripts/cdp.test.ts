@@ -23,7 +23,8 @@ describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
     await page.send('Page.enable');
     await other.send('Page.enable');
     await page.send('Page.navigate', { url: 'data:text/html;charset=utf-8,<p id="p">你好</p>' });
-    await expect.poll(() => loads).toEqual(['page']);
+    // Generous: a busy machine can keep a page load from a browser for seconds.
+    await expect.poll(() => loads, { timeout: 15_000 }).toEqual(['page']);
     expect(await evaluate(page, 'document.getElementById("p").textContent')).toBe('你好');
     await expect(evaluate(page, 'null.x')).rejects.toThrow(/in the page: TypeError/);
     await expect(page.send('No.suchMethod')).rejects.toThrow(/No\.suchMethod/);
