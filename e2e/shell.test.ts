@@ -117,8 +117,13 @@ describe('code cache of the kept scripts', () => {
       await again.goto(`${shop.backend.url}/`);
       await enterMain(again);
       assert.equal(await openProfileTab(again), 'login');
-      // Past the idle fetching of the other screens' code.
+      // Past the idle fetching of the other screens' code: until no script has come for a second
+      // (a busy machine fetches them more slowly, not fewer of them).
       await again.waitForTimeout(2000);
+      for (let seen = -1, end = Date.now() + 30_000; (seen !== scripts.length || seen <= 10) && Date.now() < end; ) {
+        seen = scripts.length;
+        await again.waitForTimeout(1000);
+      }
     });
     assert.ok(scripts.some((s) => /\/assets\/index-/.test(s.path)) && scripts.some((s) => /\/assets\/StackNavigator-/.test(s.path)), JSON.stringify(scripts));
     assert.ok(scripts.length > 10 && scripts.every((s) => s.fromWorker), JSON.stringify(scripts));
