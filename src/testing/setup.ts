@@ -2,10 +2,12 @@
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { forgetKnownCatalogue } from '@flows/catalogueCache';
+import { countCryptoWork } from './cryptoWork';
 
 // Lazy screens load through the module graph; under a full parallel run that
 // can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
+countCryptoWork();
 
 class ResizeObserverStub {
   observe() {}
