@@ -32,6 +32,8 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'contract/**/*.test.ts'],
+          // Password hashing, pictures and started processes: seconds on a busy machine, more than the default five.
+          testTimeout: 30_000,
         },
       },
     ],

@@ -118,7 +118,8 @@ describe('catalogue', () => {
     await touch('touchStart', from.x, from.y);
     for (const dy of [-15, -30, -45, -60, -75]) await touch('touchMove', from.x, from.y + dy);
     await touch('touchEnd', from.x, from.y - 75);
-    await page.waitForTimeout(300);
+    // The page scrolls on its next frames: waited for, not timed.
+    await page.waitForFunction((el) => (el as HTMLElement).scrollTop > 0, await page.getByTestId('home-body').elementHandle());
     assert.ok((await page.getByTestId('home-body').evaluate((el) => el.scrollTop)) > 0);
     assert.equal(await page.getByTestId('route-ProductDetailPage').count(), 0);
     // A tap while the page still coasts only stops it (the browser's own click path): wait until it stands.

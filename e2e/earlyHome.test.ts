@@ -79,6 +79,10 @@ describe('the home a skip shows before the app is in', () => {
     // Skipped before the product reply: the rows are the first products the backend wrote into the page.
     await page.locator('#early-home [data-early-tap="tab-HomePage"]').waitFor();
     assert.equal(await copyRows(page).count(), 4);
+    // The rows' pictures are set once the rows are painted.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#early-home [data-testid^="early-product-"] [data-early-picture] > div')].every((picture) => (picture as HTMLElement).style.backgroundImage !== ''),
+    );
     const written = await copyRows(page).evaluateAll((rows) => rows.map((row) => {
       (row as HTMLElement & { fromPage?: boolean }).fromPage = true;
       return row.outerHTML;

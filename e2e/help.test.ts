@@ -117,9 +117,22 @@ describe('help centre', () => {
     await articleLoaded(page);
     const article = page.frameLocator('iframe');
     await article.getByRole('heading', { name: '无脚本页面' }).waitFor();
+    // The frame's own steps: away from the first page (wherever the link led), then back to it.
+    let wentBack = () => {};
+    const backInFrame = new Promise<void>((resolve) => (wentBack = resolve));
+    let left = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) return;
+      const first = frame.url().endsWith('/pages/11');
+      if (!first) left = true;
+      else if (left) wentBack();
+    });
     await article.getByRole('link', { name: '下一页' }).click();
-    // The view went back over the frame's entry; the next back press is the app's.
-    await page.waitForTimeout(800);
+    // The view went back over the frame's entry; the next back press is the app's once the view
+    // stops taking history moves as its own (a timer set before its step back; one set after it,
+    // for longer, fires later however busy the page).
+    await Promise.race([backInFrame, page.waitForTimeout(30_000).then(() => assert.fail('the frame did not go back to the first page'))]);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     assert.equal(await shown(page, 'web-page').count(), 1);
     await page.goBack();
     await shown(page, 'help-article-11').waitFor();
@@ -144,9 +157,13 @@ describe('help centre', () => {
 describe('about and agreement pages', () => {
   it('shows the about page, opens the privacy policy inside the app and the placeholder', async () => {
     const page = await shop.open();
+    // The year of the clock the page reads, which may turn between these two readings.
+    const years = [new Date().getFullYear()];
     await openAbout(page);
     await shown(page, 'about-copyright').waitFor();
-    assert.equal(await shown(page, 'about-copyright').innerText(), `Copyright © 2016-${new Date().getFullYear()}`);
+    years.push(new Date().getFullYear());
+    const copyright = await shown(page, 'about-copyright').innerText();
+    assert.ok(years.some((year) => copyright === `Copyright © 2016-${year}`), copyright);
     await page.getByText('Tavimo 1.0').waitFor();
     const logo = await page.getByRole('img', { name: 'Tavimo' }).boundingBox();
     assert.deepEqual(logo && [logo.width, logo.height], [120, 120]);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { openProfileTab, phoneContext, screenshot, toast, useShop } from './support';
+import { clearOfShopMidnight, openProfileTab, phoneContext, screenshot, toast, useShop } from './support';
 
 const DEMO_PHONE = '13800138000';
 const DEMO_PASSWORD = 'demo123456';
@@ -143,7 +143,8 @@ describe('profile tab', () => {
     assert.equal(await text(page, 'profile-points-value'), '1450');
     await screenshot(page, 'profile-after-changes');
 
-    // The ledger's balance is the same figure; its tasks check in.
+    // The ledger's balance is the same figure; its tasks check in (and the check-in is gone for the day).
+    await clearOfShopMidnight();
     await shown(page, 'profile-points').click();
     await shown(page, 'points-balance').filter({ hasText: '1450 分' }).waitFor();
     await screenshot(page, 'points-detail');

@@ -66,13 +66,14 @@ describe('start-up', () => {
     const page = await context.newPage();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/v1/banner_images', async (route) => {
+    // The product reply is held too: without it no countdown starts, so nothing but the drawn
+    // advert can take the launch screen away, however long a busy machine takes to draw it.
+    await page.route(/\/v1\/(banner_images|products\/product_details)(\?|$)/, async (route) => {
       await held;
       await route.continue();
     });
     await page.goto(`${shop.backend.url}/`);
-    // Well before the countdown (which would take it away on leaving) ends.
-    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 2500 });
+    await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 30_000 });
     assert.match(await page.getByTestId('advert-line').innerText(), /秒后自动跳转到主页或点击/);
     release();
     await context.close();

@@ -33,10 +33,15 @@ describe('serving the client', () => {
 
     const framer = await page.context().newPage();
     await framer.setContent(`<iframe src="${shop.backend.url}/" width="390" height="600"></iframe>`);
-    await framer.waitForTimeout(1000);
+    // Both refusals are reported as they happen: waited for, so a slow frame is not taken for a refused one.
+    const refused: string[] = [];
+    const both = () => ['script-src', 'frame-ancestors'].every((word) => refused.some((line) => line.includes(word)));
+    for (const end = Date.now() + 30_000; !both() && Date.now() < end; ) {
+      refused.push(...takePolicyViolations());
+      if (!both()) await new Promise((r) => setTimeout(r, 50));
+    }
     const inner = framer.frames().find((f) => f !== framer.mainFrame());
     assert.equal(await inner?.locator('[data-testid="advert-skip"]').count(), 0);
-    const refused = takePolicyViolations();
     assert.ok(refused.some((line) => /script-src/.test(line)), refused.join('\n'));
     assert.ok(refused.some((line) => /frame-ancestors/.test(line)), refused.join('\n'));
   });

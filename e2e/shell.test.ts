@@ -18,16 +18,18 @@ const shop = useShop();
 
 describe('start-up', () => {
   it('shows the advert, stores the catalogue and lands on the four tabs after the countdown', async () => {
+    // Taken before the page is asked for: the countdown cannot have begun earlier, however slow
+    // the loading or the screenshot below.
+    const started = Date.now();
     const page = await shop.open({ enter: false });
     await page.getByText('秒后自动跳转到主页或点击').waitFor();
     await assert.doesNotReject(page.getByTestId('advert-skip').filter({ hasText: '跳过' }).waitFor());
     await screenshot(page, 'advert');
-    const started = Date.now();
     // Main is drawn under the advert while it counts down: wait for the advert to leave.
-    await page.getByTestId('advertising-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('advertising-page').waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByTestId('tab-HomePage').waitFor();
     // Four firings of a one-second timer after the catalogue arrived.
-    assert.ok(Date.now() - started >= 2500, 'left before the countdown ran');
+    assert.ok(Date.now() - started >= 3900, 'left before the countdown ran');
     const labels = await page.getByRole('tab').allInnerTexts();
     assert.deepEqual(labels, ['首页', '检测列表', '购物车', '我的']);
     const stored = await page.evaluate(() => ({
@@ -115,8 +117,13 @@ describe('code cache of the kept scripts', () => {
       await again.goto(`${shop.backend.url}/`);
       await enterMain(again);
       assert.equal(await openProfileTab(again), 'login');
-      // Past the idle fetching of the other screens' code.
+      // Past the idle fetching of the other screens' code: until no script has come for a second
+      // (a busy machine fetches them more slowly, not fewer of them).
       await again.waitForTimeout(2000);
+      for (let seen = -1, end = Date.now() + 30_000; (seen !== scripts.length || seen <= 10) && Date.now() < end; ) {
+        seen = scripts.length;
+        await again.waitForTimeout(1000);
+      }
     });
     assert.ok(scripts.some((s) => /\/assets\/index-/.test(s.path)) && scripts.some((s) => /\/assets\/StackNavigator-/.test(s.path)), JSON.stringify(scripts));
     assert.ok(scripts.length > 10 && scripts.every((s) => s.fromWorker), JSON.stringify(scripts));

@@ -120,6 +120,16 @@ export function toast(page: Page, text: string) {
   return page.getByTestId('toast').filter({ hasText: text });
 }
 
+/**
+ * Steps that count one day's actions (a check-in, a share a day) run on the real clock, and the
+ * shop's day turns at midnight China time: when that is less than `ms` away, wait until it has passed.
+ */
+export async function clearOfShopMidnight(ms = 180_000) {
+  const day = 86_400_000;
+  const left = day - ((Date.now() + 8 * 3_600_000) % day);
+  if (left < ms) await new Promise((r) => setTimeout(r, left + 1000));
+}
+
 /** Xvfb and xdotool drive a visible browser for the real back button. */
 export function haveDisplayTools(): boolean {
   const has = (cmd: string) => {

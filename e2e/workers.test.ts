@@ -7,7 +7,7 @@ import pg from 'pg';
 import type { Browser } from 'playwright-core';
 import { startPostgres, type StartedPostgres } from '../scripts/lib/postgres.mjs';
 import { startServer, type StartedServer } from '../scripts/lib/server.mjs';
-import { enterMain, launchBrowser, phoneContext, screenshot, signIn, takePolicyViolations, toast } from './support';
+import { clearOfShopMidnight, enterMain, launchBrowser, phoneContext, screenshot, signIn, takePolicyViolations, toast } from './support';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -32,8 +32,8 @@ describe('two backend processes on PostgreSQL', () => {
   async function killOneWorker() {
     const before = workers().length;
     process.kill(workers()[before - 2], 'SIGKILL');
-    // Back means serving again: its replacement listens.
-    for (let i = 0; i < 200 && !listening().includes(workers()[before] ?? -1); i += 1) await sleep(50);
+    // Back means serving again: its replacement listens (a new process takes seconds to start on a busy machine).
+    for (const end = Date.now() + 60_000; Date.now() < end && !listening().includes(workers()[before] ?? -1); ) await sleep(50);
     assert.ok(listening().includes(workers()[before] ?? -1), 'no worker came back');
   }
 
@@ -61,6 +61,8 @@ describe('two backend processes on PostgreSQL', () => {
     await enterMain(page);
     await page.getByTestId('home-product-1').waitFor();
     await signIn(page, '13800138000', 'demo123456');
+    // Both shares below fall in one day of the shop's.
+    await clearOfShopMidnight();
     await killOneWorker();
 
     const points = await pointsOfDemo();

@@ -605,18 +605,23 @@ function comparisonTable(runs, compared, dir, entry, comparedEntry) {
   return [`## Compared with ${dir}, interleaved with the runs above`, '', ...[head, head.map(() => '---'), ...rows].map((cells) => `| ${cells.join(' | ')} |`)].join('\n');
 }
 
-/** Tap "结算(2)" → the confirmation's total, signed in, its chunk not loaded yet. */
+/** Tap "结算(2)" → the confirmation's total, signed in, its chunk not loaded yet; this build and the compared one. */
 function settleTable(settle, report) {
-  const lines = [`## Settle, same profile, ${settle.results.length} cold runs (the confirmation's chunk as the page's idle loading left it; the scripts fetched after the tap are logged)`, ''];
-  lines.push('| metric | median | min | max | target | result |', '| --- | --- | --- | --- | --- | --- |');
-  const row = (label, values, target) => {
-    const s = stats(values);
-    const met = target == null || !s ? null : s.median <= target;
-    lines.push(`| ${label} | ${s ? ms(s.median) : 'n/a'} | ${s ? ms(s.min) : 'n/a'} | ${s ? ms(s.max) : 'n/a'} | ${target == null ? '' : `≤ ${target} ms`} | ${met == null ? '' : met ? 'met' : 'missed'} |`);
-    report.push({ metric: label, kind: 'settle', ...(s ?? {}), target: target ?? null, met });
+  const names = Object.keys(settle.results);
+  const lines = [`## Settle, same profile, ${settle.results[names[0]].length} cold runs, builds interleaved (the confirmation's chunk as the page's idle loading left it; the scripts fetched after the tap are logged)`, ''];
+  lines.push(`| metric | ${names.map((n) => `${n} median (min–max)`).join(' | ')} | target | result |`, `| --- | ${names.map(() => '---').join(' | ')} | --- | --- |`);
+  const row = (label, pick, target) => {
+    const cells = names.map((n) => {
+      const s = stats(settle.results[n].map(pick));
+      return { s, text: s ? `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})` : 'n/a' };
+    });
+    const own = cells[0].s;
+    const met = target == null || !own ? null : own.median <= target;
+    lines.push(`| ${label} | ${cells.map((c) => c.text).join(' | ')} | ${target == null ? '' : `≤ ${target} ms`} | ${met == null ? '' : met ? 'met' : 'missed'} |`);
+    report.push({ metric: label, kind: 'settle', ...(own ?? {}), target: target ?? null, met });
   };
-  row('tap "结算(2)" → total drawn', settle.results.map((r) => r.drawn), TARGETS.settleToTotal);
-  row('tap "结算(2)" → total uncovered (coupon reply in)', settle.results.map((r) => r.uncovered));
+  row('tap "结算(2)" → total drawn', (r) => r.drawn, TARGETS.settleToTotal);
+  row('tap "结算(2)" → total uncovered (coupon reply in)', (r) => r.uncovered);
   lines.push('', 'Both run from the touch\'s time stamp; the tap sends the user-info request, the confirmation then fetches the coupons under its loading cover.');
   for (const f of settle.failures) lines.push(`failed settle run: ${f}`);
   return lines.join('\n');
@@ -730,14 +735,14 @@ async function main() {
     }
     if (!runs.length) throw new Error('no load could be measured');
     const loadsOnly = options['loads-only'];
-    const settle = loadsOnly ? { results: [], failures: [] } : await measureSettle({
+    const visitBuilds = [{ name: 'this build', url }, ...(comparedUrl ? [{ name: 'compared', url: comparedUrl }] : [])];
+    const settle = loadsOnly ? null : await measureSettle({
       executablePath,
-      url,
+      builds: visitBuilds,
       runs: RUNS,
       browserArgs,
       profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
     });
-    const visitBuilds = [{ name: 'this build', url }, ...(comparedUrl ? [{ name: 'compared', url: comparedUrl }] : [])];
     const visits = loadsOnly ? null : await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
       results: Object.fromEntries(visitBuilds.map((b) => [b.name, []])),
       failures: [error.message],

@@ -1,7 +1,7 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { evaluate, findChromium, launchBrowser, type CdpBrowser } from './lib/cdp.mjs';
 
 const executablePath = findChromium();
@@ -23,7 +23,8 @@ describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
     await page.send('Page.enable');
     await other.send('Page.enable');
     await page.send('Page.navigate', { url: 'data:text/html;charset=utf-8,<p id="p">你好</p>' });
-    await expect.poll(() => loads).toEqual(['page']);
+    // Generous: a busy machine can keep a page load from a browser for seconds.
+    await expect.poll(() => loads, { timeout: 15_000 }).toEqual(['page']);
     expect(await evaluate(page, 'document.getElementById("p").textContent')).toBe('你好');
     await expect(evaluate(page, 'null.x')).rejects.toThrow(/in the page: TypeError/);
     await expect(page.send('No.suchMethod')).rejects.toThrow(/No\.suchMethod/);
@@ -36,14 +37,25 @@ describe.skipIf(!executablePath)('the benchmark’s protocol pipe', () => {
   });
 
   it('removes the profile it made, and refuses commands once closed', async () => {
-    const profiles = () => new Set(readdirSync(tmpdir()).filter((name) => name.startsWith('tavimo-cdp-')));
-    const before = profiles();
-    const own = await launchBrowser(executablePath!, { args });
-    const made = [...profiles()].filter((name) => !before.has(name));
-    expect(made).toHaveLength(1);
+    // A temporary folder of this test's own: other browsers started meanwhile (a benchmark, say) make
+    // their profiles in the shared one.
+    const folder = mkdtempSync(path.join(tmpdir(), 'tavimo-cdp-test-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    const shared = process.env.TMPDIR;
+    process.env.TMPDIR = folder;
+    let own: CdpBrowser;
+    try {
+      own = await launchBrowser(executablePath!, { args });
+    } finally {
+      if (shared === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = shared;
+    }
+    // (Chromium keeps files of its own in the folder as well.)
+    const profiles = () => readdirSync(folder).filter((name) => name.startsWith('tavimo-cdp-'));
+    expect(profiles()).toHaveLength(1);
     expect(await evaluate(await own.newPage(), '6 * 7')).toBe(42);
     await own.close();
-    expect(existsSync(path.join(tmpdir(), made[0]))).toBe(false);
+    expect(profiles()).toEqual([]);
     await expect(own.send('Browser.getVersion')).rejects.toThrow(/exited/);
     // A browser that cannot start is told, not a crash of the driver.
     await expect(launchBrowser(path.join(tmpdir(), 'no-such-chromium'), { args })).rejects.toThrow(/exited: spawn .*ENOENT/);

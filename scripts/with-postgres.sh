@@ -38,8 +38,6 @@ if [ "$(id -u)" = 0 ]; then
   as_owner=(runuser -u "$owner" --)
 fi
 
-port="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
-
 stop() {
   "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -m immediate -w stop >/dev/null 2>&1 || true
   rm -rf "$dir"
@@ -50,13 +48,20 @@ trap stop EXIT
   cat "$dir/initdb.log" >&2
   exit 1
 }
-# A test server: durability off for speed, room for the test workers' connections.
-"${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
-  -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400" \
-  start >/dev/null || {
-  cat "$dir/server.log" >&2
-  exit 1
-}
+# A test server: durability off for speed, room for the test workers' connections. A port found
+# free can be taken by another program before the server binds it: then another port.
+for attempt in 1 2 3 4 5; do
+  port="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
+  if "${as_owner[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
+    -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400" \
+    start >/dev/null; then
+    break
+  fi
+  if [ "$attempt" = 5 ] || ! grep -q "Address already in use" "$dir/server.log"; then
+    cat "$dir/server.log" >&2
+    exit 1
+  fi
+done
 
 echo "PostgreSQL $("$bin/postgres" --version | awk '{print $3}') on 127.0.0.1:$port"
 export TAVIMO_TEST_DATABASE_URL="postgres://tavimo@127.0.0.1:$port/postgres"

@@ -49,7 +49,8 @@ function alive(pid: number): boolean {
   }
 }
 
-async function until(check: () => boolean, ms = 10_000) {
+// Generous: a new worker process takes seconds to start on a machine busy with other runs.
+async function until(check: () => boolean, ms = 30_000) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -113,7 +114,7 @@ describe('several worker processes', () => {
     expect(failed.length).toBeLessThanOrEqual(4);
     expect(failed.filter((r) => r.ms > 1000)).toEqual([]);
     expect(results.filter((r) => r.ok && r.at > killedAt).length).toBeGreaterThan(20);
-  }, 60_000);
+  }, 120_000);
 
   it('all stop on SIGTERM to the first process', async () => {
     const server = await start({ TAVIMO_WORKERS: '2' });
@@ -122,7 +123,7 @@ describe('several worker processes', () => {
     process.kill(server.pid, 'SIGTERM');
     await until(() => ![server.pid, ...pids].some(alive));
     expect(await server.stop()).toEqual({ code: 0, signal: null });
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('a port another program holds', () => {

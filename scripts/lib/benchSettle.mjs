@@ -3,7 +3,7 @@
 // loaded. Measured from the touch's time stamp to the first animation frame
 // with the confirmation's total in view ("drawn"), and to the first frame in
 // which nothing covers it any more (the loading cover leaves with the coupon
-// reply: "uncovered").
+// reply: "uncovered"). Builds given together are measured interleaved, run by run.
 import { chromium } from 'playwright-core';
 
 const DEMO = { username: '13800138000', password: process.env.TAVIMO_DEMO_PASSWORD ?? 'demo123456' };
@@ -88,20 +88,22 @@ async function once(browser, url, profile) {
   }
 }
 
-/** `runs` cold settles; each in a fresh context (empty HTTP cache, fresh store). */
-export async function measureSettle({ executablePath, url, runs, browserArgs, profile }) {
+/** `runs` rounds of cold settles, each build once per round, each in a fresh context (empty HTTP cache, fresh store). */
+export async function measureSettle({ executablePath, builds, runs, browserArgs, profile }) {
   const browser = await chromium.launch({ executablePath, args: browserArgs });
-  const results = [];
+  const results = Object.fromEntries(builds.map((b) => [b.name, []]));
   const failures = [];
   try {
     for (let i = 0; i < runs; i += 1) {
-      try {
-        const r = await once(browser, url, profile);
-        results.push(r);
-        console.log(`settle ${i + 1}/${runs}: total drawn ${Math.round(r.drawn)} ms, uncovered ${Math.round(r.uncovered)} ms, scripts after the tap: ${r.scripts.map((s) => s.file + (s.fromCache ? ' (cache)' : '')).join(', ') || 'none'}`);
-      } catch (error) {
-        failures.push(error.message);
-        console.log(`settle ${i + 1}/${runs}: failed: ${error.message}`);
+      for (const build of builds) {
+        try {
+          const r = await once(browser, build.url, profile);
+          results[build.name].push(r);
+          console.log(`settle (${build.name}) ${i + 1}/${runs}: total drawn ${Math.round(r.drawn)} ms, uncovered ${Math.round(r.uncovered)} ms, scripts after the tap: ${r.scripts.map((s) => s.file + (s.fromCache ? ' (cache)' : '')).join(', ') || 'none'}`);
+        } catch (error) {
+          failures.push(`${build.name}: ${error.message}`);
+          console.log(`settle (${build.name}) ${i + 1}/${runs}: failed: ${error.message}`);
+        }
       }
     }
   } finally {

@@ -38,7 +38,18 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * @param {boolean} [options.inheritOutput] show the server's stdout/stderr
  */
 export async function startServer(options = {}) {
-  const port = options.port ?? (await freePort());
+  if (options.port) return startOn(options.port, options);
+  // A port found free can be taken by another program before the server binds it: then try another.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOn(await freePort(), options);
+    } catch (error) {
+      if (!error?.addressInUse || attempt === 5) throw error;
+    }
+  }
+}
+
+async function startOn(port, options) {
   const ownDir = options.db ? null : await mkdtemp(path.join(os.tmpdir(), 'tavimo-db-'));
   const db = options.db ?? path.join(ownDir, 'tavimo.db');
   const entry = options.entry ?? 'server/main.ts';
@@ -116,7 +127,9 @@ export async function startServer(options = {}) {
     if (exited) {
       await stop();
       const how = exited.error ? exited.error.message : `code ${exited.code}, signal ${exited.signal}`;
-      throw new Error(`server exited before it answered (${how})\n${output.trim()}`);
+      throw Object.assign(new Error(`server exited before it answered (${how})\n${output.trim()}`), {
+        addressInUse: /is already in use by another program/.test(output),
+      });
     }
     try {
       const reply = await fetch(url + READY_PATH, { signal: AbortSignal.timeout(2000) });

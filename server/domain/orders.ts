@@ -3,7 +3,7 @@
 // Every change of money, points, coupon or stock runs in one transaction
 // behind the user's row lock, so a refused step changes nothing and two
 // requests of one user cannot spend the same points or coupon.
-import { isoTime } from '../http/context';
+import { isoTime, shopDay } from '../http/context';
 import { lockUser } from '../db/dialect';
 import type { Db } from '../db/tables';
 import { ApiError } from '../http/envelope';
@@ -55,8 +55,9 @@ export const orderTexts = {
   notPayable: '只有待付款的订单可以支付',
 } as const;
 
+/** The shop's day the order was placed (China time, as a customer there reads it), then ten random digits. */
 function orderCode(at: number): string {
-  return `${isoTime(at).slice(0, 10).replaceAll('-', '')}${randomDigits(10)}`;
+  return `${shopDay(at).replaceAll('-', '')}${randomDigits(10)}`;
 }
 
 function spendReason(names: string[]): string {

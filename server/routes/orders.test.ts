@@ -61,6 +61,17 @@ async function snapshot(u: Awaited<ReturnType<typeof signedIn>>) {
 }
 
 describe('placing an order', () => {
+  it.each([
+    ['the last second of a day in China', '2026-03-05T15:59:59Z', '20260305'],
+    ['the first second of the next, still the 5th in UTC', '2026-03-05T16:00:00Z', '20260306'],
+  ])('numbers an order placed in %s by the shop\'s day', async (_, at, day) => {
+    const u = await signedIn();
+    u.shop.clock.now = Date.parse(at);
+    const r = await u.as('POST', '/v1/my/orders', orderBody([[KIT_2, 1]]));
+    expect(r.json.success).toBe(true);
+    expect(r.json.result.code).toMatch(new RegExp(`^${day}\\d{10}$`));
+  });
+
   it('prices the order itself and answers the order record', async () => {
     const u = await signedIn();
     const coupon = (await u.coupons()).find((c) => c.coupon_name === '新人专享券')!;
@@ -78,7 +89,7 @@ describe('placing an order', () => {
       pay_at: null,
       users_coupon: { id: coupon.id, price: '10.00', min_price: '50.00' },
     });
-    expect(order.code).toMatch(/^\d{18}$/);
+    expect(order.code).toMatch(/^20260305\d{10}$/);
     expect(order.order_items_attributes).toHaveLength(2);
     expect(order.order_items_attributes[0]).toMatchObject({ product_name: '肿瘤易感基因检测', unit_price: '199.00', qty: 2, amount: '398.00', points: '0.00' });
     expect(order.order_items_attributes[0].product.thumbnail_image.url).toMatch(/\/files\/products\/2\/thumb\.png$/);

@@ -80,8 +80,9 @@ describe('kit binding', () => {
     const put = (code: string) => shop.call('PUT', `/v1/my/inspect_reports/${waiting.id}`, { code, inspect_report: PERSON }, shop.auth(token));
     const registration = await codeFor(shop, PERSON.mobile, 'register');
     expect((await put(registration)).json).toEqual({ success: false, message: '请先获取验证码' });
-    await codeFor(shop, PERSON.mobile);
-    expect((await put('000000')).json).toEqual({ success: false, message: '验证码错误' });
+    const code = await codeFor(shop, PERSON.mobile);
+    // A wrong code, whatever the random one sent was.
+    expect((await put(code === '000000' ? '111111' : '000000')).json).toEqual({ success: false, message: '验证码错误' });
     expect((await reports()).results[0].status).toBe('shop_send_sampling_tool');
   });
 

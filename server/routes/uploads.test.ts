@@ -31,8 +31,10 @@ describe('image upload service', () => {
 
   it('never uses the given file name as a path', async () => {
     const shop = await makeShop();
-    const address = await (await upload(shop, await pictureBytes('png'), '../../../server/evil.png')).text();
-    expect(address).not.toMatch(/evil|\.\./);
+    const address = await (await upload(shop, await pictureBytes('png'), '../../../server/evilupload.png')).text();
+    // The stored name is random: a word as long as this one cannot turn up in it by chance, a short one could.
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/uploads\/comments\/[A-Za-z0-9_-]{24}\.png$/);
+    expect(address).not.toMatch(/evilupload|\.\./);
     const paths = (await shop.db.selectFrom('files').select('path').where('path', 'like', 'uploads/%').execute()).map((r) => r.path);
     expect(paths).toEqual([new URL(address).pathname.slice('/files/'.length)]);
   });

@@ -37,7 +37,7 @@ describe('reports', () => {
       throw new Error('quota');
     });
     storeReportName('王五');
-    await vi.waitFor(() => expect(console.info).toHaveBeenCalledWith('report name not stored', expect.any(Error)));
+    await vi.waitFor(() => expect(console.info).toHaveBeenCalledWith('report name not stored', expect.any(Error)), { timeout: 5000 });
     expect(await readReportName()).toBe('李四');
   });
 });

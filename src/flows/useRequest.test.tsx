@@ -62,7 +62,7 @@ describe('running a request for a screen', () => {
     const hold = backend.hold('GET', '/v1/my/orders');
     const seen = mountScreen();
     const running = seen.run(loadOrders);
-    await vi.waitFor(() => expect(hold.pending).toBe(1));
+    await vi.waitFor(() => expect(hold.pending).toBe(1), { timeout: 5000 });
     expect(seen.loading()).toBe(true);
     hold.release({ json: { success: true, results: [{ id: 7, status: 'draft' }] } });
     const reply = await act(() => running);
@@ -75,7 +75,7 @@ describe('running a request for a screen', () => {
     const hold = backend.hold('GET', '/v1/my/orders');
     const seen = mountScreen();
     const running = seen.run(loadOrders);
-    await vi.waitFor(() => expect(hold.pending).toBe(1));
+    await vi.waitFor(() => expect(hold.pending).toBe(1), { timeout: 5000 });
     seen.unmount();
     hold.release({ json: { success: true, results: [] } });
     expect(await running).toBeNull();

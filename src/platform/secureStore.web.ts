@@ -53,9 +53,21 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
+// What this page sealed or opened, by key, with the sealed text it stands for:
+// a read whose sealed text is unchanged gives the value without a round trip to
+// the crypto thread, which otherwise lands after the next frame and holds back
+// the request the token is read for. Another tab's write or removal changes the
+// sealed text, so it is opened again (or found absent).
+const opened = new Map<string, { sealed: string; value: string }>();
+
 export async function readSecure(key: string): Promise<string | null> {
   const sealed = localStorage.getItem(SECURE_PREFIX + key);
-  if (sealed === null) return null;
+  if (sealed === null) {
+    opened.delete(key);
+    return null;
+  }
+  const known = opened.get(key);
+  if (known?.sealed === sealed) return known.value;
   const [iv, data] = sealed.split('.');
   try {
     const plain = await crypto.subtle.decrypt(
@@ -63,7 +75,9 @@ export async function readSecure(key: string): Promise<string | null> {
       await credentialKey(),
       fromBase64(data ?? '') as BufferSource,
     );
-    return new TextDecoder().decode(plain);
+    const value = new TextDecoder().decode(plain);
+    opened.set(key, { sealed, value });
+    return value;
   } catch (error) {
     // A value sealed under a lost key cannot be read: treat it as absent.
     console.info('secure value unreadable', error);
@@ -73,10 +87,13 @@ export async function readSecure(key: string): Promise<string | null> {
 
 export async function writeSecure(key: string, value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await credentialKey(), new TextEncoder().encode(value));
-  localStorage.setItem(SECURE_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await credentialKey(), new TextEncoder().encode(value));
+  const sealed = `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+  localStorage.setItem(SECURE_PREFIX + key, sealed);
+  opened.set(key, { sealed, value });
 }
 
 export function removeSecure(key: string) {
+  opened.delete(key);
   localStorage.removeItem(SECURE_PREFIX + key);
 }

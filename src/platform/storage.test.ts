@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storage } from './storage';
 
 describe('local store', () => {
@@ -36,5 +36,28 @@ describe('local store', () => {
     storage.setItem('accessToken', 'new').then(() => done.push('secure'));
     await storage.setItem('username', 'u').then(() => done.push('plain'));
     expect(done).toEqual(['secure', 'plain']);
+  });
+
+  it('opens a value it sealed without the crypto thread, yet reads what another tab wrote or removed', async () => {
+    await storage.setItem('accessToken', 'their-token');
+    const sealedKey = Object.keys(localStorage).find((k) => k.includes('accessToken'))!;
+    const theirs = localStorage.getItem(sealedKey)!;
+    await storage.setItem('accessToken', 'my-token');
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    try {
+      expect(await storage.getItem('accessToken')).toBe('my-token');
+      expect(decrypt).not.toHaveBeenCalled();
+      // Another tab seals its own value under the shared key, then signs out.
+      localStorage.setItem(sealedKey, theirs);
+      expect(await storage.getItem('accessToken')).toBe('their-token');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      localStorage.removeItem(sealedKey);
+      expect(await storage.getItem('accessToken')).toBeNull();
+      // Written back in the clear by anything else, it is not a sealed value.
+      localStorage.setItem(sealedKey, 'my-token');
+      expect(await storage.getItem('accessToken')).toBeNull();
+    } finally {
+      decrypt.mockRestore();
+    }
   });
 });

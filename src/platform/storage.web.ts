@@ -4,7 +4,11 @@ import type { KeyValueStore } from './storage.types';
 
 const SECURE_KEYS = new Set(['password', 'accessToken', 'weixinToken']);
 
-const secure = () => import('./secureStore.web');
+type SecureStore = typeof import('./secureStore.web');
+// Kept once loaded: even for a module already in, import() settles in a task of
+// its own, after the next frame, which a token read would wait for.
+let secureStore: SecureStore | null = null;
+const secure = async (): Promise<SecureStore> => (secureStore ??= await import('./secureStore.web'));
 
 // One queue for both stores keeps completions in the order operations were issued.
 let queue: Promise<unknown> = Promise.resolve();

@@ -10,6 +10,7 @@ import type { RouteName } from '@app/routes';
 import { Toast } from '@components/Toast';
 import { clearOverlays, OverlayHost } from '@platform/overlay';
 import { setUpFakeBackend, type Backend } from './fakeBackend';
+import { cryptoWorkDone } from './cryptoWork';
 
 /**
  * Registers the common beforeEach/afterEach of a screen test file. The backend
@@ -27,7 +28,11 @@ export function setUpScreenTests(): Backend {
 /** Lets replies, store operations and lazy screens settle. */
 export async function settle() {
   await act(async () => {
-    for (let i = 0; i < 12; i += 1) await new Promise((r) => setTimeout(r, 0));
+    // Turns of the loop, then again after any WebCrypto work (the secure store) that was out,
+    // until none is: what that work starts runs on the loop again.
+    do {
+      for (let i = 0; i < 12; i += 1) await new Promise((r) => setTimeout(r, 0));
+    } while (await cryptoWorkDone());
   });
 }
 

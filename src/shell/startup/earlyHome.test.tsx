@@ -30,6 +30,9 @@ async function shown(reply: unknown, status = 200) {
 /** The first products as the backend writes them into the page. */
 const written = (text: string) => `<script type="application/json" id="early-products">${text.replace(/</g, '\\u003c')}</script>`;
 
+/** Past the next frame and the task after it. */
+const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 const rows = (home: HTMLElement) => [...home.querySelectorAll<HTMLElement>('[data-testid^="early-product-"]')];
 
 function textNodes(root: Node) {
@@ -163,12 +166,33 @@ describe('the early home', () => {
     expect(rows(answered).map((row) => row.dataset.testid)).toEqual(['early-product-1']);
   });
 
-  it('sets the picture and the frames to the window width', async () => {
+  it('sizes the frames to the window width at once, and sets the pictures once the rows are painted', async () => {
     const home = await shown({ success: true, results: [kit(1, 1, { thumbnail_image: { url: 'http://img.test/a.png' } })] });
     const picture = home.querySelector<HTMLElement>('[data-early-picture] > div')!;
-    expect(picture.style.backgroundImage).toContain('http://img.test/a.png');
     expect(home.querySelector<HTMLElement>('[data-early-picture-box]')!.style.width).toBe(`${window.innerWidth / 3}px`);
     expect(home.querySelector<HTMLElement>('[data-early-flash]')!.style.width).toBe(`${window.innerWidth}px`);
+    expect(picture.style.backgroundImage).toBe('');
+    await afterFrame();
+    expect(picture.style.backgroundImage).toContain('http://img.test/a.png');
+  });
+
+  it('draws the pictures of rows a reply redraws at once, so a shown picture does not blink', async () => {
+    let answer!: (response: Response) => void;
+    document.body.innerHTML = `<div data-testid="advert-skip"></div>${written(JSON.stringify([kit(5, 1, { thumbnail_image: { url: 'http://img.test/a.png' } })]))}${copyMarkup}`;
+    (window as any)[PAGE_SENT] = { products: new Promise<Response>((resolve) => (answer = resolve)) };
+    new Function(built.early)();
+    const home = document.getElementById('early-home')!;
+    document.querySelector<HTMLElement>('[data-testid="advert-skip"]')!.click();
+    await afterFrame();
+    // Read as the redrawn rows are put in, before any frame could be painted.
+    const drawn = new Promise<string>((resolve) => {
+      new MutationObserver(() => resolve(home.querySelector<HTMLElement>('[data-early-picture] > div')!.style.backgroundImage)).observe(
+        home.querySelector('[data-early-products]')!,
+        { childList: true },
+      );
+    });
+    answer(new Response(JSON.stringify({ success: true, results: [kit(5, 1, { thumbnail_image: { url: 'http://img.test/b.png' } })] })));
+    expect(await drawn).toContain('http://img.test/b.png');
   });
 
   it('shows on a tap on skip, taking the launch screen away, and on no other tap', async () => {

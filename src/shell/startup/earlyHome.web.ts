@@ -112,20 +112,26 @@ function showEarlyHome(cfg: Config) {
     const thumb = product.thumbnail_image as Record<string, unknown> | null | undefined;
     const url = thumb && typeof thumb === 'object' && typeof thumb.url === 'string' ? thumb.url : '';
     const picture = row.querySelector<HTMLElement>('[data-early-picture] > div');
-    if (picture && url) picture.style.backgroundImage = `url(${JSON.stringify(url)})`;
-    return row;
+    return { row, draw: () => picture && url && (picture.style.backgroundImage = `url(${JSON.stringify(url)})`) };
   };
-  const fill = (list: unknown, w = width()) => {
+  // `later`: the pictures are set once the rows are painted. A background's
+  // address costs the style pass that meets it the start of its fetch, close to
+  // half of the copy's style work on a slow phone, and no picture could paint in
+  // the tap's frame anyway.
+  const fill = (list: unknown, w = width(), later = false) => {
     const box = home.querySelector('[data-early-products]');
     if (!Array.isArray(list) || !box) return;
-    const rows: HTMLElement[] = [];
+    const rows: ReturnType<typeof rowOf>[] = [];
     for (const product of list) {
       if (rows.length >= cfg.limit) break;
       if (!product || typeof product !== 'object' || product.item_type !== cfg.kind) continue;
       rows.push(rowOf(product));
     }
-    box.replaceChildren(...rows);
+    box.replaceChildren(...rows.map((r) => r.row));
     sizeFrames(w);
+    const draw = () => rows.forEach((r) => r.row.isConnected && r.draw());
+    if (later) requestAnimationFrame(() => setTimeout(draw, 0));
+    else draw();
   };
   // Nothing is built while the page is parsed (that is the first paint's time):
   // a reply that comes first is kept for the moment the copy is shown.
@@ -165,7 +171,7 @@ function showEarlyHome(cfg: Config) {
     built = true;
     const w = width();
     home.replaceChildren(document.importNode(screen.content, true));
-    fill(replied ? replied.list : before(), w);
+    fill(replied ? replied.list : before(), w, true);
   };
   const reveal = () => {
     const w = width();

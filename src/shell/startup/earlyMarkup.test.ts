@@ -21,6 +21,26 @@ describe('textlessCopy', () => {
     ],
     ['a title and an image description go', '<div title="说明"><img alt="图片" src="a.png"/></div>', '<div><img src="a.png"/></div>'],
     ['drawing markup keeps its attributes', '<svg viewBox="0 0 32 32"><circle cx="1" r="2"></circle></svg>', '<svg viewBox="0 0 32 32"><circle cx="1" r="2"></circle></svg>'],
+    [
+      'an icon loses its box-filling wrapper',
+      '<div class="box"><div style="width:100%;height:100%;display:flex"><svg width="100%"><path d="M1"></path></svg></div></div>',
+      '<div class="box"><svg width="100%"><path d="M1"></path></svg></div>',
+    ],
+    [
+      'a group that only paints hands its paint to its shapes, theirs winning',
+      '<svg><g fill="none" stroke="#999"><circle r="2"></circle><path d="M1" stroke="#fff"></path></g><g fill="#fff"><rect x="1"></rect></g></svg>',
+      '<svg><circle fill="none" stroke="#999" r="2"></circle><path fill="none" d="M1" stroke="#fff"></path><rect fill="#fff" x="1"></rect></svg>',
+    ],
+    [
+      'a group with an opacity or a transform stays, one holding a group too, whose own group of no paint goes',
+      '<svg><g opacity="0.5"><path d="M1"></path></g><g transform="scale(2)" fill="#fff"><path d="M2"></path></g><g fill="#000"><g><path d="M3"></path></g></g></svg>',
+      '<svg><g opacity="0.5"><path d="M1"></path></g><g transform="scale(2)" fill="#fff"><path d="M2"></path></g><g fill="#000"><path d="M3"></path></g></svg>',
+    ],
+    [
+      'a wrapper of something else than one drawing stays',
+      '<div style="width:100%;height:100%;display:flex"><span data-t="x"></span></div>',
+      '<div style="width:100%;height:100%;display:flex"><span data-t="x"></span></div>',
+    ],
   ])('%s', (_, html, expected) => {
     expect(textlessCopy(html)).toBe(expected);
   });

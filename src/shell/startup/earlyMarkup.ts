@@ -42,13 +42,33 @@ function rewriteTag(tag: string, attributes: Attributes, selfClosing: boolean): 
   return `<${tag}${write(kept)}${selfClosing ? '/' : ''}>`;
 }
 
+// Fewer elements to style and lay out in the tap's frame, drawn alike: an
+// icon's box-filling wrapper goes (the drawing fills the box as its flex item),
+// and a group that only sets paint hands its attributes to its children.
+const ICON_WRAPPER = /<div style="width:100%;height:100%;display:flex">(<svg\b[^>]*>(?:(?!<\/?svg\b)[\s\S])*<\/svg>)<\/div>/g;
+const SHAPE = '(?:path|circle|ellipse|rect|line|polyline|polygon)';
+const PAINT = '(?:fill|fill-rule|fill-opacity|stroke|stroke-width|stroke-linecap|stroke-linejoin|stroke-opacity)';
+const PAINT_GROUP = new RegExp(`<g((?:\\s+${PAINT}="[^"]*")*)>((?:<${SHAPE}\\b[^>]*><\\/${SHAPE}>)*)<\\/g>`, 'g');
+const SHAPE_TAG = new RegExp(`<(${SHAPE})\\b([^>]*)>`, 'g');
+
+function leanDrawings(html: string): string {
+  return html.replace(ICON_WRAPPER, '$1').replace(PAINT_GROUP, (_, paint: string, shapes: string) => {
+    const inherited = parse(paint);
+    return shapes.replace(SHAPE_TAG, (__, tag: string, own: string) => {
+      const attributes = parse(own);
+      const added = inherited.filter(([name]) => !attributes.some(([n]) => n === name));
+      return `<${tag}${write([...added, ...attributes])}>`;
+    });
+  });
+}
+
 /**
  * The copy's markup of `html` (React's server markup). Throws when a text is
  * left that could not be moved into an attribute, so a change to the home's
  * markup fails the build rather than showing its texts twice.
  */
 export function textlessCopy(html: string): string {
-  const tags = html
+  const tags = leanDrawings(html)
     // Suspense marks and the separators between adjacent texts: the copy never hydrates.
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(TAG, (_, tag: string, attributes: string, selfClosing: string) => rewriteTag(tag.toLowerCase(), parse(attributes), selfClosing === '/'));

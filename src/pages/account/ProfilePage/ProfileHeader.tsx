@@ -5,6 +5,7 @@ import { colors } from '@app/theme';
 import { avatarUrl } from '@records/points';
 import { couponCountText, displayName, headerPointsText, ORDER_SHORTCUTS, orderBadgeText, type OrderShortcut } from '@records/profile';
 import type { UserRecord } from '@records/user';
+import { IconPicture } from '@platform/IconPicture';
 import { Images } from '@resources/images';
 import { profileIcon, type ProfileIcon } from './icons';
 import { styles } from './styles';
@@ -63,7 +64,7 @@ export function OrderShortcuts({ userData, onPress }: { userData: UserRecord; on
         return (
           <Pressable key={shortcut.label} style={styles.shortcut} onPress={() => onPress(shortcut)} accessibilityRole="button" testID={`shortcut-${shortcut.label}`}>
             <View style={styles.shortcutIconBox}>
-              <Image source={{ uri: profileIcon(shortcut.icon as ProfileIcon, colors.c1) }} style={styles.shortcutIcon} />
+              <IconPicture uri={profileIcon(shortcut.icon as ProfileIcon, colors.c1)} style={styles.shortcutIcon} />
               {badge !== null ? (
                 <View style={styles.badge} testID={`badge-${shortcut.label}`}>
                   <Text style={styles.badgeText}>{badge}</Text>

@@ -2,7 +2,7 @@
 // customer-service dialog and sign-out. Refreshes the user record on every
 // focus; a signed-out user is sent to the login screen at once.
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { config } from '@app/config';
 import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
@@ -15,6 +15,7 @@ import { useRequest } from '@flows/useRequest';
 import { Spinner } from '@components/Spinner';
 import { Toast } from '@components/Toast';
 import { Dialer } from '@platform/dialer';
+import { IconPicture } from '@platform/IconPicture';
 import { avatarUrl } from '@records/points';
 import { scaledHeight } from '@records/product';
 import { type OrderShortcut } from '@records/profile';
@@ -132,7 +133,7 @@ export default function ProfilePage() {
       {menu.map(([label, onPress]) => (
         <Pressable key={label} style={styles.menuLine} onPress={onPress} accessibilityRole="button" testID={`menu-${label}`}>
           <Text style={styles.lineLabel}>{label}</Text>
-          <Image source={{ uri: forward }} style={styles.arrow} />
+          <IconPicture uri={forward} style={styles.arrow} />
         </Pressable>
       ))}
     </View>
@@ -152,7 +153,7 @@ export default function ProfilePage() {
           <Text style={styles.lineLabel}>我的订单</Text>
           <Pressable style={styles.allOrders} onPress={() => void pressShowOrders()} accessibilityRole="button" testID="all-orders">
             <Text style={styles.allOrdersText}>全部订单</Text>
-            <Image source={{ uri: forward }} style={styles.arrow} />
+            <IconPicture uri={forward} style={styles.arrow} />
           </Pressable>
         </View>
         <OrderShortcuts userData={userData} onPress={pressShortcut} />

@@ -5,6 +5,8 @@ import { coupon, signIn, tap } from '../checkoutTesting';
 
 const backend = setUpScreenTests();
 const NOW = new Date('2026-06-01T12:00:00Z');
+// Closing dates are shown in the phone's zone: noon there is the same day in every zone.
+const localNoon = (month: number, day: number) => new Date(2026, month - 1, day, 12).toISOString();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -18,8 +20,8 @@ describe('coupon wallet', () => {
       json: {
         success: true,
         results: [
-          coupon(1, '5.00', '50.00', { expired_at: '2026-12-31T04:00:00Z' }),
-          coupon(2, 10, 99.5, { expired_at: '2026-05-31T12:00:00Z' }),
+          coupon(1, '5.00', '50.00', { expired_at: localNoon(12, 31) }),
+          coupon(2, 10, 99.5, { expired_at: localNoon(5, 31) }),
           coupon(3, 3, 0, { expired_at: NOW.toISOString() }),
         ],
       },
@@ -28,7 +30,7 @@ describe('coupon wallet', () => {
     expect(backend.requests[0]).toMatchObject({ method: 'GET', path: '/v1/my/users_coupons', query: {} });
     expect(backend.requests[0].headers.Authorization).toMatch(/ tok-1$/);
     expect(textOf('coupon-1')).toBe('¥5满50可用优惠券1截止日期 2026-12-31');
-    expect(textOf('coupon-2')).toMatch(/^¥10已过期优惠券2截止日期 2026-05-3[01]$/);
+    expect(textOf('coupon-2')).toBe('¥10已过期优惠券2截止日期 2026-05-31');
     expect(textOf('coupon-3')).toContain('满0可用');
     await tap('coupon-rules');
     expect(top().name).toBe('CouponRulePage');

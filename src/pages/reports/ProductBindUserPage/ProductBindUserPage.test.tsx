@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stack } from '@shell/navigation/store';
 import { writeText } from '@app/store';
 import { openScreen, settle, setUpScreenTests, spyToasts, textOf, toastTexts, top } from '@testing/screens';
@@ -114,13 +114,16 @@ describe('barcode check', () => {
 
 describe('form', () => {
   it('before any choice the birth date is empty and the wheel opens at 2000; 2000/5/7 is shown without zeros', async () => {
+    // The years end at the phone's; a fixed clock, so no new year can fall between drawing and checking.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2031, 5, 1, 12));
     await openBinding();
     expect(textOf('bind-birthday-value')).toBe('出生年月');
     await press('bind-birthday');
     expect(screen.getByTestId('wheel-0').getAttribute('aria-valuetext')).toBe('2000');
     const years = screen.getByTestId('wheel-0');
     key('wheel-0', 'End');
-    expect(years.getAttribute('aria-valuetext')).toBe(String(new Date().getFullYear()));
+    expect(years.getAttribute('aria-valuetext')).toBe('2031');
     await press('wheel-picker-cancel');
     expect(textOf('bind-birthday-value')).toBe('出生年月');
     await chooseBirthday(2000, 5, 7);
