@@ -86,31 +86,11 @@ const held = index.match(/<link rel="expect" href="#([\w-]+)" blocking="render"/
 if (!held || !index.includes(`<div id="${held[1]}"><!--app-html--></div>`)) throw new Error('index.html lost the first screen its painting waits for');
 // Left in the page for the backend, which writes the first products there (server/routes/client.ts).
 if (!index.includes('<!--app-early-products-->')) throw new Error('index.html lost its placeholder <!--app-early-products-->');
-/**
- * The pre-rendered stylesheet less the rules of classes `markup` does not use:
- * what the first screen needs to be drawn. The parser gets through the head in
- * one go more often when it carries only this, and reaches the advert sooner.
- */
-function firstScreenStyles(css, markup) {
-  const sheet = css.match(/^<style id="react-native-stylesheet">([\s\S]*)<\/style>$/);
-  if (!sheet) throw new Error('the pre-rendered stylesheet is not the one style element the build expects');
-  const used = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)));
-  // One rule a line; a rule of one class (or of a part of it, `.r-x::placeholder`) is dropped
-  // when no element of the markup has that class.
-  const rules = sheet[1].split('\n').filter((rule) => {
-    const single = rule.match(/^\.([\w-]+)(?:::?[\w-]+)?\{/);
-    return !single || used.has(single[1]);
-  });
-  return `<style>${rules.join('\n')}</style>`;
-}
-
 // The first screen's requests go out as the page is parsed, not once the entry has downloaded.
-// The head styles the first screen only; the whole sheet, which the app's styling takes over
-// by its id and the early home draws with, follows the first screen.
 const page = index
   .replace('<!--app-startup-->', `<script>${startup}</script>`)
-  .replace('<!--app-styles-->', firstScreenStyles(css, html))
-  .replace(`<div id="${held[1]}"><!--app-html--></div>`, () => `<div id="${held[1]}">${html}</div>${css}`)
+  .replace('<!--app-styles-->', css)
+  .replace('<!--app-html-->', html)
   // The home a tap on skip shows before the app's code is in (src/shell/startup/earlyHome.web.ts).
   .replace('<!--app-home-->', home)
   .replace('<!--app-row-->', row)

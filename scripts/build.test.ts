@@ -58,22 +58,6 @@ describe('client build', () => {
     expect(rootAt).toBeGreaterThan(holdAt);
     expect(page.indexOf('data-testid="advert-skip"', rootAt)).toBeGreaterThan(rootAt);
     expect(page.indexOf('data-testid="advert-skip"', rootAt)).toBeLessThan(page.indexOf('<template'));
-    // The head styles the advert alone; the whole sheet, which the app's styling takes over by
-    // its id, follows the advert and comes before the early home that draws with it.
-    // A class's rule may be for a part of it (`.r-x::placeholder`).
-    const classRules = (css: string) => new Set([...css.matchAll(/^\.([\w-]+)[{:]/gm)].map((m) => m[1]));
-    const classesIn = (html: string) => new Set([...html.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)));
-    const sheetAt = page.indexOf('<style id="react-native-stylesheet">');
-    expect(sheetAt).toBeGreaterThan(page.indexOf('data-testid="advert-skip"', rootAt));
-    expect(sheetAt).toBeLessThan(page.indexOf('<template'));
-    const headRules = classRules([...page.slice(0, rootAt).matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n'));
-    const sheetRules = classRules(page.slice(sheetAt, page.indexOf('</style>', sheetAt)));
-    const advertClasses = classesIn(page.slice(rootAt, sheetAt));
-    expect(advertClasses.size).toBeGreaterThan(5);
-    expect([...headRules].sort()).toEqual([...advertClasses].sort());
-    const pageClasses = [...classesIn(page)];
-    expect(pageClasses.length).toBeGreaterThan(advertClasses.size);
-    expect(pageClasses.filter((name) => !sheetRules.has(name))).toEqual([]);
     // The page fetches the entry and the navigator's chunk at once and runs them itself, in
     // that order, rather than as module scripts run when parsed or on the entry's import.
     expect(page).not.toMatch(/<script type="module"/);
