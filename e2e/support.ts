@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../scripts/lib/server.mjs';
+import { shopDay } from '../server/http/context';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
@@ -125,9 +126,7 @@ export function toast(page: Page, text: string) {
  * shop's day turns at midnight China time: when that is less than `ms` away, wait until it has passed.
  */
 export async function clearOfShopMidnight(ms = 180_000) {
-  const day = 86_400_000;
-  const left = day - ((Date.now() + 8 * 3_600_000) % day);
-  if (left < ms) await new Promise((r) => setTimeout(r, left + 1000));
+  while (shopDay(Date.now()) !== shopDay(Date.now() + ms)) await new Promise((r) => setTimeout(r, 1000));
 }
 
 /** Xvfb and xdotool drive a visible browser for the real back button. */

@@ -1,6 +1,6 @@
 // Which rows a recycling list draws for a scroll position, shared by its web and native drawings. Rows are
 // drawn in a fixed number of slots; the row of index i always sits in slot i % slots, so a row keeps its slot
-// (and its page nodes) for as long as it stays in the window.
+// (and its page nodes) for as long as it stays among the rows drawn.
 
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
