@@ -84,11 +84,11 @@ function showEarlyHome(cfg: Config) {
   // Read before the copy is changed: read after, the window's width has the
   // browser lay out the changed copy there and then.
   const width = () => window.innerWidth || document.documentElement.clientWidth;
-  const sizeFrames = (w: number) => {
-    const flash = home.querySelector<HTMLElement>('[data-early-flash]');
+  const sizeFrames = (w: number, root: ParentNode = home) => {
+    const flash = root.querySelector<HTMLElement>('[data-early-flash]');
     if (flash) flash.style.width = `${w}px`;
-    for (const box of home.querySelectorAll<HTMLElement>('[data-early-picture-box]')) box.style.width = `${w / 3}px`;
-    for (const box of home.querySelectorAll<HTMLElement>('[data-early-picture]')) box.style.width = `${w / 4}px`;
+    for (const box of root.querySelectorAll<HTMLElement>('[data-early-picture-box]')) box.style.width = `${w / 3}px`;
+    for (const box of root.querySelectorAll<HTMLElement>('[data-early-picture]')) box.style.width = `${w / 4}px`;
   };
   const rowOf = (product: Record<string, unknown>) => {
     const specs = product.product_specs_attributes;
@@ -114,12 +114,16 @@ function showEarlyHome(cfg: Config) {
     const picture = row.querySelector<HTMLElement>('[data-early-picture] > div');
     return { row, draw: () => picture && url && (picture.style.backgroundImage = `url(${JSON.stringify(url)})`) };
   };
+  // Built ahead, off the document, until the tap puts it in.
+  let prepared: DocumentFragment | null = null;
+  let drawPending: (() => void) | null = null;
   // `later`: the pictures are set once the rows are painted. A background's
   // address costs the style pass that meets it the start of its fetch, close to
   // half of the copy's style work on a slow phone, and no picture could paint in
-  // the tap's frame anyway.
+  // the tap's frame anyway. Rows built ahead wait for the tap's frame likewise.
   const fill = (list: unknown, w = width(), later = false) => {
-    const box = home.querySelector('[data-early-products]');
+    const root: ParentNode = prepared ?? home;
+    const box = root.querySelector('[data-early-products]');
     if (!Array.isArray(list) || !box) return;
     const rows: ReturnType<typeof rowOf>[] = [];
     for (const product of list) {
@@ -128,9 +132,10 @@ function showEarlyHome(cfg: Config) {
       rows.push(rowOf(product));
     }
     box.replaceChildren(...rows.map((r) => r.row));
-    sizeFrames(w);
+    if (!prepared) sizeFrames(w);
     const draw = () => rows.forEach((r) => r.row.isConnected && r.draw());
-    if (later) requestAnimationFrame(() => setTimeout(draw, 0));
+    if (prepared) drawPending = draw;
+    else if (later) requestAnimationFrame(() => setTimeout(draw, 0));
     else draw();
   };
   // Nothing is built while the page is parsed (that is the first paint's time):
@@ -163,13 +168,22 @@ function showEarlyHome(cfg: Config) {
     .then((body) => {
       if (!body || typeof body !== 'object' || body.success !== true) return;
       replied = { list: body.results };
-      if (built) fill(body.results);
+      if (built || prepared) fill(body.results);
     })
     .catch(() => undefined);
   const build = () => {
     if (built || !home.isConnected) return;
     built = true;
     const w = width();
+    if (prepared) {
+      const copy = prepared;
+      prepared = null;
+      home.replaceChildren(copy);
+      const draw = drawPending;
+      drawPending = null;
+      if (draw) requestAnimationFrame(() => setTimeout(draw, 0));
+      return;
+    }
     home.replaceChildren(document.importNode(screen.content, true));
     fill(replied ? replied.list : before(), w, true);
   };
@@ -180,6 +194,42 @@ function showEarlyHome(cfg: Config) {
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
   };
+  // Made ready once the parsed page is painted, a short task at a time between
+  // frames, so a tap then waits for little: the copy is built off the document,
+  // then each of its kinds of text is laid out once unseen, so the tap's frame
+  // finds the fonts and glyphs it draws loaded (first met there, they were most
+  // of that frame's layout on a slow phone).
+  const between = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+  const warm = (texts: HTMLElement[], at: number) => {
+    if (built || at >= texts.length) return;
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
+    probe.setAttribute('aria-hidden', 'true');
+    // A few lines a task: one line's first glyphs of a new font cost most.
+    for (const el of texts.slice(at, at + 4)) {
+      const line = el.cloneNode(false) as HTMLElement;
+      line.removeAttribute('data-t');
+      line.removeAttribute('data-early-tap');
+      line.textContent = el.getAttribute('data-t');
+      probe.appendChild(line);
+    }
+    document.body.appendChild(probe);
+    void probe.offsetHeight;
+    probe.remove();
+    between(() => warm(texts, at + 4));
+  };
+  const prepare = () => {
+    if (built || prepared || !home.isConnected) return;
+    const w = width();
+    prepared = document.importNode(screen.content, true);
+    fill(replied ? replied.list : before(), w, true);
+    sizeFrames(w, prepared);
+    const texts = Array.from(prepared.querySelectorAll<HTMLElement>('[data-t]'));
+    between(() => warm(texts, 0));
+  };
+  const onParsed = () => between(() => between(prepare));
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onParsed, { once: true });
+  else onParsed();
   // The touch that showed the copy: its own click is no tap on the copy.
   let showingTouch = false;
   const show = (event: Event) => {
