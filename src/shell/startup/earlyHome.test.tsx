@@ -252,6 +252,76 @@ describe('the early home', () => {
   });
 });
 
+describe('the early home made ready before the tap', () => {
+  /** The page, with the copy built off the document (the template's one clone) before skip is tapped. */
+  async function ready(reply: unknown | Promise<Response>) {
+    const importNode = vi.spyOn(document, 'importNode');
+    document.body.innerHTML = `<div id="launch-screen"></div><div id="root"><div data-testid="advert-skip"><span id="skip-text">跳过</span></div></div>${copyMarkup}`;
+    (window as any)[PAGE_SENT] = { products: reply instanceof Promise ? reply : Promise.resolve(new Response(JSON.stringify(reply))) };
+    new Function(built.early)();
+    await vi.waitFor(() => expect(importNode).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    return { home: document.getElementById('early-home')!, importNode };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is built off the page, and the tap only puts it in, its pictures set once that frame is painted', async () => {
+    const { home, importNode } = await ready({ success: true, results: [kit(1, 1, { thumbnail_image: { url: 'http://img.test/a.png' } }), kit(2, 1)] });
+    expect(home.hidden).toBe(true);
+    expect(home.childNodes).toHaveLength(0);
+    document.getElementById('skip-text')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(importNode).toHaveBeenCalledTimes(1);
+    expect(home.hidden).toBe(false);
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1', 'early-product-2']);
+    expect(home.querySelector<HTMLElement>('[data-early-picture-box]')!.style.width).toBe(`${window.innerWidth / 3}px`);
+    const picture = home.querySelector<HTMLElement>('[data-early-picture] > div')!;
+    expect(picture.style.backgroundImage).toBe('');
+    await afterFrame();
+    expect(picture.style.backgroundImage).toContain('http://img.test/a.png');
+  });
+
+  it('draws a reply that comes after it was built, over the stored rows it was built with', async () => {
+    localStorage.setItem('productData', JSON.stringify([kit(7, 1)]));
+    let answer!: (response: Response) => void;
+    const { home } = await ready(new Promise<Response>((resolve) => (answer = resolve)));
+    answer(new Response(JSON.stringify({ success: true, results: [kit(1, 1), kit(2, 1)] })));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    document.getElementById('skip-text')!.click();
+    expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1', 'early-product-2']);
+  });
+
+  it('lays its texts out unseen a few lines a task before the tap, leaving nothing in the page', async () => {
+    const laidOut: { texts: string[]; hidden: boolean }[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || record.target !== document.body || node.id) continue;
+          laidOut.push({ texts: [...node.children].map((line) => line.textContent ?? ''), hidden: node.style.visibility === 'hidden' && node.getAttribute('aria-hidden') === 'true' });
+        }
+      }
+    });
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+    try {
+      const name = displayText(kit(1, 1).name);
+      const { home } = await ready({ success: true, results: [kit(1, 1)] });
+      const children = [...document.body.children];
+      await vi.waitFor(() => expect(laidOut.flatMap((probe) => probe.texts)).toEqual(expect.arrayContaining(['请输入关键词', '积分商城', '首页', '我的', name])), { timeout: 5000 });
+      expect(laidOut.every((probe) => probe.hidden && probe.texts.length > 0 && probe.texts.length <= 4)).toBe(true);
+      expect([...document.body.children]).toEqual(children);
+      expect(textNodes(document.body).filter((text) => text.includes('首页'))).toEqual([]);
+      // Once tapped, nothing more is laid out.
+      document.getElementById('skip-text')!.click();
+      const count = laidOut.length;
+      await afterFrame();
+      await afterFrame();
+      expect(laidOut).toHaveLength(count);
+      expect(home.hidden).toBe(false);
+    } finally {
+      observer.disconnect();
+    }
+  });
+});
+
 describe('retireEarlyHome', () => {
   function fakeStack(entries: { name: string }[], prepared: unknown = null) {
     const listeners = new Set<() => void>();
