@@ -24,6 +24,10 @@ const events: TraceEvent[] = [
   x('ThreadControllerImpl::RunTask', 260, 20),
   x('ThreadControllerImpl::RunTask', 300, 90),
   x('EventDispatch', 301, 80, { data: { type: 'pointerdown' } }),
+  // The press's timing: another thread's first, then an earlier event's, without processing times.
+  { name: 'EventTiming', ph: 'b', ...WORKER, ts: NAV + 100_000, args: { data: { type: 'pointerdown', timeStamp: 100, processingStart: 101, processingEnd: 102 } } },
+  { name: 'EventTiming', ph: 'b', ...MAIN, ts: NAV + 240_000, args: { data: { type: 'pointerover', timeStamp: 240 } } },
+  { name: 'EventTiming', ph: 'b', ...MAIN, ts: NAV + 240_000, args: { data: { type: 'pointerdown', timeStamp: 240.04, enqueuedToMainThreadTime: 296.5, processingStart: 301, processingEnd: 381.26, commitFinishTime: 420 } } },
   x('v8.produceModuleCache', 150, 30, { data: { url: url('/assets/index-a.js'), producedCacheSize: 9 } }, WORKER),
   x('v8.produceModuleCache', 900, 20, { data: { url: url('/assets/StackNavigator-b.js'), producedCacheSize: 215_000 } }),
 ];
@@ -42,6 +46,11 @@ describe('trace summary of a load', () => {
       { at: 200, ms: 45, mostly: 'v8.produceModuleCache' },
       { at: 300, ms: 90, mostly: 'event pointerdown' },
     ]);
+  });
+
+  it('gives the first press on the page: stamped, handed to the main thread, handled, committed', () => {
+    expect(summariseTrace(events)!.tap).toEqual({ stamped: 240, queued: 296.5, handled: 301, handlerMs: 80.3, committed: 420 });
+    expect(summariseTrace(events.filter((e) => e.name !== 'EventTiming' || e.tid !== MAIN.tid || e.args.data.type !== 'pointerdown'))!.tap).toBeUndefined();
   });
 
   it('takes the whole trace without a limit, and nothing from a trace without the page’s navigation', () => {

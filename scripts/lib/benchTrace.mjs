@@ -78,7 +78,22 @@ export function summariseTrace(events, { untilMs } = {}) {
     tasks.push({ at: Math.round(rel(task.ts)), ms: round(task.dur / 1000), ...(what ? { mostly: what.name === 'EventDispatch' ? `event ${what.args?.data?.type}` : what.name } : {}) });
   }
   rows.sort((a, b) => a.at - b.at);
-  return { codeCacheMs: round(cacheMs), rows, tasks };
+  return { codeCacheMs: round(cacheMs), rows, tasks, ...(tapOf(events, main) ?? {}) };
+}
+
+/**
+ * The first press's way through the page (page clock, ms): its time stamp, when
+ * the browser handed it to the page's main thread, when its handlers ran, and
+ * when the frame after them was committed. On a new page the browser holds a
+ * synthetic touch until the page has drawn a frame after it, so `queued` can
+ * be well after `stamped` with the main thread idle.
+ */
+function tapOf(events, main) {
+  const timing = events.find((e) => e.name === 'EventTiming' && e.ph === 'b' && e.pid === main.pid && e.tid === main.tid && e.args?.data?.type === 'pointerdown' && e.args.data.processingStart != null);
+  const data = timing?.args.data;
+  if (!data) return null;
+  const at = (key) => (typeof data[key] === 'number' ? round(data[key]) : null);
+  return { tap: { stamped: at('timeStamp'), queued: at('enqueuedToMainThreadTime'), handled: at('processingStart'), handlerMs: round(data.processingEnd - data.processingStart), committed: at('commitFinishTime') } };
 }
 
 export async function saveTrace(file, events) {

@@ -290,34 +290,81 @@ describe('the early home made ready before the tap', () => {
     expect(rows(home).map((row) => row.dataset.testid)).toEqual(['early-product-1', 'early-product-2']);
   });
 
-  it('lays its texts out unseen a few lines a task before the tap, leaving nothing in the page', async () => {
-    const laidOut: { texts: string[]; hidden: boolean }[] = [];
+  /** The probes laid out in the page's body (added and removed in one task), each with its lines' texts. */
+  function watchProbes() {
+    const laidOut: { lines: string[]; hidden: boolean }[] = [];
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement) || record.target !== document.body || node.id) continue;
-          laidOut.push({ texts: [...node.children].map((line) => line.textContent ?? ''), hidden: node.style.visibility === 'hidden' && node.getAttribute('aria-hidden') === 'true' });
+          laidOut.push({ lines: [...node.children].map((line) => line.textContent ?? ''), hidden: node.style.visibility === 'hidden' && node.getAttribute('aria-hidden') === 'true' });
         }
       }
     });
     observer.observe(document.documentElement, { childList: true, subtree: true });
+    return { laidOut, stop: () => observer.disconnect() };
+  }
+
+  /** The page's idle periods, run by hand: each waiting callback gets `ms` of idle time. */
+  function idlePeriods() {
+    const waiting: ((deadline: { timeRemaining: () => number }) => void)[] = [];
+    (window as any).requestIdleCallback = (run: (typeof waiting)[number]) => waiting.push(run);
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      async give(ms: number) {
+        for (const run of waiting.splice(0)) run({ timeRemaining: () => ms });
+        await flush();
+      },
+      get waiting() {
+        return waiting.length;
+      },
+    };
+  }
+
+  afterEach(() => {
+    delete (window as any).requestIdleCallback;
+  });
+
+  it('lays its texts out unseen in idle periods, one kind of text each, leaving nothing in the page', async () => {
+    const probes = watchProbes();
+    const idle = idlePeriods();
     try {
       const name = displayText(kit(1, 1).name);
       const { home } = await ready({ success: true, results: [kit(1, 1)] });
       const children = [...document.body.children];
-      await vi.waitFor(() => expect(laidOut.flatMap((probe) => probe.texts)).toEqual(expect.arrayContaining(['请输入关键词', '积分商城', '首页', '我的', name])), { timeout: 5000 });
-      expect(laidOut.every((probe) => probe.hidden && probe.texts.length > 0 && probe.texts.length <= 4)).toBe(true);
+      // A short idle period is let pass: one line's new font may take longer.
+      await idle.give(2);
+      expect(probes.laidOut).toEqual([]);
+      await idle.give(20);
+      expect(probes.laidOut).toHaveLength(1);
+      for (let i = 0; i < 40 && idle.waiting > 0; i++) await idle.give(20);
+      expect(idle.waiting).toBe(0);
+      const lines = probes.laidOut.flatMap((probe) => probe.lines);
+      expect(probes.laidOut.every((probe) => probe.hidden && probe.lines.length === 1)).toBe(true);
+      for (const text of ['请输入关键词', '首页', '我的', name]) expect(lines.join('\n')).toContain(text);
+      // The menu's labels share their font: one line holds them.
+      expect(lines.some((line) => line.includes('积分商城') && line.includes('帮助中心'))).toBe(true);
+      expect(new Set(lines).size).toBe(lines.length);
       expect([...document.body.children]).toEqual(children);
-      expect(textNodes(document.body).filter((text) => text.includes('首页'))).toEqual([]);
-      // Once tapped, nothing more is laid out.
+      expect(home.childNodes).toHaveLength(0);
+    } finally {
+      probes.stop();
+    }
+  });
+
+  it('lays out nothing more once skip is tapped', async () => {
+    const probes = watchProbes();
+    const idle = idlePeriods();
+    try {
+      const { home } = await ready({ success: true, results: [kit(1, 1)] });
+      await idle.give(20);
+      expect(probes.laidOut).toHaveLength(1);
       document.getElementById('skip-text')!.click();
-      const count = laidOut.length;
-      await afterFrame();
-      await afterFrame();
-      expect(laidOut).toHaveLength(count);
+      for (let i = 0; i < 4; i++) await idle.give(20);
+      expect(probes.laidOut).toHaveLength(1);
       expect(home.hidden).toBe(false);
     } finally {
-      observer.disconnect();
+      probes.stop();
     }
   });
 });

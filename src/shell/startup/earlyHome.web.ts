@@ -115,6 +115,7 @@ function showEarlyHome(cfg: Config) {
     return { row, draw: () => picture && url && (picture.style.backgroundImage = `url(${JSON.stringify(url)})`) };
   };
   // Built ahead, off the document, until the tap puts it in.
+  const IDLE_MS = 8;
   let prepared: DocumentFragment | null = null;
   let drawPending: (() => void) | null = null;
   // `later`: the pictures are set once the rows are painted. A background's
@@ -194,29 +195,32 @@ function showEarlyHome(cfg: Config) {
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
   };
-  // Made ready once the parsed page is painted, a short task at a time between
-  // frames, so a tap then waits for little: the copy is built off the document,
-  // then each of its kinds of text is laid out once unseen, so the tap's frame
-  // finds the fonts and glyphs it draws loaded (first met there, they were most
-  // of that frame's layout on a slow phone).
-  const between = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
-  const warm = (texts: HTMLElement[], at: number) => {
-    if (built || at >= texts.length) return;
+  // Made ready once the parsed page is painted, so the tap only puts it in:
+  // built off the document (no style or layout), where it was the most of the
+  // tap's own script; then, in the page's idle periods, one kind of text at a
+  // time is laid out once unseen, so the tap's frame finds that font set up
+  // (met there first, the new font sizes were close to half of its layout on a
+  // slow phone).
+  const idle = (then: () => void) => {
+    const ask = (window as unknown as { requestIdleCallback?: (run: (deadline: { timeRemaining: () => number }) => void) => unknown }).requestIdleCallback;
+    if (!ask) return void setTimeout(then, 0);
+    const wait = () => ask((deadline) => (deadline.timeRemaining() >= IDLE_MS ? then() : wait()));
+    wait();
+  };
+  const warm = (kinds: HTMLElement[][]) => {
+    const kind = kinds.shift();
+    if (built || !kind) return;
     const probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
     probe.setAttribute('aria-hidden', 'true');
-    // A few lines a task: one line's first glyphs of a new font cost most.
-    for (const el of texts.slice(at, at + 4)) {
-      const line = el.cloneNode(false) as HTMLElement;
-      line.removeAttribute('data-t');
-      line.removeAttribute('data-early-tap');
-      line.textContent = el.getAttribute('data-t');
-      probe.appendChild(line);
-    }
+    const line = kind[0].cloneNode(false) as HTMLElement;
+    for (const name of ['data-t', 'data-early-tap', 'style']) line.removeAttribute(name);
+    line.textContent = kind.map((el) => el.getAttribute('data-t')).join('');
+    probe.appendChild(line);
     document.body.appendChild(probe);
     void probe.offsetHeight;
     probe.remove();
-    between(() => warm(texts, at + 4));
+    idle(() => warm(kinds));
   };
   const prepare = () => {
     if (built || prepared || !home.isConnected) return;
@@ -224,10 +228,26 @@ function showEarlyHome(cfg: Config) {
     prepared = document.importNode(screen.content, true);
     fill(replied ? replied.list : before(), w, true);
     sizeFrames(w, prepared);
-    const texts = Array.from(prepared.querySelectorAll<HTMLElement>('[data-t]'));
-    between(() => warm(texts, 0));
+    // The class names carry the font: one line for each.
+    const kinds = new Map<string, HTMLElement[]>();
+    for (const el of Array.from(prepared.querySelectorAll<HTMLElement>('[data-t]'))) {
+      const list = kinds.get(el.className) ?? [];
+      list.push(el);
+      kinds.set(el.className, list);
+    }
+    idle(() => warm(Array.from(kinds.values())));
   };
-  const onParsed = () => between(() => between(prepare));
+  // The page's first frame may come before the end of its parsing or after it:
+  // nothing is built before it. A timer set while the page loads may wait long
+  // behind its loading tasks, so the task after that frame is posted as
+  // urgent where the browser can.
+  let painted = false;
+  requestAnimationFrame(() => (painted = true));
+  const afterFrame = () => {
+    const scheduler = (window as unknown as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => unknown } }).scheduler;
+    requestAnimationFrame(() => (scheduler && scheduler.postTask ? scheduler.postTask(prepare, { priority: 'user-blocking' }) : setTimeout(prepare, 0)));
+  };
+  const onParsed = () => (painted ? prepare() : afterFrame());
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onParsed, { once: true });
   else onParsed();
   // The touch that showed the copy: its own click is no tap on the copy.
