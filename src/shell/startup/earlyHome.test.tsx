@@ -254,12 +254,18 @@ describe('the early home', () => {
 
 describe('the early home made ready before the tap', () => {
   /** The page, with the copy built off the document (the template's one clone) before skip is tapped. */
-  async function ready(reply: unknown | Promise<Response>) {
+  async function ready(reply: unknown | Promise<Response>, idle?: { give: (ms: number) => void }) {
     const importNode = vi.spyOn(document, 'importNode');
     document.body.innerHTML = `<div id="launch-screen"></div><div id="root"><div data-testid="advert-skip"><span id="skip-text">跳过</span></div></div>${copyMarkup}`;
     (window as any)[PAGE_SENT] = { products: reply instanceof Promise ? reply : Promise.resolve(new Response(JSON.stringify(reply))) };
     new Function(built.early)();
-    await vi.waitFor(() => expect(importNode).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(
+      () => {
+        idle?.give(20);
+        expect(importNode).toHaveBeenCalledTimes(1);
+      },
+      { timeout: 5000 },
+    );
     return { home: document.getElementById('early-home')!, importNode };
   }
 
@@ -293,27 +299,33 @@ describe('the early home made ready before the tap', () => {
   /** The probes laid out in the page's body (added and removed in one task), each with its lines' texts. */
   function watchProbes() {
     const laidOut: { lines: string[]; hidden: boolean }[] = [];
-    const observer = new MutationObserver((records) => {
+    const take = (records: MutationRecord[]) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement) || record.target !== document.body || node.id) continue;
           laidOut.push({ lines: [...node.children].map((line) => line.textContent ?? ''), hidden: node.style.visibility === 'hidden' && node.getAttribute('aria-hidden') === 'true' });
         }
       }
-    });
+    };
+    const observer = new MutationObserver(take);
     observer.observe(document.documentElement, { childList: true, subtree: true });
-    return { laidOut, stop: () => observer.disconnect() };
+    return {
+      /** What was laid out so far, the records not yet delivered included. */
+      get laidOut() {
+        take(observer.takeRecords());
+        return laidOut;
+      },
+      stop: () => observer.disconnect(),
+    };
   }
 
   /** The page's idle periods, run by hand: each waiting callback gets `ms` of idle time. */
   function idlePeriods() {
     const waiting: ((deadline: { timeRemaining: () => number }) => void)[] = [];
     (window as any).requestIdleCallback = (run: (typeof waiting)[number]) => waiting.push(run);
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
     return {
-      async give(ms: number) {
+      give(ms: number) {
         for (const run of waiting.splice(0)) run({ timeRemaining: () => ms });
-        await flush();
       },
       get waiting() {
         return waiting.length;
@@ -330,14 +342,14 @@ describe('the early home made ready before the tap', () => {
     const idle = idlePeriods();
     try {
       const name = displayText(kit(1, 1).name);
-      const { home } = await ready({ success: true, results: [kit(1, 1)] });
+      const { home } = await ready({ success: true, results: [kit(1, 1)] }, idle);
       const children = [...document.body.children];
       // A short idle period is let pass: one line's new font may take longer.
-      await idle.give(2);
+      idle.give(2);
       expect(probes.laidOut).toEqual([]);
-      await idle.give(20);
+      idle.give(20);
       expect(probes.laidOut).toHaveLength(1);
-      for (let i = 0; i < 40 && idle.waiting > 0; i++) await idle.give(20);
+      for (let i = 0; i < 40 && idle.waiting > 0; i++) idle.give(20);
       expect(idle.waiting).toBe(0);
       const lines = probes.laidOut.flatMap((probe) => probe.lines);
       expect(probes.laidOut.every((probe) => probe.hidden && probe.lines.length === 1)).toBe(true);
@@ -356,11 +368,11 @@ describe('the early home made ready before the tap', () => {
     const probes = watchProbes();
     const idle = idlePeriods();
     try {
-      const { home } = await ready({ success: true, results: [kit(1, 1)] });
-      await idle.give(20);
+      const { home } = await ready({ success: true, results: [kit(1, 1)] }, idle);
+      idle.give(20);
       expect(probes.laidOut).toHaveLength(1);
       document.getElementById('skip-text')!.click();
-      for (let i = 0; i < 4; i++) await idle.give(20);
+      for (let i = 0; i < 4; i++) idle.give(20);
       expect(probes.laidOut).toHaveLength(1);
       expect(home.hidden).toBe(false);
     } finally {

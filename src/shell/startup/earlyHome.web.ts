@@ -195,12 +195,11 @@ function showEarlyHome(cfg: Config) {
     home.hidden = false;
     document.getElementById(cfg.launch)?.remove();
   };
-  // Made ready once the parsed page is painted, so the tap only puts it in:
-  // built off the document (no style or layout), where it was the most of the
-  // tap's own script; then, in the page's idle periods, one kind of text at a
-  // time is laid out once unseen, so the tap's frame finds that font set up
-  // (met there first, the new font sizes were close to half of its layout on a
-  // slow phone).
+  // Made ready in the page's idle periods once it is painted, so the tap only
+  // puts it in: built off the document (no style or layout), where it was the
+  // most of the tap's own script; then one kind of text at a time is laid out
+  // once unseen, so the tap's frame finds that font set up (met there first,
+  // the new font sizes were close to half of its layout on a slow phone).
   const idle = (then: () => void) => {
     const ask = (window as unknown as { requestIdleCallback?: (run: (deadline: { timeRemaining: () => number }) => void) => unknown }).requestIdleCallback;
     if (!ask) return void setTimeout(then, 0);
@@ -237,17 +236,10 @@ function showEarlyHome(cfg: Config) {
     }
     idle(() => warm(Array.from(kinds.values())));
   };
-  // The page's first frame may come before the end of its parsing or after it:
-  // nothing is built before it. A timer set while the page loads may wait long
-  // behind its loading tasks, so the task after that frame is posted as
-  // urgent where the browser can.
-  let painted = false;
-  requestAnimationFrame(() => (painted = true));
-  const afterFrame = () => {
-    const scheduler = (window as unknown as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => unknown } }).scheduler;
-    requestAnimationFrame(() => (scheduler && scheduler.postTask ? scheduler.postTask(prepare, { priority: 'user-blocking' }) : setTimeout(prepare, 0)));
-  };
-  const onParsed = () => (painted ? prepare() : afterFrame());
+  // Nothing is built before the page's first frame, which may come before the
+  // end of its parsing or after it, nor in a task of its own that a quick tap
+  // would wait for: only in an idle period.
+  const onParsed = () => requestAnimationFrame(() => idle(prepare));
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onParsed, { once: true });
   else onParsed();
   // The touch that showed the copy: its own click is no tap on the copy.
