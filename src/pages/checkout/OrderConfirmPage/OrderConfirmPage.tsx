@@ -60,13 +60,15 @@ export default function OrderConfirmPage() {
     orderProductData: productList(params.orderProductData),
     buyCountData: paramCountMap(params.buyCountData),
     addressData: addressList(params.addressData),
-    userData: params.userData && typeof params.userData === 'object' ? params.userData : {},
     isPointsOrder: params.isPointsOrder === true,
   }).current;
+  // Read as it comes: the cart draws this screen while it checks the user and passes the record on opening it.
+  const userData = params.userData && typeof params.userData === 'object' ? params.userData : {};
   const { orderProductData, addressData, isPointsOrder } = fixed;
   const lines = useMemo(() => orderLines(fixed.orderProductData, fixed.buyCountData), [fixed]);
   const screen = useScreenState<State>({
-    selectedAddressId: params.selectedAddressId ?? '',
+    // Preselected already, so the first drawing shows the address the focus picks.
+    selectedAddressId: preselectAddress(addressData, params.selectedAddressId),
     couponsData: [],
     selectedCouponId: '',
     childInclude: false,
@@ -111,7 +113,7 @@ export default function OrderConfirmPage() {
   );
 
   const coupon = selectedCoupon(state.couponsData, state.selectedCouponId);
-  const totals = orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon });
+  const totals = orderTotals(lines, { isPointsOrder, userPoints: userData.points, coupon });
   const selectedAddress = state.selectedAddressId === '' ? undefined : findAddress(addressData, state.selectedAddressId);
 
   const pressAddress = () => {
@@ -137,7 +139,7 @@ export default function OrderConfirmPage() {
       childInclude: now.childInclude,
       childCount: now.childCount,
       coupon: chosen,
-      totals: orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon: chosen }),
+      totals: orderTotals(lines, { isPointsOrder, userPoints: userData.points, coupon: chosen }),
     });
     // An unreadable token sends nothing. The indicator stays on while the screen is left for the order.
     update({ loading: true });

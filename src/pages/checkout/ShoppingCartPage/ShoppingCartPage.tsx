@@ -103,30 +103,39 @@ export default function ShoppingCartPage() {
     // The confirmation's code loads while the user is checked; opening it once
     // loaded draws it at once, without the loading fallback.
     const screenLoaded = preloadScreens(['OrderConfirmPage']);
+    // The indicator covers the cart from here on, so what it shows cannot change meanwhile.
+    const { buyCountData, addressData } = latest();
+    const params = { orderProductData: ticked, buyCountData: plainCountMap(buyCountData), addressData, isPointsOrder: isPointsOrder(ticked) };
+    let replied = false;
+    let ahead: string | undefined;
     // The indicator stays on until the confirmation opens.
     const info = await loadUserInfo((on) => {
-      if (on) update({ loading: true });
+      if (!on) return;
+      update({ loading: true });
+      // The confirmation draws, hidden, while the request is out (a task later,
+      // so the request leaves first); opening it then only shows it.
+      setTimeout(() => {
+        if (!replied && open.current) ahead = navigation.drawAhead('OrderConfirmPage', params);
+      }, 0);
     });
+    replied = true;
     if (info.status !== 'ok') {
+      if (ahead) navigation.dropAhead(ahead);
       update({ loading: false });
       if (!open.current) return;
       if (info.status === 'failed' && isRejectedToken(info.reply)) handleToLoginPage();
       else Toast.show(SETTLE_FAILURE_TEXT);
       return;
     }
-    const { buyCountData, addressData } = latest();
     await settle(buyCountData);
     await screenLoaded;
     // Hidden in the same drawing that opens the confirmation.
     update({ loading: false });
-    if (!open.current) return;
-    navigation.navigate('OrderConfirmPage', {
-      orderProductData: ticked,
-      buyCountData: plainCountMap(buyCountData),
-      addressData,
-      isPointsOrder: isPointsOrder(ticked),
-      userData: info.user ?? {},
-    });
+    if (!open.current) {
+      if (ahead) navigation.dropAhead(ahead);
+      return;
+    }
+    navigation.navigate('OrderConfirmPage', { ...params, userData: info.user ?? {} });
   };
 
   const pressDelete = () => {
