@@ -709,7 +709,7 @@ async function main() {
     const runs = [];
     const compared = [];
     const failures = [];
-    // Traces of the skip runs only: tracing slows the page, so those runs' figures read high.
+    // Traces of the skip runs and the settles only: tracing slows the page, so those runs' figures read high.
     const traceDir = options.trace ? path.resolve(options.trace) : null;
     if (traceDir) await mkdir(traceDir, { recursive: true });
     const traceFile = (build, kind, mode, i) => (traceDir && mode === 'skip' ? path.join(traceDir, `${build}-${kind}-${i + 1}`) : null);
@@ -750,6 +750,7 @@ async function main() {
       runs: RUNS,
       browserArgs,
       profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
+      traceDir,
     });
     const visits = loadsOnly || settleOnly ? null : await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
       results: Object.fromEntries(visitBuilds.map((b) => [b.name, []])),

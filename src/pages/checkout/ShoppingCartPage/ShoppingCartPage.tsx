@@ -1,6 +1,6 @@
 // The cart tab: the cart store's products with their counts, ticks, edit mode
 // with deletion, and settling into the order confirmation.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
@@ -71,11 +71,14 @@ export default function ShoppingCartPage() {
     }, [initData]),
   );
 
-  const pressCheck = (id: number) => {
-    const { checkIdArray, cartProductData } = latest();
-    const next = checkIdArray.includes(id) ? checkIdArray.filter((x) => x !== id) : [...checkIdArray, id];
-    update({ checkIdArray: next, isCheckedAll: next.length === cartProductData.length });
-  };
+  const pressCheck = useCallback(
+    (id: number) => {
+      const { checkIdArray, cartProductData } = latest();
+      const next = checkIdArray.includes(id) ? checkIdArray.filter((x) => x !== id) : [...checkIdArray, id];
+      update({ checkIdArray: next, isCheckedAll: next.length === cartProductData.length });
+    },
+    [latest, update],
+  );
 
   const pressCheckAll = () => {
     const { isCheckedAll, cartProductData } = latest();
@@ -85,12 +88,15 @@ export default function ShoppingCartPage() {
 
   const onPressEdit = () => update({ isEditable: !latest().isEditable });
 
-  const changeCount = (id: number, step: 1 | -1) => {
-    const { buyCountData } = latest();
-    const count = shownCount(buyCountData, id);
-    if (step < 0 && count <= 1) return;
-    update({ buyCountData: withCount(buyCountData, id, count + step) });
-  };
+  const changeCount = useCallback(
+    (id: number, step: 1 | -1) => {
+      const { buyCountData } = latest();
+      const count = shownCount(buyCountData, id);
+      if (step < 0 && count <= 1) return;
+      update({ buyCountData: withCount(buyCountData, id, count + step) });
+    },
+    [latest, update],
+  );
 
   const handleToLoginPage = () => resetToLogin();
 
@@ -155,18 +161,22 @@ export default function ShoppingCartPage() {
 
   const { cartProductData, buyCountData, checkIdArray, isCheckedAll, isEditable, loading } = state;
 
-  const renderRow = ({ item }: { item: Product }) => (
-    <View style={styles.row} testID={`cart-row-${item.id}`}>
-      <TickBox checked={checkIdArray.includes(item.id)} onPress={() => pressCheck(item.id)} testID={`cart-tick-${item.id}`} />
-      <ProductLine
-        product={item}
-        count={shownCount(buyCountData, item.id)}
-        onMinus={() => changeCount(item.id, -1)}
-        onPlus={() => changeCount(item.id, 1)}
-        testID={`cart-${item.id}`}
-      />
-    </View>
-  );
+  // The rows draw again only when they change, not with the indicator or a loss of focus.
+  const list = useMemo(() => {
+    const renderRow = ({ item }: { item: Product }) => (
+      <View style={styles.row} testID={`cart-row-${item.id}`}>
+        <TickBox checked={checkIdArray.includes(item.id)} onPress={() => pressCheck(item.id)} testID={`cart-tick-${item.id}`} />
+        <ProductLine
+          product={item}
+          count={shownCount(buyCountData, item.id)}
+          onMinus={() => changeCount(item.id, -1)}
+          onPlus={() => changeCount(item.id, 1)}
+          testID={`cart-${item.id}`}
+        />
+      </View>
+    );
+    return <FlatList data={cartProductData} keyExtractor={(item) => String(item.id)} renderItem={renderRow} style={styles.list} />;
+  }, [cartProductData, buyCountData, checkIdArray, pressCheck, changeCount]);
 
   const renderTotalPrice = () => (
     <View style={styles.totalBox}>
@@ -219,7 +229,7 @@ export default function ShoppingCartPage() {
         renderEmpty()
       ) : (
         <>
-          <FlatList data={cartProductData} keyExtractor={(item) => String(item.id)} renderItem={renderRow} style={styles.list} />
+          {list}
           {renderBottomBar()}
         </>
       )}
