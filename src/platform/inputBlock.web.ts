@@ -7,7 +7,7 @@ const overlays = new Set<HTMLElement>();
 
 function isShown(element: HTMLElement): boolean {
   if (!element.isConnected) return false;
-  if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true });
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility();
   // Without layout (tests), a hidden ancestor is what hides the overlay (a
   // screen below the top one is hidden by its visibility, see platformStyles).
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {

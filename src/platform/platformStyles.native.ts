@@ -8,5 +8,3 @@ export const coverWindow: PlatformStyles['coverWindow'] = { ...StyleSheet.absolu
 export const slideTransition: PlatformStyles['slideTransition'] = {};
 
 export const screenBelow: PlatformStyles['screenBelow'] = { display: 'none' };
-
-export const screenAhead: PlatformStyles['screenAhead'] = { opacity: 0, pointerEvents: 'none' };

@@ -8,6 +8,4 @@ export type PlatformStyles = {
   slideTransition: ViewStyle;
   /** A stacked screen under the top one: not drawn, not reachable, kept as it was laid out. */
   screenBelow: ViewStyle;
-  /** A screen drawn ahead of opening it: not drawn nor reachable, but laid out, so showing it only paints. */
-  screenAhead: ViewStyle;
 };

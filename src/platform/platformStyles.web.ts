@@ -21,6 +21,3 @@ export const slideTransition: PlatformStyles['slideTransition'] = {
 // pushed screen's first frame milliseconds. Skipped content is neither drawn,
 // hit, focused nor read out, and keeps its layout.
 export const screenBelow: PlatformStyles['screenBelow'] = { visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle;
-
-// Laid out while hidden (no skipped content), so opening it costs its paint only.
-export const screenAhead: PlatformStyles['screenAhead'] = { visibility: 'hidden' } as ViewStyle;

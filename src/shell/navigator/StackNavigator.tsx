@@ -4,7 +4,7 @@ import { memo, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { BackHandler, installBackButton, onExitedWithoutHistory } from '@platform/backHandler';
 import { OverlayHost } from '@platform/overlay';
-import { screenAhead, screenBelow } from '@platform/platformStyles';
+import { screenBelow } from '@platform/platformStyles';
 import { keepAppShell } from '@platform/appShellCache';
 import { showExitedScreen } from '@shell/exited';
 import { whenHomeDrawn } from '@shell/startup/homeDrawn';
@@ -39,9 +39,9 @@ function EntryScreen({ name, entryKey }: { name: StackRoute; entryKey: string })
 // A card is drawn again only when it is shown or hidden; its screen reads its
 // own parameters and focus (navigation/hooks), so opening a screen draws that
 // screen alone, not the ones below it.
-const Card = memo(function Card({ name, entryKey, shown, ahead = false }: { name: StackRoute; entryKey: string; shown: boolean; ahead?: boolean }) {
+const Card = memo(function Card({ name, entryKey, shown }: { name: StackRoute; entryKey: string; shown: boolean }) {
   return (
-    <View style={[styles.card, shown ? null : ahead ? styles.ahead : styles.hidden]} testID={`route-${name}`}>
+    <View style={[styles.card, shown ? null : styles.hidden]} testID={`route-${name}`}>
       <CardContent name={name} entryKey={entryKey} />
     </View>
   );
@@ -97,7 +97,7 @@ export function StackNavigator({ advertAbove = false }: { advertAbove?: boolean 
   return (
     <View style={styles.stack}>
       {entries.map((entry) => (
-        <Card key={entry.key} name={entry.name} entryKey={entry.key} shown={entry.key === shownKey} ahead={entry === ahead} />
+        <Card key={entry.key} name={entry.name} entryKey={entry.key} shown={entry.key === shownKey} />
       ))}
       <OverlayHost />
     </View>
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   card: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   hidden: screenBelow,
-  ahead: screenAhead,
   loading: { flex: 1, backgroundColor: colors.white },
 });
 
