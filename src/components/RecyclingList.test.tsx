@@ -76,6 +76,34 @@ describe('RecyclingList', () => {
     expect(content.style.pointerEvents).toBe('');
   });
 
+  // A caret left in no editable text is dropped as the list scrolls; a selection the reader sees, or the caret of a
+  // field being typed in, stays.
+  it.each([
+    { left: 'a caret in a text outside the list', caret: true, field: false, dropped: true },
+    { left: 'a caret in a row', caret: true, field: false, inRow: true, dropped: true },
+    { left: 'a selected word', caret: false, field: false, dropped: false },
+    { left: 'a caret while a field is being typed in', caret: true, field: true, dropped: false },
+  ])('scrolling the list with $left', ({ caret, field, inRow, dropped }) => {
+    render(
+      <>
+        <Text testID="outside">some words outside</Text>
+        <input data-testid="field" defaultValue="typed" />
+        <RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />
+      </>,
+    );
+    if (field) screen.getByTestId('field').focus();
+    const words = (inRow ? screen.getByText('row 1') : screen.getByTestId('outside')).firstChild!;
+    const range = document.createRange();
+    range.setStart(words, 2);
+    range.setEnd(words, caret ? 2 : 5);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    scrollTo(300);
+    expect(selection.rangeCount).toBe(dropped ? 0 : 1);
+    if (!dropped) expect(selection.getRangeAt(0)).toBe(range);
+  });
+
   it('scrolls in an element of the look a ScrollView of the same style gives its own', () => {
     const style = { flex: 1, backgroundColor: 'red' };
     const { unmount } = render(<ScrollView style={style} testID="view" />);

@@ -15,6 +15,20 @@ const STILL_MS = 150;
 const VIEW = viewLook(null).attributes.className;
 const KEPT = ['wheel', 'touchmove', 'scrollend'] as const;
 
+// A tap or click leaves a collapsed selection where it landed, in no editable text, often on a screen since
+// gone. It shows nothing, yet while it is in the page the browser works out its place again for every frame,
+// which as the list moves costs about as much as the frame's own drawing: the list's scrolling drops it.
+function dropStrayCaret() {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) return;
+  const anchor = selection.anchorNode;
+  const holder = anchor instanceof Element ? anchor : anchor?.parentElement;
+  if (holder instanceof HTMLElement && holder.isContentEditable) return;
+  selection.removeAllRanges();
+}
+
 type SlotProps<T> = { top: number; height: number; item: T; index: number; renderRow: (item: T, index: number) => ReactElement };
 
 // A slot draws again only when it takes another row (or the caller's row drawing changes).
@@ -69,6 +83,7 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
       // Taken before it reaches the page's own listeners (React's, the responder system's): nothing else follows
       // this element's scrolling, and each of them would walk the page from the rows up for every event.
       event.stopPropagation();
+      dropStrayCaret();
       const y = element.scrollTop;
       const now = drawn.current;
       if (firstRow(now.offsets, y, now.height, now.slots) !== now.first) setScrolled(y);
