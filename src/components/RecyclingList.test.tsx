@@ -76,6 +76,42 @@ describe('RecyclingList', () => {
     expect(content.style.pointerEvents).toBe('');
   });
 
+  // What the page's own listeners (React's root, the responder system's document ones) get of a finger over the rows:
+  // only what presses take (pointer down, up, cancel); a mouse's pointer events all reach them.
+  it.each([
+    { event: 'touchstart', over: 'a row', reaches: false },
+    { event: 'touchend', over: 'a row', reaches: false },
+    { event: 'touchcancel', over: 'a row', reaches: false },
+    { event: 'pointerover', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'pointerout', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'gotpointercapture', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'lostpointercapture', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'pointerdown', pointerType: 'touch', over: 'a row', reaches: true },
+    { event: 'pointerup', pointerType: 'touch', over: 'a row', reaches: true },
+    { event: 'pointercancel', pointerType: 'touch', over: 'a row', reaches: true },
+    { event: 'pointerover', pointerType: 'mouse', over: 'a row', reaches: true },
+    { event: 'pointerout', pointerType: 'mouse', over: 'a row', reaches: true },
+    { event: 'touchstart', over: 'a text outside the list', reaches: true },
+  ])('$event ($pointerType) over $over reaches the page: $reaches', ({ event, pointerType, over, reaches }) => {
+    render(
+      <>
+        <Text testID="outside">outside</Text>
+        <RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />
+      </>,
+    );
+    const seen: string[] = [];
+    const note = (e: Event) => seen.push(e.type);
+    document.addEventListener(event, note);
+    try {
+      const target = over === 'a row' ? screen.getByText('row 1') : screen.getByTestId('outside');
+      const init = { bubbles: true, cancelable: true };
+      target.dispatchEvent(pointerType ? new PointerEvent(event, { ...init, pointerType }) : new Event(event, init));
+    } finally {
+      document.removeEventListener(event, note);
+    }
+    expect(seen).toEqual(reaches ? [event] : []);
+  });
+
   // A caret left in no editable text is dropped as the list scrolls; a selection the reader sees, or the caret of a
   // field being typed in, stays.
   it.each([

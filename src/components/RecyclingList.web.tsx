@@ -14,6 +14,11 @@ const UNMEASURED_HEIGHT = 1000;
 const STILL_MS = 150;
 const VIEW = viewLook(null).attributes.className;
 const KEPT = ['wheel', 'touchmove', 'scrollend'] as const;
+// A finger's own events that no row acts on (rows take presses by pointer down, up and cancel, and click): each
+// drag over the list sends them once, and the page's listeners walk the page from the row up for each of them.
+const FINGER_KEPT = ['touchstart', 'touchend', 'touchcancel'] as const;
+const FINGER_POINTER_KEPT = ['pointerover', 'pointerout', 'gotpointercapture', 'lostpointercapture'] as const;
+const ALL_KEPT = [...KEPT, ...FINGER_KEPT, ...FINGER_POINTER_KEPT];
 
 // A tap or click leaves a collapsed selection where it landed, in no editable text, often on a screen since
 // gone. It shows nothing, yet while it is in the page the browser works out its place again for every frame,
@@ -92,6 +97,7 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     // nothing in the rows acts on them, and the browser scrolls the list all the same.
     const keep = (event: Event) => {
       if (!(event.target instanceof Node) || !element.contains(event.target)) return;
+      if (event instanceof PointerEvent && event.pointerType !== 'touch') return;
       event.stopPropagation();
       // A turning wheel leaves the mouse where it is: the rows take no pointer until the wheel has been still a while.
       // (Switching it restyles every row, so not for fingers, which leave no pointer behind.)
@@ -105,10 +111,10 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     // On the window, in the capture phase: they run before any listener of the document's.
     const options = { capture: true, passive: true };
     window.addEventListener('scroll', onScroll, options);
-    for (const type of KEPT) window.addEventListener(type, keep, options);
+    for (const type of ALL_KEPT) window.addEventListener(type, keep, options);
     return () => {
       window.removeEventListener('scroll', onScroll, options);
-      for (const type of KEPT) window.removeEventListener(type, keep, options);
+      for (const type of ALL_KEPT) window.removeEventListener(type, keep, options);
       resized?.disconnect();
       clearTimeout(still);
     };
