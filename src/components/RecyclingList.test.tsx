@@ -119,7 +119,7 @@ describe('RecyclingList', () => {
     { left: 'a caret in a row', caret: true, field: false, inRow: true, dropped: true },
     { left: 'a selected word', caret: false, field: false, dropped: false },
     { left: 'a caret while a field is being typed in', caret: true, field: true, dropped: false },
-  ])('scrolling the list with $left', ({ caret, field, inRow, dropped }) => {
+  ])('scrolling the list with $left', async ({ caret, field, inRow, dropped }) => {
     render(
       <>
         <Text testID="outside">some words outside</Text>
@@ -127,6 +127,8 @@ describe('RecyclingList', () => {
         <RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />
       </>,
     );
+    // Scrolled once before the selection is made: the list looks at it again once it has changed.
+    scrollTo(100);
     if (field) screen.getByTestId('field').focus();
     const words = (inRow ? screen.getByText('row 1') : screen.getByTestId('outside')).firstChild!;
     const range = document.createRange();
@@ -135,6 +137,8 @@ describe('RecyclingList', () => {
     const selection = document.getSelection()!;
     selection.removeAllRanges();
     selection.addRange(range);
+    // The page tells of the change in a task of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     scrollTo(300);
     expect(selection.rangeCount).toBe(dropped ? 0 : 1);
     if (!dropped) expect(selection.getRangeAt(0)).toBe(range);

@@ -71,6 +71,11 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resized?.observe(element);
 
+    let selectionChanged = true;
+    const onSelectionChange = () => {
+      selectionChanged = true;
+    };
+    document.addEventListener('selectionchange', onSelectionChange);
     let still: ReturnType<typeof setTimeout> | undefined;
     let wheeledAt = 0;
     // One timer for a whole turn of the wheel, put off for as long as the wheel keeps turning.
@@ -88,7 +93,11 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
       // Taken before it reaches the page's own listeners (React's, the responder system's): nothing else follows
       // this element's scrolling, and each of them would walk the page from the rows up for every event.
       event.stopPropagation();
-      dropStrayCaret();
+      // Looked at once after each change of the selection: reading it brings the page's layout up to date.
+      if (selectionChanged) {
+        selectionChanged = false;
+        dropStrayCaret();
+      }
       const y = element.scrollTop;
       const now = drawn.current;
       if (firstRow(now.offsets, y, now.height, now.slots) !== now.first) setScrolled(y);
@@ -114,6 +123,7 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     for (const type of ALL_KEPT) window.addEventListener(type, keep, options);
     return () => {
       window.removeEventListener('scroll', onScroll, options);
+      document.removeEventListener('selectionchange', onSelectionChange);
       for (const type of ALL_KEPT) window.removeEventListener(type, keep, options);
       resized?.disconnect();
       clearTimeout(still);
