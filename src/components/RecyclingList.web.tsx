@@ -1,6 +1,8 @@
 // The recycling list on the web: a plain scrolling element with the ScrollView's look, whose rows sit in a fixed
 // set of reused slots (RecyclingListWindow.ts). It follows its own scrolling with a passive listener of its own and
-// draws again only when the window of rows moves; no React or responder handler runs per scroll event.
+// draws again only when the window of rows moves; no React or responder handler runs per scroll event, nor for a
+// finger's touches over the rows. So rows press by click and pointer events (plain elements), not by the
+// responder system (Pressable), which no finger over the list reaches.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { scrollLook, viewLook } from '@platform/pageLook';
@@ -14,8 +16,8 @@ const UNMEASURED_HEIGHT = 1000;
 const STILL_MS = 150;
 const VIEW = viewLook(null).attributes.className;
 const KEPT = ['wheel', 'touchmove', 'scrollend'] as const;
-// A finger's own events that no row acts on (rows take presses by pointer down, up and cancel, and click): each
-// drag over the list sends them once, and the page's listeners walk the page from the row up for each of them.
+// A finger's own events, which no row acts on (a press is its pointer down, up and cancel, and its click): each
+// drag over the list sends them once, and each of the page's listeners walks the page from the row up for them.
 const FINGER_KEPT = ['touchstart', 'touchend', 'touchcancel'] as const;
 const FINGER_POINTER_KEPT = ['pointerover', 'pointerout', 'gotpointercapture', 'lostpointercapture'] as const;
 const ALL_KEPT = [...KEPT, ...FINGER_KEPT, ...FINGER_POINTER_KEPT];
