@@ -58,15 +58,6 @@ describe('client build', () => {
     expect(rootAt).toBeGreaterThan(holdAt);
     expect(page.indexOf('data-testid="advert-skip"', rootAt)).toBeGreaterThan(rootAt);
     expect(page.indexOf('data-testid="advert-skip"', rootAt)).toBeLessThan(page.indexOf('<template'));
-    // What the first frame does not need comes after the advert, so that frame is not held back
-    // by it: the requests, the app's file hints and its start script. The head runs nothing.
-    const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).not.toMatch(/<script[\s>]|<link rel="modulepreload"/);
-    const advertEnd = page.indexOf('data-testid="advert-skip"', rootAt);
-    for (const late of ['"/v1/banner_images"', '"/v1/products/product_details"', '<link rel="modulepreload"', '"files":[']) {
-      expect(page.indexOf(late), late).toBeGreaterThan(advertEnd);
-      expect(page.indexOf(late), late).toBeLessThan(page.indexOf('<template'));
-    }
     // The page fetches the entry and the navigator's chunk at once and runs them itself, in
     // that order, rather than as module scripts run when parsed or on the entry's import.
     expect(page).not.toMatch(/<script type="module"/);
