@@ -58,12 +58,10 @@ function withHomeHints(page, start) {
   const shared = [...staticClosure(NAVIGATOR_KEY)].filter((file) => !entry.has(file) && file !== navigatorFile);
   const tag = page.match(/<script type="module"[^>]*><\/script>/);
   if (!tag) throw new Error('index.html lost its entry script');
-  // Fetched and compiled now (the preload scanner finds the hints wherever they are); run by
-  // the start script once the first screen is painted. Both stand past the advert, where the
-  // page has them (<!--app-start-->), not in the head, where the bundler puts the entry.
+  // Fetched and compiled now; run by the start script once the first screen is painted.
   const preload = (file) => `<link rel="modulepreload" crossorigin href="/${file}">`;
   const links = [...entry, navigatorFile, ...shared].map(preload).join('');
-  return page.replace(tag[0], '').replace('<!--app-start-->', `${links}<script>${start}</script>`);
+  return page.replace(tag[0], `${links}<script>${start}</script>`);
 }
 
 // The entry and the home road run almost every function they hold while the
@@ -80,7 +78,7 @@ const { render } = await import(pathToFileURL(path.join(ssrDir, 'prerender.js'))
 const { html, css, startup, home, row, early, start } = await render({ appFiles });
 const indexPath = path.join(outDir, 'index.html');
 const index = await readFile(indexPath, 'utf8');
-for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->', '<!--app-start-->', '<!--app-home-->', '<!--app-row-->', '<!--app-early-->']) {
+for (const mark of ['<!--app-html-->', '<!--app-styles-->', '<!--app-startup-->', '<!--app-home-->', '<!--app-row-->', '<!--app-early-->']) {
   if (!index.includes(mark)) throw new Error(`index.html lost its placeholder ${mark}`);
 }
 // Painting waits for the pre-rendered screen's element (index.html): it must be there to end the wait.
