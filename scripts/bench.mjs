@@ -9,7 +9,9 @@
 // Prints the medians beside the targets and writes the raw numbers to
 // dist/bench.json. It reports; it never fails because a target was missed.
 //
-//   npm run bench [-- --runs N] [-- --no-build] [-- --compare DIR] [-- --trace DIR] [-- --loads-only]
+//   npm run bench [-- --runs N] [-- --no-build] [-- --compare DIR] [-- --trace DIR] [-- --loads-only | --settle-only]
+//
+// --settle-only measures the settle alone, as the full run does (no loads, no first visits).
 //
 // --compare DIR also loads another built client folder (an earlier build, say)
 // from a second backend, interleaved run by run with this build's, and prints
@@ -62,6 +64,7 @@ try {
       compare: { type: 'string' },
       trace: { type: 'string' },
       'loads-only': { type: 'boolean', default: false },
+      'settle-only': { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   }));
@@ -70,10 +73,15 @@ try {
   process.exit(2);
 }
 if (options.help) {
-  console.log('usage: node scripts/bench.mjs [--runs N] [--no-build] [--compare CLIENT_DIR] [--trace DIR] [--loads-only]');
+  console.log('usage: node scripts/bench.mjs [--runs N] [--no-build] [--compare CLIENT_DIR] [--trace DIR] [--loads-only | --settle-only]');
   process.exit(0);
 }
 const RUNS = Number(options.runs);
+const settleOnly = options['settle-only'];
+if (settleOnly && options['loads-only']) {
+  console.error('--loads-only and --settle-only exclude each other');
+  process.exit(2);
+}
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error(`--runs wants a positive whole number, got ${options.runs}`);
   process.exit(2);
@@ -692,16 +700,16 @@ async function main() {
   try {
     const url = `${server.url}/`;
     console.log(`backend at ${server.url}, browser ${executablePath}`);
-    const primed = await primeProfile(executablePath, url);
-    profiles.push(primed);
+    const primed = settleOnly ? null : await primeProfile(executablePath, url);
+    if (primed) profiles.push(primed);
     const comparedUrl = comparedServer ? `${comparedServer.url}/` : null;
-    const comparedPrimed = comparedUrl ? await primeProfile(executablePath, comparedUrl) : null;
+    const comparedPrimed = comparedUrl && !settleOnly ? await primeProfile(executablePath, comparedUrl) : null;
     if (comparedPrimed) profiles.push(comparedPrimed);
 
     const runs = [];
     const compared = [];
     const failures = [];
-    // Traces of the skip runs only: tracing slows the page, so those runs' figures read high.
+    // Traces of the skip runs and the settles only: tracing slows the page, so those runs' figures read high.
     const traceDir = options.trace ? path.resolve(options.trace) : null;
     if (traceDir) await mkdir(traceDir, { recursive: true });
     const traceFile = (build, kind, mode, i) => (traceDir && mode === 'skip' ? path.join(traceDir, `${build}-${kind}-${i + 1}`) : null);
@@ -710,7 +718,7 @@ async function main() {
         ? `text ${fmtMs(r.advertText)}, product ${fmtMs(r.product)}, ${r.bytesUntilProduct == null ? '?' : kB(r.bytesUntilProduct)} until then, detail ${fmtMs(r.detailPrice)}`
         : `advert left ${fmtMs(r.advertGone)}, product ${fmtMs(r.product)} (+${fmtMs(r.leaveToProduct)})`;
     // Interleaved, so a slow moment of the machine does not fall on one kind only.
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (settleOnly ? 0 : RUNS); i++) {
       for (const [kind, mode] of [['cold', 'skip'], ['warm', 'skip'], ['cold', 'countdown'], ['warm', 'countdown']]) {
         try {
           const trace = traceFile('this', kind, mode, i);
@@ -733,7 +741,7 @@ async function main() {
         }
       }
     }
-    if (!runs.length) throw new Error('no load could be measured');
+    if (!runs.length && !settleOnly) throw new Error('no load could be measured');
     const loadsOnly = options['loads-only'];
     const visitBuilds = [{ name: 'this build', url }, ...(comparedUrl ? [{ name: 'compared', url: comparedUrl }] : [])];
     const settle = loadsOnly ? null : await measureSettle({
@@ -742,29 +750,34 @@ async function main() {
       runs: RUNS,
       browserArgs,
       profile: { phone: PHONE, cpuRate: CPU_RATE, network: NETWORK },
+      traceDir,
     });
-    const visits = loadsOnly ? null : await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
+    const visits = loadsOnly || settleOnly ? null : await measureVisits({ executablePath, builds: visitBuilds, runs: RUNS, browserArgs, phone: PHONE }).catch((error) => ({
       results: Object.fromEntries(visitBuilds.map((b) => [b.name, []])),
       failures: [error.message],
     }));
 
     const report = [];
     const out = [''];
-    out.push(`## Phone profile (CPU ×${CPU_RATE}, 1.6 Mbps down / 750 kbps up, ${NETWORK.latency} ms latency, 390×844 @3x), ${RUNS} runs of each kind, each in a fresh browser`);
-    out.push('');
-    out.push(table(runs, report));
-    out.push(`| first-load entry (entry module + static imports, gzip) | build | ${kB(entry.total)} | | | ≤ 90 kB | ${entry.total <= TARGETS.entryBytes ? 'met' : 'missed'} |`);
-    report.push({ metric: 'first-load entry gzip', kind: 'build', median: entry.total, target: TARGETS.entryBytes, met: entry.total <= TARGETS.entryBytes });
-    out.push('');
-    out.push('Times are from navigation start on the page\'s clock, except the two deltas (tap → price, advert gone → product); kB = 1000 bytes.');
-    out.push('"In view": the first animation frame in which the element\'s centre is in the viewport and nothing covers it. Warm runs start from a');
-    out.push('copy of one profile that visited the home page once (HTTP cache, app-shell worker in control, stored catalogue). The worker\'s own');
-    out.push('fetches are throttled like the page\'s and count in the bytes on the wire.');
-    if (compareDir) out.push('', comparisonTable(runs, compared, compareDir, entry, comparedEntry));
-    out.push('');
+    if (!settleOnly) {
+      out.push(`## Phone profile (CPU ×${CPU_RATE}, 1.6 Mbps down / 750 kbps up, ${NETWORK.latency} ms latency, 390×844 @3x), ${RUNS} runs of each kind, each in a fresh browser`);
+      out.push('');
+      out.push(table(runs, report));
+      out.push(`| first-load entry (entry module + static imports, gzip) | build | ${kB(entry.total)} | | | ≤ 90 kB | ${entry.total <= TARGETS.entryBytes ? 'met' : 'missed'} |`);
+      report.push({ metric: 'first-load entry gzip', kind: 'build', median: entry.total, target: TARGETS.entryBytes, met: entry.total <= TARGETS.entryBytes });
+      out.push('');
+      out.push('Times are from navigation start on the page\'s clock, except the two deltas (tap → price, advert gone → product); kB = 1000 bytes.');
+      out.push('"In view": the first animation frame in which the element\'s centre is in the viewport and nothing covers it. Warm runs start from a');
+      out.push('copy of one profile that visited the home page once (HTTP cache, app-shell worker in control, stored catalogue). The worker\'s own');
+      out.push('fetches are throttled like the page\'s and count in the bytes on the wire.');
+      if (compareDir) out.push('', comparisonTable(runs, compared, compareDir, entry, comparedEntry));
+      out.push('');
+    }
     if (!loadsOnly) {
       out.push(settleTable(settle, report));
       out.push('');
+    }
+    if (visits) {
       out.push(visitsTable(visits, report));
       out.push('');
     }

@@ -5,6 +5,8 @@
 // which nothing covers it any more (the loading cover leaves with the coupon
 // reply: "uncovered"). Builds given together are measured interleaved, run by run.
 import { chromium } from 'playwright-core';
+import path from 'node:path';
+import { saveTrace } from './benchTrace.mjs';
 
 const DEMO = { username: '13800138000', password: process.env.TAVIMO_DEMO_PASSWORD ?? 'demo123456' };
 const STEP_TIMEOUT = 30_000;
@@ -26,7 +28,9 @@ function settleWatcher() {
   const frame = () => {
     const now = performance.now();
     const el = document.querySelector('[data-testid="confirm-total"]');
-    if (state.tap !== null && el && el.textContent) {
+    // A screen drawn ahead of opening is laid out but hidden: not drawn yet.
+    const shown = el && (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true }));
+    if (state.tap !== null && el && shown && el.textContent) {
       const r = el.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
@@ -39,6 +43,27 @@ function settleWatcher() {
     if (state.uncovered === null) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+// The renderer's tasks with what runs in them (the timeline's own categories), page clock marks included.
+const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'toplevel', 'v8.execute', 'disabled-by-default-devtools.timeline'];
+
+async function startTrace(cdp) {
+  const events = [];
+  let done;
+  const complete = new Promise((resolve) => (done = resolve));
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  cdp.once('Tracing.tracingComplete', () => done());
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
+  return {
+    async stop() {
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', onData);
+      return events;
+    },
+  };
 }
 
 async function prepare(page, url) {
@@ -64,7 +89,7 @@ async function prepare(page, url) {
   await page.locator('[data-testid="cart-settle"]', { hasText: '结算(2)' }).waitFor();
 }
 
-async function once(browser, url, profile) {
+async function once(browser, url, profile, traceFile) {
   const context = await browser.newContext(profile.phone);
   try {
     const page = await context.newPage();
@@ -78,10 +103,12 @@ async function once(browser, url, profile) {
     await page.evaluate(settleWatcher);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     await cdp.send('Network.emulateNetworkConditions', profile.network);
+    const trace = traceFile ? await startTrace(cdp) : null;
     const box = await page.locator('[data-testid="cart-settle"]').boundingBox();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => window.__settle.uncovered !== null, null, { timeout: STEP_TIMEOUT, polling: 100 });
     const seen = await page.evaluate(() => ({ ...window.__settle }));
+    if (trace) await saveTrace(traceFile, await trace.stop());
     return { drawn: seen.drawn - seen.tap, uncovered: seen.uncovered - seen.tap, scripts: fetched };
   } finally {
     await context.close();
@@ -89,7 +116,7 @@ async function once(browser, url, profile) {
 }
 
 /** `runs` rounds of cold settles, each build once per round, each in a fresh context (empty HTTP cache, fresh store). */
-export async function measureSettle({ executablePath, builds, runs, browserArgs, profile }) {
+export async function measureSettle({ executablePath, builds, runs, browserArgs, profile, traceDir }) {
   const browser = await chromium.launch({ executablePath, args: browserArgs });
   const results = Object.fromEntries(builds.map((b) => [b.name, []]));
   const failures = [];
@@ -97,7 +124,8 @@ export async function measureSettle({ executablePath, builds, runs, browserArgs,
     for (let i = 0; i < runs; i += 1) {
       for (const build of builds) {
         try {
-          const r = await once(browser, build.url, profile);
+          const traceFile = traceDir ? path.join(traceDir, `settle-${build.name.replace(/\W+/g, '-')}-${i + 1}`) : null;
+          const r = await once(browser, build.url, profile, traceFile);
           results[build.name].push(r);
           console.log(`settle (${build.name}) ${i + 1}/${runs}: total drawn ${Math.round(r.drawn)} ms, uncovered ${Math.round(r.uncovered)} ms, scripts after the tap: ${r.scripts.map((s) => s.file + (s.fromCache ? ' (cache)' : '')).join(', ') || 'none'}`);
         } catch (error) {

@@ -1,6 +1,6 @@
 // What a screen knows of navigation: its route, the navigation operations and focus.
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type EffectCallback } from 'react';
-import type { ParamsOf, RouteName, TabRoute } from '@app/routes';
+import type { ParamsOf, RouteName, StackRoute, TabRoute } from '@app/routes';
 import { stack, type Entry, type Params, type RouteSpec } from './store';
 
 export type ScreenPlace = { entryKey: string; tab?: TabRoute };
@@ -20,7 +20,8 @@ function isPlaceFocused(place: ScreenPlace): boolean {
 }
 
 function entryOf(entryKey: string): Entry | undefined {
-  return stack.getState().entries.find((e) => e.key === entryKey);
+  const { entries, ahead } = stack.getState();
+  return entries.find((e) => e.key === entryKey) ?? (ahead?.key === entryKey ? ahead : undefined);
 }
 
 // Each hook takes only its own part of the stack, so a screen draws again when
@@ -49,6 +50,9 @@ export function useRoute<R extends RouteName>(): { key: string; name: R; params:
 
 export type Navigation = {
   navigate(name: RouteName, params?: Params): void;
+  /** Draws a screen hidden ahead of opening it with `navigate`; returns the key for `dropAhead`. */
+  drawAhead(name: StackRoute, params?: Params): string;
+  dropAhead(key: string): void;
   goBack(): void;
   reset(routes: RouteSpec[], index?: number): void;
   setParams(params: Params): void;
@@ -64,6 +68,8 @@ export function useNavigation(): Navigation {
     const place: ScreenPlace | null = entryKey === undefined ? null : { entryKey, tab };
     return {
       navigate: (name: RouteName, params?: Params) => stack.navigate(name, params),
+      drawAhead: (name: StackRoute, params?: Params) => stack.drawAhead({ name, params }),
+      dropAhead: (key: string) => stack.dropAhead(key),
       goBack: () => {
         stack.goBack();
       },

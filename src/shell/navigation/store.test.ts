@@ -81,3 +81,33 @@ describe('going back and resets', () => {
     expect(stack.top()!.key).not.toBe(key);
   });
 });
+
+describe('an entry drawn ahead of opening it', () => {
+  it('opening its route pushes it, keeping its key, with the parameters given then', () => {
+    const key = stack.drawAhead({ name: 'OrderConfirmPage', params: { userData: {}, n: 1 } });
+    // not on the stack until opened; other routes open as usual and leave it waiting
+    expect(names()).toEqual(['Main:HomePage']);
+    stack.navigate('AboutPage');
+    stack.goBack();
+    expect(stack.getState().ahead?.key).toBe(key);
+    stack.navigate('OrderConfirmPage', { userData: { points: 5 } });
+    expect(names()).toEqual(['Main:HomePage', 'OrderConfirmPage']);
+    expect(stack.top()).toMatchObject({ key, params: { userData: { points: 5 } } });
+    expect(stack.top()!.params).not.toHaveProperty('n');
+    expect(stack.getState().ahead).toBeUndefined();
+  });
+
+  it('is dropped by its own key only, and by any reset', () => {
+    const first = stack.drawAhead({ name: 'OrderConfirmPage' });
+    const second = stack.drawAhead({ name: 'OrderConfirmPage' });
+    stack.dropAhead(first);
+    expect(stack.getState().ahead?.key).toBe(second);
+    stack.dropAhead(second);
+    expect(stack.getState().ahead).toBeUndefined();
+    stack.drawAhead({ name: 'OrderConfirmPage' });
+    resetToLogin();
+    expect(stack.getState().ahead).toBeUndefined();
+    stack.navigate('OrderConfirmPage');
+    expect(stack.top()!.key).not.toBe(second);
+  });
+});

@@ -20,6 +20,12 @@ export type StackState = {
    * home behind the start-up advert); the next reset to its route takes it over.
    */
   prepared?: Entry;
+  /**
+   * An entry drawn ahead of a push, hidden above the shown one and not on the
+   * stack (the confirmation while the cart checks the user); the next opening
+   * of its route pushes it with the parameters given then.
+   */
+  ahead?: Entry;
 };
 
 export type RouteSpec = { name: RouteName; params?: Params };
@@ -38,9 +44,11 @@ function makeEntry(spec: RouteSpec): Entry {
   return entry;
 }
 
-/** A new state; a prepared entry stays until a reset takes it over or drops it. */
-function commit(entries: Entry[], prepared: Entry | null | undefined = state.prepared) {
-  state = prepared ? { entries, prepared } : { entries };
+/** A new state; prepared and ahead entries stay until taken over or dropped (`null`). */
+function commit(entries: Entry[], prepared: Entry | null | undefined = state.prepared, ahead: Entry | null | undefined = state.ahead) {
+  state = { entries };
+  if (prepared) state.prepared = prepared;
+  if (ahead) state.ahead = ahead;
   for (const listener of listeners) listener();
 }
 
@@ -68,7 +76,9 @@ export const stack = {
       }
     }
     if (index < 0) {
-      commit([...entries, makeEntry({ name, params })]);
+      const ahead = state.ahead;
+      if (ahead && ahead.name === name) commit([...entries, { ...ahead, params: { ...params } }], undefined, null);
+      else commit([...entries, makeEntry({ name, params })]);
       return;
     }
     const found = entries[index];
@@ -98,12 +108,24 @@ export const stack = {
     const entries = routes.slice(0, index + 1).map(makeEntry);
     const prepared = state.prepared;
     if (prepared && entries[0]?.name === prepared.name) entries[0] = { ...entries[0], key: prepared.key };
-    commit(entries, null);
+    commit(entries, null, null);
   },
 
   /** Draws an entry of `spec` under the shown screen, ahead of a reset to it; it is not on the stack. */
   prepare(spec: RouteSpec) {
     commit(state.entries, makeEntry(spec));
+  },
+
+  /** Draws an entry of `spec` hidden above the shown screen, ahead of opening it; returns its key. */
+  drawAhead(spec: RouteSpec): string {
+    const entry = makeEntry(spec);
+    commit(state.entries, undefined, entry);
+    return entry.key;
+  },
+
+  /** Drops the entry drawn ahead under `key`, if it is still waiting. */
+  dropAhead(key: string) {
+    if (state.ahead?.key === key) commit(state.entries, undefined, null);
   },
 
   setParams(key: string, params: Params, tab?: TabRoute) {

@@ -69,4 +69,23 @@ describe('what a change of the stack draws again', () => {
     act(() => stack.navigate('InspectionListPage', { n: 7 }));
     expect(screen.getByText('InspectionListPage:7 focused')).toBeTruthy();
   });
+
+  it('an entry drawn ahead reads its parameters hidden and without focus; opening it shows that same drawing', () => {
+    let key = '';
+    expect(drawnBy(() => (key = stack.drawAhead({ name: 'AboutPage', params: { n: 1 } })))).toEqual({ AboutPage: 1 });
+    const card = screen.getByTestId('route-AboutPage');
+    expect(card.textContent).toBe('AboutPage:1');
+    expect(getComputedStyle(card).visibility).toBe('hidden');
+    expect(screen.getByText('HomePage: focused')).toBeTruthy();
+    expect(drawnBy(() => stack.navigate('AboutPage', { n: 2 }))).toEqual({ AboutPage: 1, HomePage: 1 });
+    expect(screen.getByTestId('route-AboutPage')).toBe(card);
+    expect(card.textContent).toBe('AboutPage:2 focused');
+    expect(getComputedStyle(card).visibility).not.toBe('hidden');
+    expect(stack.top()!.key).toBe(key);
+    // dropped unopened, it leaves nothing drawn
+    act(() => stack.goBack());
+    act(() => void stack.drawAhead({ name: 'EmptyPage' }));
+    act(() => stack.dropAhead(stack.getState().ahead!.key));
+    expect(screen.queryByTestId('route-EmptyPage')).toBeNull();
+  });
 });

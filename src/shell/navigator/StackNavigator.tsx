@@ -72,10 +72,13 @@ function goBack() {
  * then draws no advert entry of its own and shows the prepared entry under it.
  */
 export function StackNavigator({ advertAbove = false }: { advertAbove?: boolean }) {
-  const { entries: stacked, prepared } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
+  const { entries: stacked, prepared, ahead } = useSyncExternalStore(stack.subscribe, stack.getState, stack.getState);
   const own = advertAbove ? stacked.filter((entry) => entry.name !== 'AdvertisingPage') : stacked;
-  // The prepared entry comes first, where the entry a reset makes of it will be, so it stays mounted.
-  const entries = prepared ? [prepared, ...own] : own;
+  // The prepared entry comes first, where the entry a reset makes of it will be,
+  // and one drawn ahead last, where opening it pushes it, so both stay mounted.
+  const below = prepared ? [prepared, ...own] : own;
+  const shownKey = below[below.length - 1]?.key;
+  const entries = ahead ? [...below, ahead] : below;
 
   useEffect(() => {
     // A back press that no screen takes closes the top screen. On `Main` the tab
@@ -93,8 +96,8 @@ export function StackNavigator({ advertAbove = false }: { advertAbove?: boolean 
 
   return (
     <View style={styles.stack}>
-      {entries.map((entry, index) => (
-        <Card key={entry.key} name={entry.name} entryKey={entry.key} shown={index === entries.length - 1} />
+      {entries.map((entry) => (
+        <Card key={entry.key} name={entry.name} entryKey={entry.key} shown={entry.key === shownKey} />
       ))}
       <OverlayHost />
     </View>

@@ -1,11 +1,11 @@
 // The address bar and the option rows of the order confirmation.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { addressLine, type AddressRecord } from '@records/address';
 import { ForwardArrow, TickBox } from '../parts';
 import { styles } from './styles';
 
-export function AddressBar({ address, onPress }: { address: AddressRecord | undefined; onPress(): void }) {
+export const AddressBar = memo(function AddressBar({ address, onPress }: { address: AddressRecord | undefined; onPress(): void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.addressBar} onPress={onPress} testID="confirm-address">
       {address ? (
@@ -23,7 +23,7 @@ export function AddressBar({ address, onPress }: { address: AddressRecord | unde
       <ForwardArrow />
     </Pressable>
   );
-}
+});
 
 function Option({ label, children, onPress, testID }: { label: string; children: ReactNode; onPress?: () => void; testID?: string }) {
   return (
@@ -48,7 +48,7 @@ type OptionProps = {
 };
 
 /** Children, delivery, invoice and coupon; a points order has only the delivery. */
-export function OptionRows(props: OptionProps) {
+export const OptionRows = memo(function OptionRows(props: OptionProps) {
   const { isPointsOrder, childInclude } = props;
   return (
     <View style={styles.options}>
@@ -91,4 +91,4 @@ export function OptionRows(props: OptionProps) {
       <Text style={styles.pieces}>{`共${props.pieces}件商品`}</Text>
     </View>
   );
-}
+});

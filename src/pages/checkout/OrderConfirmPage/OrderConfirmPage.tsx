@@ -1,7 +1,7 @@
 // Turns products and counts into an order: address, options, coupon, payment
 // way and total; on submission the ordered products leave the cart and the
 // new order's detail stands in front of the order list.
-import { useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation, useRoute } from '@shell/navigation/hooks';
 import { resetToOrder } from '@shell/navigation/resets';
@@ -29,7 +29,7 @@ import {
   selectedCoupon,
   totalText,
 } from '@records/order';
-import { productList } from '@records/product';
+import { productList, type Product } from '@records/product';
 import { ProductLine } from '../parts';
 import { AddressBar, OptionRows } from './ConfirmRows';
 import { CouponDialog } from './CouponDialog';
@@ -60,13 +60,15 @@ export default function OrderConfirmPage() {
     orderProductData: productList(params.orderProductData),
     buyCountData: paramCountMap(params.buyCountData),
     addressData: addressList(params.addressData),
-    userData: params.userData && typeof params.userData === 'object' ? params.userData : {},
     isPointsOrder: params.isPointsOrder === true,
   }).current;
+  // Read as it comes: the cart draws this screen while it checks the user and passes the record on opening it.
+  const userData = params.userData && typeof params.userData === 'object' ? params.userData : {};
   const { orderProductData, addressData, isPointsOrder } = fixed;
   const lines = useMemo(() => orderLines(fixed.orderProductData, fixed.buyCountData), [fixed]);
   const screen = useScreenState<State>({
-    selectedAddressId: params.selectedAddressId ?? '',
+    // Preselected already, so the first drawing shows the address the focus picks.
+    selectedAddressId: preselectAddress(addressData, params.selectedAddressId),
     couponsData: [],
     selectedCouponId: '',
     childInclude: false,
@@ -105,24 +107,36 @@ export default function OrderConfirmPage() {
   // Every focus: the address preselection, then the coupon evaluation.
   useFocusEffect(
     useCallback(() => {
-      update({ selectedAddressId: preselectAddress(addressData, selectedAddressParam) });
+      const selectedAddressId = preselectAddress(addressData, selectedAddressParam);
+      if (selectedAddressId !== latest().selectedAddressId) update({ selectedAddressId });
       void evaluateCoupon();
-    }, [addressData, selectedAddressParam, evaluateCoupon, update]),
+    }, [addressData, selectedAddressParam, evaluateCoupon, update, latest]),
   );
 
   const coupon = selectedCoupon(state.couponsData, state.selectedCouponId);
-  const totals = orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon });
+  const totals = orderTotals(lines, { isPointsOrder, userPoints: userData.points, coupon });
   const selectedAddress = state.selectedAddressId === '' ? undefined : findAddress(addressData, state.selectedAddressId);
 
-  const pressAddress = () => {
-    if (selectedAddress) navigation.navigate('SelectAddressPage', { addressData, selectedAddressId: selectedAddress.id });
+  // The handlers are stable and the parts memoised: opening the screen drawn
+  // ahead, or a coupon reply, draws again only what changed.
+  const pressAddress = useCallback(() => {
+    const { selectedAddressId } = latest();
+    const address = selectedAddressId === '' ? undefined : findAddress(addressData, selectedAddressId);
+    if (address) navigation.navigate('SelectAddressPage', { addressData, selectedAddressId: address.id });
     else navigation.navigate('AddressPage', { addressData });
-  };
+  }, [addressData, latest, navigation]);
 
-  const changeChildCount = (text: string) => {
-    if (!isChildCountAccepted(text)) return Toast.show(CHILD_COUNT_TEXT);
-    update({ childCount: text, childInclude: true });
-  };
+  const changeChildCount = useCallback(
+    (text: string) => {
+      if (!isChildCountAccepted(text)) return Toast.show(CHILD_COUNT_TEXT);
+      update({ childCount: text, childInclude: true });
+    },
+    [update],
+  );
+  const toggleChildren = useCallback(() => update({ childInclude: !latest().childInclude }), [latest, update]);
+  const openCoupon = useCallback(() => update({ showCouponDialog: true }), [update]);
+  const choosePayWay = useCallback((way: string) => update({ payWay: way }), [update]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const pressSubmitForm = async () => {
     const now = latest();
@@ -137,7 +151,7 @@ export default function OrderConfirmPage() {
       childInclude: now.childInclude,
       childCount: now.childCount,
       coupon: chosen,
-      totals: orderTotals(lines, { isPointsOrder, userPoints: fixed.userData.points, coupon: chosen }),
+      totals: orderTotals(lines, { isPointsOrder, userPoints: userData.points, coupon: chosen }),
     });
     // An unreadable token sends nothing. The indicator stays on while the screen is left for the order.
     update({ loading: true });
@@ -160,11 +174,11 @@ export default function OrderConfirmPage() {
     else navigation.reset([{ name: 'Main' }, { name: 'OrderListPage' }]);
   };
 
-  const openInvoice = () => {
+  const openInvoice = useCallback(() => {
     const { needInvoice, invoiceType, invoiceTitle, taxCode } = latest();
     invoiceBefore.current = { needInvoice, invoiceType, invoiceTitle, taxCode };
     update({ showInvoiceDialog: true });
-  };
+  }, [latest, update]);
   const cancelInvoice = () => update({ ...invoiceBefore.current, showInvoiceDialog: false });
 
   const { childInclude, childCount, payWay, loading } = state;
@@ -172,14 +186,10 @@ export default function OrderConfirmPage() {
 
   return (
     <View style={styles.page}>
-      <HeaderBar title={isPointsOrder ? '确认积分订单' : '确认订单'} onBack={() => navigation.goBack()} />
+      <Header title={isPointsOrder ? '确认积分订单' : '确认订单'} onBack={goBack} />
       <ScrollView style={styles.scroll}>
         <AddressBar address={selectedAddress} onPress={pressAddress} />
-        {orderProductData.map((product, index) => (
-          <View key={`${product.id}:${index}`} style={styles.productRow}>
-            <ProductLine product={product} count={lines[index]?.count ?? 1} testID={`confirm-product-${product.id}`} />
-          </View>
-        ))}
+        <ProductRows products={orderProductData} lines={lines} />
         <OptionRows
           isPointsOrder={isPointsOrder}
           childInclude={childInclude}
@@ -187,12 +197,12 @@ export default function OrderConfirmPage() {
           invoiceText={invoiceText(state)}
           couponText={couponRowText(coupon, state.couponsData.length)}
           pieces={pieceCount(lines)}
-          onToggleChildren={() => update({ childInclude: !latest().childInclude })}
+          onToggleChildren={toggleChildren}
           onChangeChildCount={changeChildCount}
           onOpenInvoice={openInvoice}
-          onOpenCoupon={() => update({ showCouponDialog: true })}
+          onOpenCoupon={openCoupon}
         />
-        <PayWaySelect payWay={payWay} onPressSelect={(way) => update({ payWay: way })} />
+        <PayWays payWay={payWay} onPressSelect={choosePayWay} />
         {attention ? (
           <Text style={styles.attention} testID="confirm-attention">
             {attention}
@@ -223,6 +233,17 @@ export default function OrderConfirmPage() {
     </View>
   );
 }
+
+const Header = memo(HeaderBar);
+const PayWays = memo(PayWaySelect);
+
+const ProductRows = memo(function ProductRows({ products, lines }: { products: Product[]; lines: ReturnType<typeof orderLines> }) {
+  return products.map((product, index) => (
+    <View key={`${product.id}:${index}`} style={styles.productRow}>
+      <ProductLine product={product} count={lines[index]?.count ?? 1} testID={`confirm-product-${product.id}`} />
+    </View>
+  ));
+});
 
 /**
  * The detail pays at once, with the way chosen here, when the new order awaits

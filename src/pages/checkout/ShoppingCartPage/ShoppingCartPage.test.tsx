@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stack } from '@shell/navigation/store';
 import { BackHandler } from '@platform/backHandler';
@@ -166,6 +166,58 @@ describe('settling', () => {
     expect(toastTexts(toasts)).toEqual(texts);
     expect(stack.getState().entries.map((e) => e.name)).toEqual(stackNames);
     expect(localStorage.getItem('buyCountData')).toBeNull();
+  });
+});
+
+describe('the confirmation drawn while the user is checked', () => {
+  const coupons = () => backend.requests.filter((r) => r.path === '/v1/my/users_coupons').length;
+
+  /** Ticks the gift of 300 points and ¥20 and settles with the user request held; waits for the hidden confirmation. */
+  async function settleHeld() {
+    await signIn();
+    store([7]);
+    backend.on('GET', '/v1/my/users_coupons', { json: { success: true, results: [] } });
+    const info = backend.hold('GET', '/v1/my/users/info');
+    await openCart();
+    await tap('cart-tick-7');
+    await tap('cart-settle');
+    await waitFor(() => expect(screen.getByTestId('confirm-total')).toBeTruthy(), { timeout: 8000 });
+    await settle();
+    return info;
+  }
+
+  it('is drawn hidden, without focus or requests, and opened with the points of the reply', async () => {
+    const info = await settleHeld();
+    const card = screen.getByTestId('route-OrderConfirmPage');
+    expect(getComputedStyle(card).visibility).toBe('hidden');
+    expect(top()).toMatchObject({ name: 'Main', tab: 'ShoppingCartPage' });
+    expect(within(screen.getByTestId('route-Main')).getByTestId('spinner')).toBeTruthy();
+    expect(coupons()).toBe(0);
+    const ahead = stack.getState().ahead!.key;
+    info.release({ json: { success: true, result: user } });
+    await waitFor(() => expect(top().name).toBe('OrderConfirmPage'));
+    await settle();
+    // the same drawing, now shown, with the user's 120 points counted
+    expect(top().key).toBe(ahead);
+    expect(screen.getByTestId('route-OrderConfirmPage')).toBe(card);
+    expect(getComputedStyle(card).visibility).not.toBe('hidden');
+    expect(textOf('confirm-total')).toBe('120 积分 + 21.8 元');
+    expect(coupons()).toBe(1);
+  });
+
+  it.each([
+    ['a rejected token', { json: { success: false, message: { cnt: '用户信息验证失败' } } }, [], ['Main', 'LoginPage']],
+    ['another refusal', { json: { success: false, message: '忙' } }, ['提交请求失败, 请稍后重试'], ['Main']],
+    ['no reply', { fail: true }, ['提交请求失败, 请稍后重试'], ['Main']],
+  ])('%s: the drawn confirmation is dropped, never shown', async (_, answer, texts, stackNames) => {
+    const info = await settleHeld();
+    info.release(answer);
+    await settle();
+    expect(toastTexts(toasts)).toEqual(texts);
+    expect(stack.getState().entries.map((e) => e.name)).toEqual(stackNames);
+    expect(stack.getState().ahead).toBeUndefined();
+    expect(screen.queryByTestId('route-OrderConfirmPage')).toBeNull();
+    expect(coupons()).toBe(0);
   });
 });
 

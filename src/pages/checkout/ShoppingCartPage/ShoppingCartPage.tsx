@@ -1,6 +1,6 @@
 // The cart tab: the cart store's products with their counts, ticks, edit mode
 // with deletion, and settling into the order confirmation.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useDoubleBackExit } from '@shell/navigation/doubleBackExit';
 import { useFocusEffect, useNavigation } from '@shell/navigation/hooks';
@@ -71,11 +71,14 @@ export default function ShoppingCartPage() {
     }, [initData]),
   );
 
-  const pressCheck = (id: number) => {
-    const { checkIdArray, cartProductData } = latest();
-    const next = checkIdArray.includes(id) ? checkIdArray.filter((x) => x !== id) : [...checkIdArray, id];
-    update({ checkIdArray: next, isCheckedAll: next.length === cartProductData.length });
-  };
+  const pressCheck = useCallback(
+    (id: number) => {
+      const { checkIdArray, cartProductData } = latest();
+      const next = checkIdArray.includes(id) ? checkIdArray.filter((x) => x !== id) : [...checkIdArray, id];
+      update({ checkIdArray: next, isCheckedAll: next.length === cartProductData.length });
+    },
+    [latest, update],
+  );
 
   const pressCheckAll = () => {
     const { isCheckedAll, cartProductData } = latest();
@@ -85,12 +88,15 @@ export default function ShoppingCartPage() {
 
   const onPressEdit = () => update({ isEditable: !latest().isEditable });
 
-  const changeCount = (id: number, step: 1 | -1) => {
-    const { buyCountData } = latest();
-    const count = shownCount(buyCountData, id);
-    if (step < 0 && count <= 1) return;
-    update({ buyCountData: withCount(buyCountData, id, count + step) });
-  };
+  const changeCount = useCallback(
+    (id: number, step: 1 | -1) => {
+      const { buyCountData } = latest();
+      const count = shownCount(buyCountData, id);
+      if (step < 0 && count <= 1) return;
+      update({ buyCountData: withCount(buyCountData, id, count + step) });
+    },
+    [latest, update],
+  );
 
   const handleToLoginPage = () => resetToLogin();
 
@@ -103,30 +109,39 @@ export default function ShoppingCartPage() {
     // The confirmation's code loads while the user is checked; opening it once
     // loaded draws it at once, without the loading fallback.
     const screenLoaded = preloadScreens(['OrderConfirmPage']);
+    // The indicator covers the cart from here on, so what it shows cannot change meanwhile.
+    const { buyCountData, addressData } = latest();
+    const params = { orderProductData: ticked, buyCountData: plainCountMap(buyCountData), addressData, isPointsOrder: isPointsOrder(ticked) };
+    let replied = false;
+    let ahead: string | undefined;
     // The indicator stays on until the confirmation opens.
     const info = await loadUserInfo((on) => {
-      if (on) update({ loading: true });
+      if (!on) return;
+      update({ loading: true });
+      // The confirmation draws, hidden, while the request is out (a task later,
+      // so the request leaves first); opening it then only shows it.
+      setTimeout(() => {
+        if (!replied && open.current) ahead = navigation.drawAhead('OrderConfirmPage', params);
+      }, 0);
     });
+    replied = true;
     if (info.status !== 'ok') {
+      if (ahead) navigation.dropAhead(ahead);
       update({ loading: false });
       if (!open.current) return;
       if (info.status === 'failed' && isRejectedToken(info.reply)) handleToLoginPage();
       else Toast.show(SETTLE_FAILURE_TEXT);
       return;
     }
-    const { buyCountData, addressData } = latest();
     await settle(buyCountData);
     await screenLoaded;
     // Hidden in the same drawing that opens the confirmation.
     update({ loading: false });
-    if (!open.current) return;
-    navigation.navigate('OrderConfirmPage', {
-      orderProductData: ticked,
-      buyCountData: plainCountMap(buyCountData),
-      addressData,
-      isPointsOrder: isPointsOrder(ticked),
-      userData: info.user ?? {},
-    });
+    if (!open.current) {
+      if (ahead) navigation.dropAhead(ahead);
+      return;
+    }
+    navigation.navigate('OrderConfirmPage', { ...params, userData: info.user ?? {} });
   };
 
   const pressDelete = () => {
@@ -146,18 +161,22 @@ export default function ShoppingCartPage() {
 
   const { cartProductData, buyCountData, checkIdArray, isCheckedAll, isEditable, loading } = state;
 
-  const renderRow = ({ item }: { item: Product }) => (
-    <View style={styles.row} testID={`cart-row-${item.id}`}>
-      <TickBox checked={checkIdArray.includes(item.id)} onPress={() => pressCheck(item.id)} testID={`cart-tick-${item.id}`} />
-      <ProductLine
-        product={item}
-        count={shownCount(buyCountData, item.id)}
-        onMinus={() => changeCount(item.id, -1)}
-        onPlus={() => changeCount(item.id, 1)}
-        testID={`cart-${item.id}`}
-      />
-    </View>
-  );
+  // The rows draw again only when they change, not with the indicator or a loss of focus.
+  const list = useMemo(() => {
+    const renderRow = ({ item }: { item: Product }) => (
+      <View style={styles.row} testID={`cart-row-${item.id}`}>
+        <TickBox checked={checkIdArray.includes(item.id)} onPress={() => pressCheck(item.id)} testID={`cart-tick-${item.id}`} />
+        <ProductLine
+          product={item}
+          count={shownCount(buyCountData, item.id)}
+          onMinus={() => changeCount(item.id, -1)}
+          onPlus={() => changeCount(item.id, 1)}
+          testID={`cart-${item.id}`}
+        />
+      </View>
+    );
+    return <FlatList data={cartProductData} keyExtractor={(item) => String(item.id)} renderItem={renderRow} style={styles.list} />;
+  }, [cartProductData, buyCountData, checkIdArray, pressCheck, changeCount]);
 
   const renderTotalPrice = () => (
     <View style={styles.totalBox}>
@@ -210,7 +229,7 @@ export default function ShoppingCartPage() {
         renderEmpty()
       ) : (
         <>
-          <FlatList data={cartProductData} keyExtractor={(item) => String(item.id)} renderItem={renderRow} style={styles.list} />
+          {list}
           {renderBottomBar()}
         </>
       )}
