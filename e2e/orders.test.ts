@@ -353,7 +353,8 @@ describe('a long order list', () => {
     const draft = list.locator('[data-testid^="order-pay-"]').first();
     await draft.waitFor();
     await screenshot(page, 'orders-list-drafts');
-    await draft.click();
+    // By finger: the list keeps a finger's own events from the page, its tap still presses the row's button.
+    await draft.tap();
     await page.getByTestId('pay-dialog').waitFor();
     assert.equal(await page.getByTestId('pay-way-wepay').getAttribute('aria-checked'), 'true');
     await page.getByTestId('pay-way-alipay').click();

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync, gzipSync } from 'node:zlib';
+import { describe, expect, it, vi } from 'vitest';
 import { POINTS_PRODUCT, TEST_PRODUCT } from '../../contract/values';
 import { createApp } from '../http/app';
 import { openTestDatabase } from '../testing';
@@ -100,6 +100,23 @@ describe('index.html with the first products written in', () => {
     const again = await app.request('/index.html');
     expect(again.headers.get('ETag')).toBe(after.headers.get('ETag'));
     expect(await text(again)).toBe(html);
+  });
+
+  it('goes out quickly packed on the first request, then best packed, the same page under the same tag', async () => {
+    const { app } = await shop();
+    const get = async () => {
+      const res = await app.request('/', { headers: { 'Accept-Encoding': 'br' } });
+      return { tag: res.headers.get('ETag'), bytes: Buffer.from(await res.arrayBuffer()) };
+    };
+    const packed = (html: string, quality: number) =>
+      brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(html) } });
+    const first = await get();
+    const html = brotliDecompressSync(first.bytes).toString();
+    const best = packed(html, 11);
+    expect(best.equals(packed(html, 5))).toBe(false);
+    expect(first.bytes.equals(packed(html, 5))).toBe(true);
+    await vi.waitFor(async () => expect((await get()).bytes.equals(best)).toBe(true), { timeout: 20_000, interval: 20 });
+    expect((await get()).tag).toBe(first.tag);
   });
 
   it.each([

@@ -98,13 +98,18 @@ export function earlyProductsBlock(body: unknown): string {
   return `<script type="application/json" id="${EARLY_PRODUCTS_ID}">${json}</script>`;
 }
 
-async function packPage(raw: Buffer): Promise<Page> {
+// Quality 11 takes ~30 ms on the page; the first reply after a start or a
+// catalogue change goes out quickly packed and the best copy replaces it.
+const QUICK = { gzip: 6, brotli: 5 };
+const BEST = { gzip: 9, brotli: 11 };
+
+async function packPage(raw: Buffer, levels: typeof BEST): Promise<Page> {
   const etag = `W/"${createHash('sha256').update(raw).digest('base64url').slice(0, 22)}"`;
   // As the build does: small pages go plain, a copy is kept only when smaller.
   if (raw.length < 1024) return { etag, raw, packed: {} };
   const [gz, br] = await Promise.all([
-    gzipAsync(raw, { level: 9 }),
-    brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    gzipAsync(raw, { level: levels.gzip }),
+    brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: levels.brotli, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
   ]);
   const packed: Page['packed'] = {};
   if (br.length < raw.length) packed.br = br;
@@ -196,11 +201,18 @@ export function clientRoutes({ db, settings, replies }: Deps) {
       const list = await replies.body(productListKey(origin), () => productList(db, origin));
       let kept = pages.get(origin);
       if (!kept || kept.file !== built || kept.version !== list.version) {
-        const made = packPage(Buffer.from(html.replace(EARLY_PRODUCTS_MARK, earlyProductsBlock(list.body))));
-        kept = { file: built, version: list.version, page: made };
+        const raw = Buffer.from(html.replace(EARLY_PRODUCTS_MARK, earlyProductsBlock(list.body)));
+        const made = packPage(raw, QUICK);
+        const entry = { file: built, version: list.version, page: made };
+        kept = entry;
         if (!pages.has(origin) && pages.size >= 16) pages.delete(pages.keys().next().value as string);
-        pages.set(origin, kept);
-        made.catch(() => pages.get(origin) === kept && pages.delete(origin));
+        pages.set(origin, entry);
+        made
+          .then(() => packPage(raw, BEST))
+          .then((best) => {
+            if (pages.get(origin) === entry) entry.page = Promise.resolve(best);
+          })
+          .catch(() => pages.get(origin) === entry && pages.delete(origin));
       }
       page = await kept.page;
     } catch {

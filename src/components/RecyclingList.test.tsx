@@ -76,6 +76,74 @@ describe('RecyclingList', () => {
     expect(content.style.pointerEvents).toBe('');
   });
 
+  // What the page's own listeners (React's root, the responder system's document ones) get of a finger over the rows:
+  // only what presses take (pointer down, up, cancel); a mouse's pointer events all reach them.
+  it.each([
+    { event: 'touchstart', over: 'a row', reaches: false },
+    { event: 'touchend', over: 'a row', reaches: false },
+    { event: 'touchcancel', over: 'a row', reaches: false },
+    { event: 'pointerover', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'pointerout', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'gotpointercapture', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'lostpointercapture', pointerType: 'touch', over: 'a row', reaches: false },
+    { event: 'pointerdown', pointerType: 'touch', over: 'a row', reaches: true },
+    { event: 'pointerup', pointerType: 'touch', over: 'a row', reaches: true },
+    { event: 'pointercancel', pointerType: 'touch', over: 'a row', reaches: true },
+    { event: 'pointerover', pointerType: 'mouse', over: 'a row', reaches: true },
+    { event: 'pointerout', pointerType: 'mouse', over: 'a row', reaches: true },
+    { event: 'touchstart', over: 'a text outside the list', reaches: true },
+  ])('$event ($pointerType) over $over reaches the page: $reaches', ({ event, pointerType, over, reaches }) => {
+    render(
+      <>
+        <Text testID="outside">outside</Text>
+        <RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />
+      </>,
+    );
+    const seen: string[] = [];
+    const note = (e: Event) => seen.push(e.type);
+    document.addEventListener(event, note);
+    try {
+      const target = over === 'a row' ? screen.getByText('row 1') : screen.getByTestId('outside');
+      const init = { bubbles: true, cancelable: true };
+      target.dispatchEvent(pointerType ? new PointerEvent(event, { ...init, pointerType }) : new Event(event, init));
+    } finally {
+      document.removeEventListener(event, note);
+    }
+    expect(seen).toEqual(reaches ? [event] : []);
+  });
+
+  // A caret left in no editable text is dropped as the list scrolls; a selection the reader sees, or the caret of a
+  // field being typed in, stays.
+  it.each([
+    { left: 'a caret in a text outside the list', caret: true, field: false, dropped: true },
+    { left: 'a caret in a row', caret: true, field: false, inRow: true, dropped: true },
+    { left: 'a selected word', caret: false, field: false, dropped: false },
+    { left: 'a caret while a field is being typed in', caret: true, field: true, dropped: false },
+  ])('scrolling the list with $left', async ({ caret, field, inRow, dropped }) => {
+    render(
+      <>
+        <Text testID="outside">some words outside</Text>
+        <input data-testid="field" defaultValue="typed" />
+        <RecyclingList data={data} offsets={offsets} renderRow={renderRow} testID="list" />
+      </>,
+    );
+    // Scrolled once before the selection is made: the list looks at it again once it has changed.
+    scrollTo(100);
+    if (field) screen.getByTestId('field').focus();
+    const words = (inRow ? screen.getByText('row 1') : screen.getByTestId('outside')).firstChild!;
+    const range = document.createRange();
+    range.setStart(words, 2);
+    range.setEnd(words, caret ? 2 : 5);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    // The page tells of the change in a task of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    scrollTo(300);
+    expect(selection.rangeCount).toBe(dropped ? 0 : 1);
+    if (!dropped) expect(selection.getRangeAt(0)).toBe(range);
+  });
+
   it('scrolls in an element of the look a ScrollView of the same style gives its own', () => {
     const style = { flex: 1, backgroundColor: 'red' };
     const { unmount } = render(<ScrollView style={style} testID="view" />);

@@ -1,6 +1,8 @@
 // The recycling list on the web: a plain scrolling element with the ScrollView's look, whose rows sit in a fixed
 // set of reused slots (RecyclingListWindow.ts). It follows its own scrolling with a passive listener of its own and
-// draws again only when the window of rows moves; no React or responder handler runs per scroll event.
+// draws again only when the window of rows moves; no React or responder handler runs per scroll event, nor for a
+// finger's touches over the rows. So rows press by click and pointer events (plain elements), not by the
+// responder system (Pressable), which no finger over the list reaches.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { scrollLook, viewLook } from '@platform/pageLook';
@@ -14,6 +16,25 @@ const UNMEASURED_HEIGHT = 1000;
 const STILL_MS = 150;
 const VIEW = viewLook(null).attributes.className;
 const KEPT = ['wheel', 'touchmove', 'scrollend'] as const;
+// A finger's own events, which no row acts on (a press is its pointer down, up and cancel, and its click): each
+// drag over the list sends them once, and each of the page's listeners walks the page from the row up for them.
+const FINGER_KEPT = ['touchstart', 'touchend', 'touchcancel'] as const;
+const FINGER_POINTER_KEPT = ['pointerover', 'pointerout', 'gotpointercapture', 'lostpointercapture'] as const;
+const ALL_KEPT = [...KEPT, ...FINGER_KEPT, ...FINGER_POINTER_KEPT];
+
+// A tap or click leaves a collapsed selection where it landed, in no editable text, often on a screen since
+// gone. It shows nothing, yet while it is in the page the browser works out its place again for every frame,
+// which as the list moves costs about as much as the frame's own drawing: the list's scrolling drops it.
+function dropStrayCaret() {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) return;
+  const anchor = selection.anchorNode;
+  const holder = anchor instanceof Element ? anchor : anchor?.parentElement;
+  if (holder instanceof HTMLElement && holder.isContentEditable) return;
+  selection.removeAllRanges();
+}
 
 type SlotProps<T> = { top: number; height: number; item: T; index: number; renderRow: (item: T, index: number) => ReactElement };
 
@@ -52,6 +73,11 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     resized?.observe(element);
 
+    let selectionChanged = true;
+    const onSelectionChange = () => {
+      selectionChanged = true;
+    };
+    document.addEventListener('selectionchange', onSelectionChange);
     let still: ReturnType<typeof setTimeout> | undefined;
     let wheeledAt = 0;
     // One timer for a whole turn of the wheel, put off for as long as the wheel keeps turning.
@@ -69,6 +95,11 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
       // Taken before it reaches the page's own listeners (React's, the responder system's): nothing else follows
       // this element's scrolling, and each of them would walk the page from the rows up for every event.
       event.stopPropagation();
+      // Looked at once after each change of the selection: reading it brings the page's layout up to date.
+      if (selectionChanged) {
+        selectionChanged = false;
+        dropStrayCaret();
+      }
       const y = element.scrollTop;
       const now = drawn.current;
       if (firstRow(now.offsets, y, now.height, now.slots) !== now.first) setScrolled(y);
@@ -77,6 +108,7 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     // nothing in the rows acts on them, and the browser scrolls the list all the same.
     const keep = (event: Event) => {
       if (!(event.target instanceof Node) || !element.contains(event.target)) return;
+      if (event instanceof PointerEvent && event.pointerType !== 'touch') return;
       event.stopPropagation();
       // A turning wheel leaves the mouse where it is: the rows take no pointer until the wheel has been still a while.
       // (Switching it restyles every row, so not for fingers, which leave no pointer behind.)
@@ -90,10 +122,11 @@ export function RecyclingList<T>({ data, offsets, renderRow, style, testID, empt
     // On the window, in the capture phase: they run before any listener of the document's.
     const options = { capture: true, passive: true };
     window.addEventListener('scroll', onScroll, options);
-    for (const type of KEPT) window.addEventListener(type, keep, options);
+    for (const type of ALL_KEPT) window.addEventListener(type, keep, options);
     return () => {
       window.removeEventListener('scroll', onScroll, options);
-      for (const type of KEPT) window.removeEventListener(type, keep, options);
+      document.removeEventListener('selectionchange', onSelectionChange);
+      for (const type of ALL_KEPT) window.removeEventListener(type, keep, options);
       resized?.disconnect();
       clearTimeout(still);
     };
