@@ -179,6 +179,8 @@ function showEarlyHome(cfg: Config) {
     if (prepared) {
       const copy = prepared;
       prepared = null;
+      // Sized again off the document, for a window turned since.
+      sizeFrames(w, copy);
       home.replaceChildren(copy);
       const draw = drawPending;
       drawPending = null;
