@@ -314,33 +314,84 @@ function appControl(id: string): HTMLElement | null {
 }
 
 /**
+ * Acts on the app's control `id` for a tap made on the copy: at once when the
+ * app shows it, else as soon as it draws it (the copy's rows may come from an
+ * earlier list while the app's home still waits for the reply). The user's next
+ * touch or key, or a screen opened or left, drops the waiting tap: it no longer
+ * stands for what the user wants.
+ */
+function handOverTap(id: string, stack: StackView) {
+  const act = (control: HTMLElement) => {
+    if (control instanceof HTMLInputElement) control.focus();
+    else control.click();
+  };
+  const control = appControl(id);
+  if (control) return act(control);
+  const root = document.getElementById('root');
+  if (!root) return;
+  // Where the stack stands: a screen opened or left since (not a change of the home's own parameters).
+  const place = () => {
+    const { entries } = stack.getState();
+    return `${entries.length}:${entries[entries.length - 1]?.name ?? ''}`;
+  };
+  const placed = place();
+  const observer = new MutationObserver(() => {
+    const drawn = appControl(id);
+    if (!drawn) return;
+    stop();
+    act(drawn);
+  });
+  const unsubscribe = stack.subscribe(() => place() !== placed && stop());
+  const stop = () => {
+    observer.disconnect();
+    unsubscribe();
+    for (const type of ['pointerdown', 'keydown']) document.removeEventListener(type, stop, true);
+  };
+  observer.observe(root, { childList: true, subtree: true });
+  for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, stop, true);
+}
+
+/**
  * Removes the page's early home once the advert has left and the app's home is
  * drawn with what the copy shows (its rows come with the same reply; a copy
  * with rows waits for the app's rows, at most about a second). The last tap
- * made on the copy then goes to the app's control it stands for, if the app
- * shows it: the tap was made on what looked like that control, and is acted on
- * as a busy phone acts on a tap, late but once.
+ * made on the copy then goes to the app's control it stands for (see
+ * `handOverTap`): the tap was made on what looked like that control, and is
+ * acted on as a busy phone acts on a tap, late but once. Once the advert has
+ * left, a tap whose control the app shows has the copy go at once.
  */
 export function retireEarlyHome(stack: StackView) {
   if (typeof document === 'undefined') return;
   const home = document.getElementById(EARLY_HOME_ID);
   if (!home) return;
   let unsubscribe: (() => void) | undefined;
+  let retired = false;
   const retire = () => {
+    if (retired) return;
+    retired = true;
+    tapped.disconnect();
     // The templates it was built from go with it: nothing of the copy outlives it.
     for (const id of [EARLY_HOME_ID, EARLY_SCREEN_ID, EARLY_ROW_ID, EARLY_PRODUCTS_ID]) document.getElementById(id)?.remove();
     const id = home.getAttribute(TAPPED_ATTRIBUTE);
-    const control = id ? appControl(id) : null;
-    if (control instanceof HTMLInputElement) control.focus();
-    else control?.click();
+    if (id) handOverTap(id, stack);
   };
+  // A tap whose control the app already shows waits for nothing more.
+  const tappedShown = () => {
+    const id = home.getAttribute(TAPPED_ATTRIBUTE);
+    return id !== null && appControl(id) !== null;
+  };
+  // Out of the tap's own dispatch, which the page's script has stopped.
+  const tapped = new MutationObserver(() => setTimeout(() => tappedShown() && retire(), 0));
   const check = () => {
     const { entries, prepared } = stack.getState();
     if (prepared || entries.some((entry) => entry.name === 'AdvertisingPage')) return;
     unsubscribe?.();
     unsubscribe = undefined;
+    tapped.observe(home, { attributes: true, attributeFilter: [TAPPED_ATTRIBUTE] });
     let frames = 0;
     const step = () => {
+      if (retired) return;
+      if (tappedShown()) return retire();
       const waiting = home.querySelector(`[data-testid^="${EARLY_PRODUCT_PREFIX}"]`) && !document.querySelector(`#root [data-testid^="${APP_PRODUCT_PREFIX}"]`);
       if (waiting && frames++ < 60) requestAnimationFrame(step);
       else afterNextPaint(retire);
