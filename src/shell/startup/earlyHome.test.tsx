@@ -482,6 +482,40 @@ describe('retireEarlyHome', () => {
     expect(second.clicks).toEqual(['home-product-2']);
   });
 
+  it.each([
+    ['opens it once the app draws it', () => undefined, ['home-product-2']],
+    ['drops it for a later touch', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })), []],
+    ['drops it when a screen opens meanwhile', (stack: ReturnType<typeof fakeStack>) => stack.set([{ name: 'Main' }, { name: 'EmptyPage' }]), []],
+  ])('keeps a tap on a row for the app\'s row when the copy goes before the app draws its rows: %s', async (_, meanwhile, expected) => {
+    const home = await shown({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    tapCopy(home.querySelector('[data-testid="early-product-2"] [dir="auto"]')!);
+    // The reply is late: the app's home stays without rows past the copy's wait for them.
+    const stack = fakeStack([{ name: 'AdvertisingPage' }]);
+    retireEarlyHome(stack);
+    stack.set([{ name: 'Main' }]);
+    await gone(home);
+    meanwhile(stack);
+    const app = appHome([1, 2]);
+    await afterFrame();
+    expect(app.clicks).toEqual(expected);
+    appHome([2]);
+    await afterFrame();
+    expect(app.clicks).toEqual(expected);
+  });
+
+  it('hands a tap made once the advert has left to the app\'s row it shows at once, without the wait for a frame', async () => {
+    const home = await shown({ success: true, results: [kit(1, 1), kit(2, 1)] });
+    const stack = fakeStack([{ name: 'AdvertisingPage' }]);
+    retireEarlyHome(stack);
+    stack.set([{ name: 'Main' }]);
+    const app = appHome([1, 2]);
+    tapCopy(home.querySelector('[data-testid="early-product-2"] [dir="auto"]')!);
+    // No frame is let through: the tap's task and the one after it only.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.isConnected).toBe(false);
+    expect(app.clicks).toEqual(['home-product-2']);
+  });
+
   it('focuses the app\'s search field for a tap on the copy\'s, and lets no tap on the copy reach the page', async () => {
     const home = await shown({ success: true, results: [] });
     let reached = 0;

@@ -380,8 +380,8 @@ export function retireEarlyHome(stack: StackView) {
     const id = home.getAttribute(TAPPED_ATTRIBUTE);
     return id !== null && appControl(id) !== null;
   };
-  // Out of the tap's own dispatch, which the page's script has stopped.
-  const tapped = new MutationObserver(() => setTimeout(() => tappedShown() && retire(), 0));
+  // Seen as the page's script notes the tap (its click goes no further).
+  const tapped = new MutationObserver(() => tappedShown() && retire());
   const check = () => {
     const { entries, prepared } = stack.getState();
     if (prepared || entries.some((entry) => entry.name === 'AdvertisingPage')) return;
