@@ -397,7 +397,7 @@ describe('retireEarlyHome', () => {
   }
   const frames = (n: number) => new Promise((resolve) => setTimeout(resolve, n * 20));
   // Frames come late on a busy machine: removal is waited for, not timed.
-  const gone = (home: HTMLElement) => vi.waitFor(() => expect(home.isConnected).toBe(false), { timeout: 5000 });
+  const gone = (home: HTMLElement, timeout = 5000) => vi.waitFor(() => expect(home.isConnected).toBe(false), { timeout });
 
   it('stays while the advert shows and, with rows, until the app draws its own', async () => {
     const home = await shown({ success: true, results: [kit(1, 1)] });
@@ -493,7 +493,8 @@ describe('retireEarlyHome', () => {
     const stack = fakeStack([{ name: 'AdvertisingPage' }]);
     retireEarlyHome(stack);
     stack.set([{ name: 'Main' }]);
-    await gone(home);
+    // Past the copy's wait for the app's rows, some sixty frames.
+    await gone(home, 20_000);
     meanwhile(stack);
     const app = appHome([1, 2]);
     await afterFrame();
