@@ -53,6 +53,38 @@ describe('trace summary of a load', () => {
     expect(summariseTrace(events.filter((e) => e.name !== 'EventTiming' || e.tid !== MAIN.tid || e.args.data.type !== 'pointerdown'))!.tap).toBeUndefined();
   });
 
+  it('breaks down the first layout of the content: its style update, objects and font set-ups', () => {
+    const layout = (at: number, ms: number, objects: number) => x('Layout', at, ms, { beginData: { dirtyObjects: objects, totalObjects: objects } });
+    const match = (at: number, family: string) => x('FontDataManager::onMatchFamilyStyle', at, 1, { family_name: family });
+    const frame = [
+      // The blank document's layout, then a style update of no elements and the content's.
+      x('UpdateLayoutTree', 40, 1, { elementCount: 0 }),
+      layout(41, 1, 1),
+      x('UpdateLayoutTree', 100, 6.4, { elementCount: 25 }),
+      layout(106.4, 29.4, 23),
+      x('FontCache::GetFontPlatformData', 107, 9),
+      match(107.5, 'Noto Sans CJK SC'),
+      x('FontCache::GetFontPlatformData', 120, 3.5),
+      x('FontCache::GetFontPlatformData', 126, 4),
+      match(126.5, 'Noto Sans CJK SC'),
+      // A later layout's font is not the first frame's.
+      layout(200, 5, 40),
+      x('FontCache::GetFontPlatformData', 201, 2),
+      match(201.5, 'Other Sans'),
+    ];
+    expect(summariseTrace([...events, ...frame])!.firstFrame).toEqual({
+      at: 106.4,
+      styleMs: 6.4,
+      elements: 25,
+      layoutMs: 29.4,
+      objects: 23,
+      fontSetups: 3,
+      fontMs: 16.5,
+      families: ['Noto Sans CJK SC'],
+    });
+    expect(summariseTrace(events)!.firstFrame).toBeUndefined();
+  });
+
   it('takes the whole trace without a limit, and nothing from a trace without the page’s navigation', () => {
     expect(summariseTrace(events)!.codeCacheMs).toBe(60);
     expect(summariseTrace(events.filter((e) => e.name !== 'navigationStart' || e.ts !== NAV))).toBeNull();

@@ -3,6 +3,7 @@ export type TraceSummary = {
   codeCacheMs: number;
   rows: { name: string; url?: string; at: number; ms: number; produced?: number; consumed?: number; rejected?: boolean; streamed?: boolean }[];
   tasks: { at: number; ms: number; mostly?: string }[];
+  firstFrame?: { at: number; styleMs?: number; elements?: number | null; layoutMs: number; objects: number; fontSetups: number; fontMs: number; families: string[] };
   tap?: { stamped: number | null; queued: number | null; handled: number | null; handlerMs: number; committed: number | null };
 };
 export function startTrace(page: { send(method: string, params?: object): Promise<any>; on(method: string, fn: (params: any) => void): () => boolean }): Promise<{ stop(): Promise<TraceEvent[]> }>;

@@ -4,7 +4,8 @@
 import { writeFile } from 'node:fs/promises';
 
 // Light enough not to change the load much: no per-function compile events, no stack samples.
-const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'loading', 'toplevel', 'v8'];
+// The fonts' few events tell the first layout's font set-up from its own work.
+const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'loading', 'toplevel', 'v8', 'fonts'];
 
 /** Starts tracing on the page's session; `stop()` resolves with the trace's events. */
 export async function startTrace(page) {
@@ -78,7 +79,32 @@ export function summariseTrace(events, { untilMs } = {}) {
     tasks.push({ at: Math.round(rel(task.ts)), ms: round(task.dur / 1000), ...(what ? { mostly: what.name === 'EventDispatch' ? `event ${what.args?.data?.type}` : what.name } : {}) });
   }
   rows.sort((a, b) => a.at - b.at);
-  return { codeCacheMs: round(cacheMs), rows, tasks, ...(tapOf(events, main) ?? {}) };
+  const firstFrame = firstLayoutOf(own, rel);
+  return { codeCacheMs: round(cacheMs), rows, tasks, ...(firstFrame ? { firstFrame } : {}), ...(tapOf(events, main) ?? {}) };
+}
+
+/**
+ * The first layout of the page's content (the blank document's has one object)
+ * and the style update before it: elements styled, objects laid out, and how
+ * much of the layout went on setting up a font (one set-up per family, weight
+ * and size first used; the names matched are those of the families).
+ */
+function firstLayoutOf(own, rel) {
+  const layout = own.find((e) => e.name === 'Layout' && (e.args?.beginData?.totalObjects ?? 0) > 1);
+  if (!layout) return null;
+  const end = layout.ts + layout.dur;
+  const style = own.filter((e) => e.name === 'UpdateLayoutTree' && e.ts + e.dur <= layout.ts).at(-1);
+  const inside = (name) => own.filter((e) => e.name === name && e.ts >= layout.ts && e.ts + e.dur <= end);
+  const fonts = inside('FontCache::GetFontPlatformData');
+  return {
+    at: round(rel(layout.ts)),
+    ...(style ? { styleMs: round(style.dur / 1000), elements: style.args?.elementCount ?? null } : {}),
+    layoutMs: round(layout.dur / 1000),
+    objects: layout.args.beginData.totalObjects,
+    fontSetups: fonts.length,
+    fontMs: round(fonts.reduce((sum, e) => sum + e.dur, 0) / 1000),
+    families: [...new Set(inside('FontDataManager::onMatchFamilyStyle').map((e) => e.args?.family_name).filter(Boolean))],
+  };
 }
 
 /**
