@@ -6,7 +6,7 @@
 // reply: "uncovered"). Builds given together are measured interleaved, run by run.
 import { chromium } from 'playwright-core';
 import path from 'node:path';
-import { saveTrace } from './benchTrace.mjs';
+import { saveTrace, startTrace } from './benchTrace.mjs';
 
 const DEMO = { username: '13800138000', password: process.env.TAVIMO_DEMO_PASSWORD ?? 'demo123456' };
 const STEP_TIMEOUT = 30_000;
@@ -48,22 +48,16 @@ function settleWatcher() {
 // The renderer's tasks with what runs in them (the timeline's own categories), page clock marks included.
 const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'toplevel', 'v8.execute', 'disabled-by-default-devtools.timeline'];
 
-async function startTrace(cdp) {
-  const events = [];
-  let done;
-  const complete = new Promise((resolve) => (done = resolve));
-  const onData = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', onData);
-  cdp.once('Tracing.tracingComplete', () => done());
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
-  return {
-    async stop() {
-      await cdp.send('Tracing.end');
-      await complete;
-      cdp.off('Tracing.dataCollected', onData);
-      return events;
+// The trace reader's start on a Playwright session, whose `on` hands back no remover.
+function startSettleTrace(cdp) {
+  const session = {
+    send: (method, params) => cdp.send(method, params),
+    on: (method, fn) => {
+      cdp.on(method, fn);
+      return () => cdp.off(method, fn);
     },
   };
+  return startTrace(session, TRACE_CATEGORIES);
 }
 
 async function prepare(page, url) {
@@ -103,7 +97,7 @@ async function once(browser, url, profile, traceFile) {
     await page.evaluate(settleWatcher);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
     await cdp.send('Network.emulateNetworkConditions', profile.network);
-    const trace = traceFile ? await startTrace(cdp) : null;
+    const trace = traceFile ? await startSettleTrace(cdp) : null;
     const box = await page.locator('[data-testid="cart-settle"]').boundingBox();
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => window.__settle.uncovered !== null, null, { timeout: STEP_TIMEOUT, polling: 100 });

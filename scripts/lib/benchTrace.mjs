@@ -8,13 +8,13 @@ import { writeFile } from 'node:fs/promises';
 const CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'loading', 'toplevel', 'v8', 'fonts'];
 
 /** Starts tracing on the page's session; `stop()` resolves with the trace's events. */
-export async function startTrace(page) {
+export async function startTrace(page, categories = CATEGORIES) {
   const events = [];
   let done;
   const complete = new Promise((resolve) => (done = resolve));
   const offData = page.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   const offDone = page.on('Tracing.tracingComplete', () => done());
-  await page.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
+  await page.send('Tracing.start', { traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
   return {
     async stop() {
       await page.send('Tracing.end');

@@ -228,7 +228,6 @@ function showEarlyHome(cfg: Config) {
     const w = width();
     prepared = document.importNode(screen.content, true);
     fill(replied ? replied.list : before(), w, true);
-    sizeFrames(w, prepared);
     // The class names carry the font: one line for each.
     const kinds = new Map<string, HTMLElement[]>();
     for (const el of Array.from(prepared.querySelectorAll<HTMLElement>('[data-t]'))) {
